@@ -1,0 +1,89 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { AuthModule } from './auth.ts';
+import { fail } from './envelope.ts';
+import { Faults, type Fault } from './faults.ts';
+import type { MockEnv, MockModule } from './module.ts';
+import { LocationsModule } from './routes/locations.ts';
+import { ScheduleModule } from './routes/schedule.ts';
+
+const API = '/api/v1';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface MockServerOptions {
+  /** A built app to serve at / (the e2e build). */
+  staticDir?: string;
+}
+
+/** The stand-in back end: data plus seed, fault and record. */
+export function createMockServer({ staticDir }: MockServerOptions = {}) {
+  const auth = new AuthModule();
+  const modules: MockModule[] = [auth, new ScheduleModule(), new LocationsModule()];
+  const faults = new Faults();
+  let requests: RecordedRequest[] = [];
+
+  const app = new Hono();
+  app.use('*', cors({
+    origin: (origin) => origin,
+    allowHeaders: ['Content-Type', 'Authorization', 'Cache-Control'],
+    allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  }));
+
+  const api = new Hono<MockEnv>();
+  api.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    requests.push({
+      method: c.req.method,
+      path: c.req.path.slice(API.length),
+      query: c.req.query(),
+      headers: c.req.header(),
+      body: await c.req.raw.clone().text(),
+    });
+    return next();
+  });
+  api.use('*', faults.middleware(API));
+  api.use('*', async (c, next) => {
+    if (c.req.path === `${API}/auth/login`) return next();
+    const header = c.req.header('Authorization') ?? '';
+    const user = header.startsWith('Bearer ') ? auth.userForToken(header.slice('Bearer '.length)) : undefined;
+    if (!user) return fail(c, 401, 'Нэвтрэх эрх дууссан байна. Дахин нэвтэрнэ үү.');
+    c.set('user', user);
+    return next();
+  });
+  for (const m of modules) m.register(api);
+  api.all('*', (c) => fail(c, 404, 'Хуудас олдсонгүй.'));
+  app.route(API, api);
+
+  const control = new Hono();
+  control.post('/reset', (c) => {
+    for (const m of modules) m.reset();
+    faults.reset();
+    requests = [];
+    return c.json({ ok: true });
+  });
+  control.post('/fault', async (c) => {
+    faults.add((await c.req.json()) as Fault);
+    return c.json({ ok: true });
+  });
+  control.get('/requests', (c) => {
+    const path = c.req.query('path');
+    return c.json(path === undefined ? requests : requests.filter((r) => r.path === path));
+  });
+  for (const m of modules) m.registerControl?.(control);
+  app.route('/__test', control);
+
+  if (staticDir !== undefined) {
+    app.use('*', serveStatic({ root: staticDir }));
+    app.get('*', serveStatic({ root: staticDir, path: 'index.html' }));
+  }
+  return app;
+}

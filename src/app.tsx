@@ -1,0 +1,103 @@
+import { IonApp, IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { desktopOutline } from 'ionicons/icons';
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { ApiClient } from './core/api-client';
+import { GeoGate } from './core/geo-gate';
+import { OverlayHost } from './core/overlay-host';
+import { PlatformContext } from './core/platform-context';
+import type { Session } from './core/session';
+import { UpdateNotice } from './core/update-notice';
+import { useController } from './core/use-controller';
+import { LoginScreen } from './features/auth/login-screen';
+import type { Platform } from './platform/platform';
+
+// One chunk per role, so a seller never downloads the factory's code.
+const FactoryShell = lazy(() => import('./features/factory/factory-shell'));
+const SellerShell = lazy(() => import('./features/seller/seller-shell'));
+const DeliveryShell = lazy(() => import('./features/delivery/delivery-shell'));
+
+export interface DravenkoAppProps {
+  session: Session;
+  api: ApiClient;
+  platform: Platform;
+}
+
+/** The start-up spinner; the location gate shows it too while its first check runs. */
+export function StartupSpinner() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="dvk-centre">
+          <IonSpinner name="circular" aria-label="Ачаалж байна" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function WebOnlyScreen({ session, role }: { session: Session; role: string }) {
+  const roleLabel = role === 'admin' ? 'Админ' : role;
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="dvk-centre">
+          <IonIcon icon={desktopOutline} style={{ fontSize: 48, color: 'var(--dvk-grey)' }} aria-hidden="true" />
+          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}>{roleLabel + ' апп ашиглахгүй'}</h2>
+          <div className="dvk-grey">Web хувилбараар нэвтэрнэ үү.</div>
+          <IonButton fill="outline" onClick={() => void session.clear()}>
+            Системээс гарах
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function RoleScreen({ session, api }: Omit<DravenkoAppProps, 'platform'>) {
+  const { ready, token, user } = useController(session);
+  if (!ready) return <StartupSpinner />;
+  if (token === null || user === null) return <LoginScreen api={api} session={session} />;
+
+  let screen: ReactNode;
+  switch (user.role) {
+    case 'factory':
+      screen = <FactoryShell key={user.id} api={api} session={session} />;
+      break;
+    case 'senior':
+      screen = <SellerShell key={user.id} api={api} session={session} />;
+      break;
+    case 'seller':
+      screen = (
+        <GeoGate key={user.id} api={api}>
+          <SellerShell api={api} session={session} />
+        </GeoGate>
+      );
+      break;
+    case 'delivery':
+      screen = (
+        <GeoGate key={user.id} api={api}>
+          <DeliveryShell api={api} session={session} />
+        </GeoGate>
+      );
+      break;
+    default:
+      screen = <WebOnlyScreen session={session} role={user.role} />;
+  }
+  return (
+    <UpdateNotice>
+      <Suspense fallback={<StartupSpinner />}>{screen}</Suspense>
+    </UpdateNotice>
+  );
+}
+
+/** The root view: routes on the session alone. */
+export function DravenkoApp({ session, api, platform }: DravenkoAppProps) {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <IonApp>
+        <RoleScreen session={session} api={api} />
+        <OverlayHost />
+      </IonApp>
+    </PlatformContext.Provider>
+  );
+}

@@ -1,0 +1,46 @@
+/** Build settings, read from Vite env variables (see README). */
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
+/**
+ * "https://" + address + "/api/v1". An address given as "http://host:port" is
+ * accepted only for a loopback host (local runs and tests).
+ */
+export function apiBaseUrl(serverAddress: string): string {
+  return originOf(serverAddress) + '/api/v1';
+}
+
+/** The https origin of a host setting; plain http only for a loopback host. */
+export function originOf(address: string): string {
+  const trimmed = address.replace(/\/+$/, '');
+  if (trimmed.startsWith('http://')) {
+    const host = trimmed.slice('http://'.length);
+    if (!LOOPBACK_HOST.test(host)) throw new Error(`Plain http is allowed only for a loopback host: ${address}`);
+    return trimmed;
+  }
+  if (trimmed.startsWith('https://')) return trimmed;
+  return 'https://' + trimmed;
+}
+
+export const config = {
+  serverAddress: setting(env.VITE_SERVER_ADDRESS, 'api.dravenko.mn'),
+  updateHost: setting(env.VITE_UPDATE_HOST, 'app.dravenko.mn'),
+  tileUrlTemplate: setting(env.VITE_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  tileFallbackUrlTemplate: setting(env.VITE_TILE_FALLBACK_URL, 'https://a.tile.openstreetmap.de/{z}/{x}/{y}.png'),
+  mapsWebHost: setting(env.VITE_MAPS_WEB_HOST, 'www.google.com'),
+  appId: setting(env.VITE_APP_ID, 'mn.dravenko.app'),
+  receiptSupplierLine: setting(env.VITE_RECEIPT_SUPPLIER_LINE, 'Нийлүүлэгч: Дравенко ХХК'),
+  receiptBankLine: setting(env.VITE_RECEIPT_BANK_LINE, 'Хаан банк: 5000 0000 00'),
+  /** The build number the browser build reports (Android reads its own). */
+  webBuildNumber: Number.parseInt(setting(env.VITE_BUILD_NUMBER, '1'), 10),
+  /** Development-only entries (never set in a production build). */
+  devEntries: env.DEV || env.VITE_DEV_ENTRIES === '1',
+} as const;
+
+export const API_BASE_URL = apiBaseUrl(config.serverAddress);

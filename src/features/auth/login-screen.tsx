@@ -1,0 +1,107 @@
+import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import logoUrl from '../../assets/images/dravenko-logo.png';
+import type { ApiClient } from '../../core/api-client';
+import type { Session } from '../../core/session';
+import { MessageBanner, MessageKind } from '../../core/ui/message-banner';
+import { loginErrorText, loginInput, MISSING_INPUT_TEXT } from './login-logic';
+import './login-screen.css';
+
+export interface LoginScreenProps {
+  api: ApiClient;
+  session: Session;
+}
+
+export function LoginScreen({ api, session }: LoginScreenProps) {
+  const [identity, setIdentity] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function submit(event?: FormEvent) {
+    event?.preventDefault();
+    if (busy) return;
+    const input = loginInput(identity, password);
+    if (input === null) {
+      setErrorText(MISSING_INPUT_TEXT);
+      return;
+    }
+    setBusy(true);
+    setErrorText(null);
+    try {
+      const { token, user } = await api.login(input.identity, input.password);
+      await session.save(token, user);
+    } catch (error) {
+      if (shown.current) setErrorText(loginErrorText(error));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  }
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="login-centre">
+          <IonCard className="login-card">
+            <form onSubmit={(e) => void submit(e)} autoComplete="on" noValidate>
+              <img className="login-logo" src={logoUrl} width={120} height={84} alt="Dravenko" />
+              <h1 className="login-title">Dravenko</h1>
+              <p className="login-subtitle">Ажилтны систем</p>
+              <IonInput
+                className="dvk-field"
+                label="Имэйл эсвэл утас"
+                labelPlacement="floating"
+                fill="outline"
+                type="email"
+                inputmode="email"
+                enterkeyhint="next"
+                autocomplete="username"
+                name="identity"
+                value={identity}
+                onIonInput={(e) => setIdentity(e.detail.value ?? '')}
+              />
+              <IonInput
+                className="dvk-field"
+                label="Нууц үг"
+                labelPlacement="floating"
+                fill="outline"
+                type={obscure ? 'password' : 'text'}
+                enterkeyhint="go"
+                autocomplete="current-password"
+                autocorrect={false}
+                spellcheck={false}
+                name="password"
+                value={password}
+                onIonInput={(e) => setPassword(e.detail.value ?? '')}
+              >
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  color="medium"
+                  title={obscure ? 'Нууц үг харах' : 'Нууц үг нуух'}
+                  aria-label={obscure ? 'Нууц үг харах' : 'Нууц үг нуух'}
+                  onClick={() => setObscure(!obscure)}
+                >
+                  <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                </IonButton>
+              </IonInput>
+              {errorText !== null && <MessageBanner message={{ message: errorText, kind: MessageKind.error }} />}
+              <IonButton className="login-submit" type="submit" expand="block" disabled={busy}>
+                {busy ? 'Нэвтэрч байна...' : 'Нэвтрэх'}
+              </IonButton>
+            </form>
+          </IonCard>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

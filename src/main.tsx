@@ -1,0 +1,35 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/flex-utils.css';
+import './theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DravenkoApp } from './app';
+import { ApiClient } from './core/api-client';
+import { Session } from './core/session';
+import { createPlatform } from './platform/platform';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
+  const platform = createPlatform();
+  try {
+    await platform.orientation.lockPortrait();
+  } catch (error) {
+    // Browsers refuse the lock outside full screen; the app still starts.
+    console.debug('[app] orientation lock refused:', error);
+  }
+  const session = new Session(platform.secureStore);
+  const api = new ApiClient(session);
+  void session.load();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <DravenkoApp session={session} api={api} platform={platform} />
+    </StrictMode>,
+  );
+}
+
+void main();
