@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { browserLifecycle, capacitorLifecycle, type AppLifecycle } from './lifecycle';
 import { orientationLock, type OrientationLock } from './orientation';
 import { browserSecureStore, capacitorSecureStore, type SecureStore } from './secure-storage';
+import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './url-launcher';
 
 /** Every device service the app uses, chosen once at start-up. */
 export interface Platform {
@@ -9,11 +10,25 @@ export interface Platform {
   secureStore: SecureStore;
   orientation: OrientationLock;
   lifecycle: AppLifecycle;
+  urlLauncher: UrlLauncher;
 }
 
 export function createPlatform(): Platform {
   const isNative = Capacitor.isNativePlatform();
-  return isNative
-    ? { isNative, secureStore: capacitorSecureStore, orientation: orientationLock, lifecycle: capacitorLifecycle }
-    : { isNative, secureStore: browserSecureStore(), orientation: orientationLock, lifecycle: browserLifecycle() };
+  if (isNative) {
+    return {
+      isNative,
+      secureStore: capacitorSecureStore,
+      orientation: orientationLock,
+      lifecycle: capacitorLifecycle,
+      urlLauncher: capacitorUrlLauncher,
+    };
+  }
+  return {
+    isNative,
+    secureStore: browserSecureStore(),
+    orientation: orientationLock,
+    lifecycle: browserLifecycle(),
+    urlLauncher: browserUrlLauncher(),
+  };
 }
