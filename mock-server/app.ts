@@ -1,4 +1,3 @@
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { AuthModule } from './auth.ts';
@@ -18,13 +17,8 @@ export interface RecordedRequest {
   body: string;
 }
 
-export interface MockServerOptions {
-  /** A built app to serve at / (the e2e build). */
-  staticDir?: string;
-}
-
 /** The stand-in back end: data plus seed, fault and record. */
-export function createMockServer({ staticDir }: MockServerOptions = {}) {
+export function createMockServer() {
   const auth = new AuthModule();
   const modules: MockModule[] = [auth, new ScheduleModule(), new LocationsModule()];
   const faults = new Faults();
@@ -81,9 +75,5 @@ export function createMockServer({ staticDir }: MockServerOptions = {}) {
   for (const m of modules) m.registerControl?.(control);
   app.route('/__test', control);
 
-  if (staticDir !== undefined) {
-    app.use('*', serveStatic({ root: staticDir }));
-    app.get('*', serveStatic({ root: staticDir, path: 'index.html' }));
-  }
   return app;
 }

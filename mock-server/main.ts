@@ -1,4 +1,6 @@
 import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
 import { parseArgs } from 'node:util';
 import { createMockServer } from './app.ts';
 
@@ -6,11 +8,25 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.MOCK_PORT ?? '4010' },
     host: { type: 'string', default: '127.0.0.1' },
+    /** A built app to serve on its own port, so the app calls the API cross-origin as on a phone. */
     static: { type: 'string' },
+    'static-port': { type: 'string' },
   },
 });
 
+const hostname = values.host;
 const port = Number(values.port);
-serve({ fetch: createMockServer({ staticDir: values.static }).fetch, port, hostname: values.host }, () => {
-  console.info(`stand-in server on http://${values.host}:${port}`);
+serve({ fetch: createMockServer().fetch, port, hostname }, () => {
+  console.info(`stand-in server on http://${hostname}:${port}`);
 });
+
+if (values.static !== undefined && values['static-port'] !== undefined) {
+  const root = values.static;
+  const site = new Hono();
+  site.use('*', serveStatic({ root }));
+  site.get('*', serveStatic({ root, path: 'index.html' }));
+  const sitePort = Number(values['static-port']);
+  serve({ fetch: site.fetch, port: sitePort, hostname }, () => {
+    console.info(`app on http://${hostname}:${sitePort}`);
+  });
+}

@@ -1,0 +1,108 @@
+import { demoUser, expect, signIn, signInAs, test, type DemoRole } from './support/fixtures.ts';
+
+const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Нэвтрэх' });
+
+test.describe('signing in', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
+
+  const homes: [DemoRole, string][] = [
+    ['factory', 'Үйлдвэр'],
+    ['senior', 'Борлуулалт'],
+    ['seller', 'Борлуулалт'],
+    ['delivery', 'Түгээлт'],
+  ];
+  for (const [role, title] of homes) {
+    test(`${role} lands on the ${title} home and stays signed in across a reload`, async ({ page, standIn }) => {
+      await page.goto('/');
+      await signInAs(page, role);
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await expect(page.getByText(demoUser(role).fullName)).toBeVisible();
+
+      await page.reload();
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      const logins = await standIn.requests('/auth/login');
+      expect(logins).toHaveLength(1);
+      expect(JSON.parse(logins[0].body)).toEqual({ identity: demoUser(role).email, password: demoUser(role).password });
+    });
+  }
+
+  for (const [role, line] of [['admin', 'Админ апп ашиглахгүй'], ['Seller', 'Seller апп ашиглахгүй']] as const) {
+    test(`role ${role} gets the web-only notice and can sign out`, async ({ page }) => {
+      await page.goto('/');
+      await signInAs(page, role);
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+      await expect(page.getByText('Web хувилбараар нэвтэрнэ үү.')).toBeVisible();
+      await page.getByRole('button', { name: 'Системээс гарах' }).click();
+      await expect(loginButton(page)).toBeVisible();
+      await page.reload();
+      await expect(loginButton(page)).toBeVisible();
+
+      await signInAs(page, 'factory');
+      await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    });
+  }
+
+  test('a refused token on a later request returns to the login screen', async ({ page, standIn }) => {
+    await page.goto('/');
+    await signInAs(page, 'seller');
+    await expect(page.getByText('Борлуулалт', { exact: true })).toBeVisible();
+    await standIn.revokeTokens();
+    // The restored seller session reloads the work schedule at once.
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+  });
+});
+
+test.describe('login errors', () => {
+  test('empty or blank input sends nothing', async ({ page, standIn }) => {
+    await page.goto('/');
+    await signIn(page, '   ', 'secret');
+    await expect(page.getByText('Имэйл эсвэл утас, нууц үгээ бүрэн оруулна уу.')).toBeVisible();
+    expect(await standIn.requests('/auth/login')).toHaveLength(0);
+  });
+
+  test('a wrong password shows the credentials text and keeps the typed identity', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, demoUser('seller').email, 'wrong');
+    await expect(page.getByText('Имэйл, утас эсвэл нууц үг буруу байна.')).toBeVisible();
+    await expect(loginButton(page)).toBeEnabled();
+    await expect(page.getByLabel('Имэйл эсвэл утас')).toHaveValue(demoUser('seller').email);
+  });
+
+  test('an inactive account shows the inactive text', async ({ page }) => {
+    await page.goto('/');
+    await signInAs(page, 'inactive');
+    await expect(page.getByText('Таны бүртгэл идэвхгүй байна. Системийн админтай холбогдоно уу.')).toBeVisible();
+  });
+
+  const replies = [
+    { name: '503 with an HTML page', fault: { status: 503, raw: '<html>down</html>' }, text: 'Системтэй холбогдоход алдаа гарлаа. Түр хүлээгээд дахин оролдоно уу.' },
+    { name: '429 with a server message', fault: { status: 429, body: { ok: false, message: 'Хэт олон оролдлого.' } }, text: 'Хэт олон оролдлого.' },
+    { name: '200 without a token', fault: { status: 200, body: { ok: true, data: { user: {} } } }, text: 'Нэвтрэх үед алдаа гарлаа.' },
+  ];
+  for (const { name, fault, text } of replies) {
+    test(`a reply ${name} shows its text`, async ({ page, standIn }) => {
+      await standIn.fault({ path: '/auth/login', method: 'POST', ...fault });
+      await page.goto('/');
+      await signInAs(page, 'seller');
+      await expect(page.getByText(text)).toBeVisible();
+    });
+  }
+
+  test('an unreachable server shows the network text', async ({ page }) => {
+    await page.route('**/api/v1/auth/login', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await signInAs(page, 'seller');
+    await expect(page.getByText('Сүлжээнд холбогдож чадсангүй. Интернэтээ шалгана уу.')).toBeVisible();
+  });
+
+  test('the button shows progress while the sign-in is under way', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/auth/login', method: 'POST', delayMs: 1500 });
+    await page.goto('/');
+    await signInAs(page, 'factory');
+    await expect(page.getByRole('button', { name: 'Нэвтэрч байна...' })).toBeDisabled();
+    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,33 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import users from '../../mock-server/seed-users.json' with { type: 'json' };
+import { StandIn } from './stand-in.ts';
+
+export type DemoRole = 'factory' | 'senior' | 'seller' | 'delivery' | 'admin' | 'Seller' | 'inactive';
+
+export function demoUser(role: DemoRole) {
+  const user = role === 'inactive' ? users.find((u) => u.status !== 'active') : users.find((u) => u.role === role && u.status === 'active');
+  if (!user) throw new Error(`no demo user ${role}`);
+  return user;
+}
+
+/** Fills the login form and presses "Нэвтрэх". */
+export async function signIn(page: Page, identity: string, password: string): Promise<void> {
+  await page.getByLabel('Имэйл эсвэл утас').fill(identity);
+  await page.getByLabel('Нууц үг', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+}
+
+export async function signInAs(page: Page, role: DemoRole): Promise<void> {
+  const user = demoUser(role);
+  await signIn(page, user.email, user.password);
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+});
+
+export { expect };

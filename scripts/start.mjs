@@ -1,0 +1,25 @@
+// `npm start`: the stand-in server and the Vite dev server, the app pointed at the server.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { localAppEnv } from './local-env.mjs';
+
+const apiPort = process.env.MOCK_PORT ?? '4010';
+const appPort = process.env.APP_PORT ?? '5173';
+const users = JSON.parse(readFileSync(new URL('../mock-server/seed-users.json', import.meta.url), 'utf8'));
+
+const children = [
+  spawn(process.execPath, ['--import', 'tsx', 'mock-server/main.ts', '--port', apiPort], { stdio: 'inherit' }),
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...localAppEnv(apiPort) },
+  }),
+];
+
+console.info(`\nDravenko: open http://127.0.0.1:${appPort} (stand-in server on http://127.0.0.1:${apiPort})`);
+console.info('Demo sign-ins:');
+for (const u of users) console.info(`  ${u.role.padEnd(9)} ${u.email.padEnd(24)} ${u.password}${u.status === 'active' ? '' : '  (inactive)'}`);
+console.info('');
+
+const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
+for (const c of children) c.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
