@@ -11,6 +11,7 @@ import {
   mnCompare,
   orderDay,
   parseDate,
+  readNumber,
   pointInPolygon,
   receiptDate,
   shortDateTime,
@@ -38,6 +39,13 @@ describe('toNum and toInt', () => {
     [[5], 0],
     [{ n: 5 }, 0],
   ])('toNum(%j) = %d', (value, expected) => expect(toNum(value)).toBe(expected));
+
+  it.each<[unknown, number | null]>([
+    ['0', 0],
+    [0, 0],
+    ['x', null],
+    [null, null],
+  ])('readNumber(%j) = %s', (value, expected) => expect(readNumber(value)).toBe(expected));
 
   it.each<[unknown, number]>([
     ['-3.9', -3],

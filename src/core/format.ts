@@ -2,12 +2,17 @@
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-/** A number as it is; a numeric text parsed; anything else (and text that does not parse) 0. */
-export function toNum(value: unknown): number {
+/** A number as it is, a numeric text parsed; null for anything else and for text that does not parse. */
+export function readNumber(value: unknown): number | null {
   if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return 0;
+  if (typeof value !== 'string') return null;
   const text = value.trim();
-  return DECIMAL_TEXT.test(text) ? Number(text) : 0;
+  return DECIMAL_TEXT.test(text) ? Number(text) : null;
+}
+
+/** `readNumber`, with 0 in place of null. */
+export function toNum(value: unknown): number {
+  return readNumber(value) ?? 0;
 }
 
 /** `toNum` truncated toward zero. */
