@@ -10,12 +10,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DravenkoApp } from './app';
 import { ApiClient } from './core/api-client';
+import { GeoService } from './core/geo';
 import { Session } from './core/session';
 import { createPlatform } from './platform/platform';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
   const platform = createPlatform();
+  GeoService.init(platform.geolocation);
   try {
     await platform.orientation.lockPortrait();
   } catch (error) {

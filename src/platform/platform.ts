@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { browserPositionSource, capacitorPositionSource, type PositionSource } from './geolocation';
 import { browserLifecycle, capacitorLifecycle, type AppLifecycle } from './lifecycle';
+import { browserSettingsOpener, capacitorSettingsOpener, type SettingsOpener } from './native-settings';
 import { orientationLock, type OrientationLock } from './orientation';
 import { browserSecureStore, capacitorSecureStore, type SecureStore } from './secure-storage';
 import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './url-launcher';
@@ -11,6 +13,8 @@ export interface Platform {
   orientation: OrientationLock;
   lifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
+  geolocation: PositionSource;
+  nativeSettings: SettingsOpener;
 }
 
 export function createPlatform(): Platform {
@@ -22,6 +26,8 @@ export function createPlatform(): Platform {
       orientation: orientationLock,
       lifecycle: capacitorLifecycle,
       urlLauncher: capacitorUrlLauncher,
+      geolocation: capacitorPositionSource,
+      nativeSettings: capacitorSettingsOpener,
     };
   }
   return {
@@ -30,5 +36,7 @@ export function createPlatform(): Platform {
     orientation: orientationLock,
     lifecycle: browserLifecycle(),
     urlLauncher: browserUrlLauncher(),
+    geolocation: browserPositionSource(),
+    nativeSettings: browserSettingsOpener,
   };
 }
