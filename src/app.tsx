@@ -1,4 +1,4 @@
-import { IonApp, IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { desktopOutline } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { ApiClient } from './core/api-client';
@@ -6,6 +6,7 @@ import { GeoGate } from './core/geo-gate';
 import { OverlayHost } from './core/overlay-host';
 import { PlatformContext } from './core/platform-context';
 import type { Session } from './core/session';
+import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
 import { LoginScreen } from './features/auth/login-screen';
@@ -20,19 +21,6 @@ export interface DravenkoAppProps {
   session: Session;
   api: ApiClient;
   platform: Platform;
-}
-
-/** The start-up spinner; the location gate shows it too while its first check runs. */
-export function StartupSpinner() {
-  return (
-    <IonPage>
-      <IonContent>
-        <div className="dvk-centre">
-          <IonSpinner name="circular" aria-label="Ачаалж байна" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
 }
 
 function WebOnlyScreen({ session, role }: { session: Session; role: string }) {
