@@ -13,11 +13,13 @@ import { ApiClient } from './core/api-client';
 import { GeoService } from './core/geo';
 import { Session } from './core/session';
 import { createPlatform } from './platform/platform';
+import { BlePrinter } from './printing/ble-printer';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
   const platform = createPlatform();
   GeoService.init(platform.geolocation);
+  BlePrinter.init(platform.ble, platform.preferences);
   try {
     await platform.orientation.lockPortrait();
   } catch (error) {

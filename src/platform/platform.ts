@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { bleClientAdapter, type BleAdapter } from './ble';
 import { browserPositionSource, capacitorPositionSource, type PositionSource } from './geolocation';
 import { browserLifecycle, capacitorLifecycle, type AppLifecycle } from './lifecycle';
 import { browserSettingsOpener, capacitorSettingsOpener, type SettingsOpener } from './native-settings';
 import { orientationLock, type OrientationLock } from './orientation';
+import { capacitorPreferences, type PreferenceStore } from './preferences';
 import { browserSecureStore, capacitorSecureStore, type SecureStore } from './secure-storage';
 import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './url-launcher';
 
@@ -13,6 +15,8 @@ export interface Platform {
   orientation: OrientationLock;
   lifecycle: AppLifecycle;
   urlLauncher: UrlLauncher;
+  ble: BleAdapter;
+  preferences: PreferenceStore;
   geolocation: PositionSource;
   nativeSettings: SettingsOpener;
 }
@@ -26,6 +30,8 @@ export function createPlatform(): Platform {
       orientation: orientationLock,
       lifecycle: capacitorLifecycle,
       urlLauncher: capacitorUrlLauncher,
+      ble: bleClientAdapter('open'),
+      preferences: capacitorPreferences,
       geolocation: capacitorPositionSource,
       nativeSettings: capacitorSettingsOpener,
     };
@@ -36,6 +42,8 @@ export function createPlatform(): Platform {
     orientation: orientationLock,
     lifecycle: browserLifecycle(),
     urlLauncher: browserUrlLauncher(),
+    ble: bleClientAdapter('chooser'),
+    preferences: capacitorPreferences,
     geolocation: browserPositionSource(),
     nativeSettings: browserSettingsOpener,
   };

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences';
+import { BlePrinter, PrinterCancelled, PrinterException, type PickPrinter } from './ble-printer';
+import { FakeBle, printerService, type FakePrinterConfig } from './testing/fake-ble';
+
+const ID = 'AA:BB:CC:00:00:01';
+const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
+const WAKE = 32;
+const FEED_TWO = [0x1b, 0x64, 0x02];
+const CONNECT_FAILED = 'Принтерт холбогдож чадсангүй. Асаалттай, ойрхон эсэхийг шалгана уу. (';
+
+const job = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7 + 1) & 0xff);
+
+interface Setup {
+  printer?: Partial<FakePrinterConfig>;
+  remembered?: boolean;
+  pick?: PickPrinter;
+}
+
+function setup({ printer = {}, remembered = true, pick = async () => ID }: Setup = {}) {
+  const ble = new FakeBle();
+  ble.addPrinter(ID, printer);
+  const preferences = new MemoryPreferences(remembered ? { qn_bt_printer_id: ID, qn_bt_printer_name: 'HB66-01' } : {});
+  const link = new BlePrinter(ble, preferences);
+  const progress: number[] = [];
+  const onPick = vi.fn(pick);
+  /** Runs one print to its end on fake time; resolves the failure, or null on success. */
+  const print = async (bytes: Uint8Array) => {
+    const outcome = link.printBytes(bytes, (p) => progress.push(p), onPick).then(() => null, (e: unknown) => e);
+    await vi.runAllTimersAsync();
+    return outcome;
+  };
+  /** The writes of the last connection's job: everything after the wake-up bytes. */
+  const jobWrites = () => {
+    const writes = ble.writes;
+    const lastWake = writes.findLastIndex((w, i) => w.data.length === 12 && writes[i - 1]?.data.length === 20);
+    return writes.slice(lastWake + 1);
+  };
+  return { ble, preferences, link, progress, onPick, print, jobWrites };
+}
+
+let debugLines: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  debugLines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('BlePrinter channel and chunks', () => {
+  it.each([
+    ['write without response, MTU 247', { writeWithoutResponse: true }, 247, 180, false, '18f0·WWoR·180'],
+    ['write with response only', { write: true }, 247, 20, true, '18f0·wr·20'],
+    ['both kinds, MTU 247', { write: true, writeWithoutResponse: true }, 247, 180, true, '18f0·WWoR·180'],
+    ['write without response, MTU 100', { writeWithoutResponse: true }, 100, 97, false, '18f0·WWoR·97'],
+    ['no MTU granted', { writeWithoutResponse: true }, null, 20, false, '18f0·WWoR·20'],
+    ['MTU request refused', { writeWithoutResponse: true }, new Error('not on web'), 20, false, '18f0·WWoR·20'],
+    ['tiny MTU', { writeWithoutResponse: true }, 10, 20, false, '18f0·WWoR·20'],
+  ] as const)('%s: chunks of %s', async (_, kinds, mtu, chunk, feeds, tag) => {
+    const { ble, print, jobWrites } = setup({ printer: { services: [printerService(SERVICE, kinds)], mtu } });
+    const bytes = job(1000);
+    expect(await print(bytes)).toBeNull();
+
+    const received = ble.received(ID);
+    expect([...received.subarray(0, WAKE)]).toEqual(new Array(WAKE).fill(0));
+    expect([...received.subarray(WAKE)]).toEqual([...bytes, ...(feeds ? FEED_TWO : [])]);
+    const sizes = jobWrites().slice(0, feeds ? -1 : undefined).map((w) => w.data.length);
+    expect(sizes.slice(0, -1).every((n) => n === chunk)).toBe(true);
+    expect(sizes.at(-1)).toBe(1000 % chunk || chunk);
+    expect(debugLines).toContain(`[bt] суваг: ${tag}`);
+    if (feeds) expect(jobWrites().at(-1)).toMatchObject({ data: Uint8Array.from(FEED_TWO), withResponse: true });
+    if (!('writeWithoutResponse' in kinds)) expect(ble.writes.every((w) => w.withResponse)).toBe(true);
+  });
+
+  it('sends the wake-up bytes without response, then every 2048 bytes one write with response', async () => {
+    const { ble, print, jobWrites } = setup({ printer: { services: [printerService(SERVICE, { write: true, writeWithoutResponse: true })] } });
+    await print(job(6000));
+    expect(ble.writes.slice(0, 2).map((w) => [w.data.length, w.withResponse])).toEqual([[20, false], [12, false]]);
+    // 180-byte chunks: 12 go out (2160 bytes) before the 13th is acknowledged, then 11 more each time.
+    const acked = jobWrites().slice(0, -1).flatMap((w, i) => (w.withResponse ? [i] : []));
+    expect(acked).toEqual([12, 24]);
+  });
+
+  it('never asks for acknowledgement when the characteristic has only one kind of write', async () => {
+    const { print, jobWrites } = setup({ printer: { services: [printerService(SERVICE, { writeWithoutResponse: true })] } });
+    await print(job(6000));
+    expect(jobWrites().some((w) => w.withResponse)).toBe(false);
+  });
+
+  it('takes the most preferred service, and its write-without-response characteristic, subscribing to notifications', async () => {
+    const preferred = printerService('49535343-FE7D-4AE5-8FA9-9FAFD205E455', { write: true });
+    preferred.characteristics.push(
+      { uuid: 'notify-1', write: false, writeWithoutResponse: false, notify: true },
+      { uuid: 'nowait-1', write: false, writeWithoutResponse: true, notify: false },
+    );
+    const services = [printerService('0000ffe0-0000-1000-8000-00805f9b34fb', { writeWithoutResponse: true }), printerService('18f0', {}), preferred];
+    const { ble, print } = setup({ printer: { services } });
+    await print(job(10));
+    expect(ble.writes[0]).toMatchObject({ service: '49535343-FE7D-4AE5-8FA9-9FAFD205E455', characteristic: 'nowait-1' });
+    expect(ble.calls).toContain(`notify ${ID} 49535343-FE7D-4AE5-8FA9-9FAFD205E455 notify-1`);
+    expect(ble.calls).toContain(`mtu ${ID} 247`);
+  });
+});
+
+describe('BlePrinter pacing', () => {
+  it.each([
+    [163_840, 12_000],
+    [163_841, 10_000],
+  ])('paces a job of %i bytes at %i bytes per second after a 2048-byte head start', async (length, rate) => {
+    const { print, jobWrites } = setup();
+    await print(job(length));
+    const writes = jobWrites();
+    const start = writes[0].at;
+    const atStart = writes.filter((w) => w.at === start).reduce((n, w) => n + w.data.length, 0);
+    expect(atStart).toBe(2160);
+    const last = writes.at(-1)!;
+    const pacedBytes = length - last.data.length - 2048;
+    expect(pacedBytes / ((last.at - start) / 1000) / rate).toBeCloseTo(1, 3);
+  });
+
+  it('reports the fraction sent after every chunk, ending at 1', async () => {
+    const { print, progress } = setup();
+    await print(job(500));
+    expect(progress).toEqual([180 / 500, 360 / 500, 1]);
+  });
+});
+
+describe('BlePrinter refused writes', () => {
+  it.each([
+    ['one refusal at 180', 1, ['[bt] багц багасгав → 120 (360 байт дээр)'], 120],
+    ['three refusals', 3, ['→ 120 (360', '→ 60 (360', '→ 20 (360'].map((s) => `[bt] багц багасгав ${s} байт дээр)`), 20],
+  ])('%s steps the chunk size down and repeats the same position', async (_, times, lines, size) => {
+    const { ble, print, jobWrites } = setup();
+    ble.failWriteAt(ID, WAKE + 360, times);
+    const bytes = job(2000);
+    expect(await print(bytes)).toBeNull();
+    expect(debugLines.filter((l) => l.includes('багц'))).toEqual(lines);
+    expect(jobWrites().map((w) => w.data.length).slice(0, 3)).toEqual([180, 180, size]);
+    expect([...ble.received(ID).subarray(WAKE)]).toEqual([...bytes]);
+  });
+
+  it('drops a chunk size that is not a step straight to 20 without a debug line', async () => {
+    const { ble, print, jobWrites } = setup({ printer: { mtu: 100 } });
+    ble.failWriteAt(ID, WAKE + 97);
+    await print(job(400));
+    expect(jobWrites().map((w) => w.data.length).slice(0, 3)).toEqual([97, 20, 20]);
+    expect(debugLines.some((l) => l.includes('багц'))).toBe(false);
+  });
+
+  it('reconnects once and sends the whole job again when a 20-byte write fails', async () => {
+    const { ble, print, progress } = setup({ printer: { services: [printerService(SERVICE, { write: true })] } });
+    ble.failWriteAt(ID, WAKE + 100);
+    const bytes = job(300);
+    expect(await print(bytes)).toBeNull();
+    expect(debugLines).toContain('[bt] эхний оролдлого унав: GATT operation failed for unknown reason. — дахин холбогдоно');
+    expect(ble.calls.filter((c) => c.startsWith('connect') || c.startsWith('disconnect'))).toEqual([`connect ${ID}`, `disconnect ${ID}`, `connect ${ID}`]);
+    const second = ble.received(ID).subarray(WAKE + 100);
+    expect([...second]).toEqual([...new Array(WAKE).fill(0), ...bytes, ...FEED_TWO]);
+    expect(progress.slice(0, 6)).toEqual([20, 40, 60, 80, 100].map((n) => n / 300).concat(0));
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  it('passes the failure of the second attempt on unchanged', async () => {
+    const { ble, print } = setup({ printer: { services: [printerService(SERVICE, { write: true })] } });
+    ble.failWriteAt(ID, WAKE + 100);
+    ble.failWriteAt(ID, WAKE + 100 + WAKE + 40);
+    const failure = await print(job(300));
+    expect(failure).not.toBeInstanceOf(PrinterException);
+    expect((failure as Error).message).toBe('GATT operation failed for unknown reason.');
+  });
+
+  it('recovers from a connection drop in the middle of a job by sending it again from the start', async () => {
+    const { ble, print, link } = setup();
+    ble.dropAt(ID, WAKE + 900);
+    const bytes = job(3000);
+    expect(await print(bytes)).toBeNull();
+    expect(debugLines).toContain('[bt] холболт тасарлаа');
+    expect(debugLines).toContain('[bt] эхний оролдлого унав: Принтер холбогдоогүй байна. — дахин холбогдоно');
+    expect([...ble.received(ID).subarray(WAKE + 900)]).toEqual([...new Array(WAKE).fill(0), ...bytes]);
+    expect(link.isConnected).toBe(true);
+  });
+});
+
+describe('BlePrinter connecting', () => {
+  it('uses an open link again without reconnecting', async () => {
+    const { ble, print } = setup();
+    await print(job(10));
+    await print(job(10));
+    expect(ble.calls.filter((c) => c.startsWith('connect'))).toHaveLength(1);
+  });
+
+  it('stores the id of a freshly picked printer only after it connected', async () => {
+    const { preferences, print, onPick, ble } = setup({ remembered: false });
+    expect(await print(job(10))).toBeNull();
+    expect(onPick).toHaveBeenCalledOnce();
+    expect(preferences.values.get('qn_bt_printer_id')).toBe(ID);
+    expect(ble.calls).toContain(`connect ${ID}`);
+  });
+
+  it('ends with PrinterCancelled and stores nothing when the picker is dismissed', async () => {
+    const { preferences, print, ble } = setup({ remembered: false, pick: async () => null });
+    expect(await print(job(10))).toBe(PrinterCancelled);
+    expect(preferences.values.size).toBe(0);
+    expect(ble.calls.some((c) => c.startsWith('connect'))).toBe(false);
+  });
+
+  it.each([
+    ['a remembered printer that is switched off', true, { connect: 'hang' }, 'Connection timeout'],
+    ['a remembered printer whose discovery fails', true, { discovery: new Error('discovery failed') }, 'discovery failed'],
+    ['a freshly picked printer that refuses', false, { connect: new Error('refused') }, 'refused'],
+  ] as const)('%s: fails, forgets the id, keeps the name and lets the printer go', async (_, remembered, printer, cause) => {
+    const { preferences, print, ble, link } = setup({ remembered, printer });
+    const failure = await print(job(10));
+    expect(failure).toBeInstanceOf(PrinterException);
+    expect((failure as Error).message).toBe(`${CONNECT_FAILED}${cause})`);
+    expect(preferences.values.has('qn_bt_printer_id')).toBe(false);
+    expect(preferences.values.get('qn_bt_printer_name')).toBe(remembered ? 'HB66-01' : undefined);
+    expect(ble.calls.at(-1)).toBe(`disconnect ${ID}`);
+    expect(ble.isConnected(ID)).toBe(false);
+    expect(link.isConnected).toBe(false);
+  });
+
+  it.each([
+    [[printerService('0000180a-0000-1000-8000-00805f9b34fb', { write: true }), printerService('abcd', { write: true })], '180a,abcd'],
+    [[printerService(SERVICE, { notify: true })], '18f0'],
+    [[], 'хоосон'],
+  ])('rejects a device without a usable channel (%#) and forgets it', async (services, found) => {
+    const { preferences, print, ble } = setup({ printer: { services } });
+    const failure = await print(job(10));
+    expect(failure).toEqual(new PrinterException(
+      `Энэ төхөөрөмж принтерийн суваггүй (олдсон: ${found}). Дахин дараад жагсаалтаас ӨӨР нэрийг (ж: HB66… эсвэл Printer…) сонгоно уу.`,
+    ));
+    expect(preferences.values.has('qn_bt_printer_id')).toBe(false);
+    expect(ble.isConnected(ID)).toBe(false);
+  });
+});
+
+describe('BlePrinter adapter checks', () => {
+  it.each([
+    [['poweredOff'], 'Bluetooth унтраалттай байна. Асаагаад дахин оролдоно уу.'],
+    [['unauthorized'], 'Bluetooth ашиглах зөвшөөрөл өгөөгүй байна. Тохиргооноос зөвшөөрнө үү.'],
+    [['unsupported'], 'Энэ төхөөрөмж Bluetooth LE дэмжихгүй.'],
+    [['unknown', 'unknown'], 'Bluetooth бэлэн биш байна. Түр хүлээгээд дахин оролдоно уу.'],
+    [['resetting', 'poweredOff'], 'Bluetooth бэлэн биш байна. Түр хүлээгээд дахин оролдоно уу.'],
+    [['unknown', 'poweredOn'], null],
+  ] as const)('adapter states %j give %s', async (states, message) => {
+    const { ble, print } = setup();
+    ble.states = [...states];
+    const failure = await print(job(10));
+    expect(failure).toEqual(message === null ? null : new PrinterException(message));
+  });
+
+  it('passes a failed permission request on unchanged', async () => {
+    const { ble, print } = setup();
+    ble.permissionError = new Error('plugin broke');
+    expect(await print(job(10))).toBe(ble.permissionError);
+  });
+});
+
+describe('BlePrinter remembered printer', () => {
+  it('remembers a name, reports it and forgets the printer with its link', async () => {
+    const { link, preferences, print, ble } = setup({ remembered: false });
+    await link.rememberName('Printer-58');
+    expect(await link.savedPrinterName()).toBe('Printer-58');
+    await print(job(10));
+    await link.forgetPrinter();
+    expect(preferences.values.size).toBe(0);
+    expect(await link.savedPrinterName()).toBeNull();
+    expect(link.isConnected).toBe(false);
+    expect(ble.isConnected(ID)).toBe(false);
+  });
+
+  it('runs two prints one after the other', async () => {
+    const { link, ble, onPick } = setup();
+    const first = link.printBytes(job(400), () => {}, onPick);
+    const second = link.printBytes(Uint8Array.of(9, 9, 9), () => {}, onPick);
+    await vi.runAllTimersAsync();
+    await Promise.all([first, second]);
+    expect([...ble.received(ID)]).toEqual([...new Array(WAKE).fill(0), ...job(400), ...new Array(WAKE).fill(0), 9, 9, 9]);
+  });
+
+  it('is one shared instance once initialised', () => {
+    expect(() => BlePrinter.instance).toThrow();
+    BlePrinter.init(new FakeBle(), new MemoryPreferences());
+    expect(BlePrinter.instance).toBe(BlePrinter.instance);
+  });
+});

@@ -1,0 +1,240 @@
+import type { BleAdapter } from '../platform/ble';
+import type { PreferenceStore } from '../platform/preferences';
+import { PrinterCancelled, PrinterException } from './ble-printer-errors';
+import {
+  ACK_EVERY,
+  ADAPTER_MESSAGES,
+  channelTag,
+  chunkSizeFor,
+  CONNECT_TIMEOUT_MS,
+  connectFailedMessage,
+  failureText,
+  FEED_TWO,
+  isTransientState,
+  MIN_CHUNK,
+  noChannelMessage,
+  NOT_CONNECTED_MESSAGE,
+  paceDelay,
+  pacingRate,
+  pickChannel,
+  PRINTER_ID_KEY,
+  PRINTER_NAME_KEY,
+  REQUESTED_MTU,
+  smallerChunk,
+} from './ble-printer-logic';
+import { scanPrinters, type DeviceStream } from './ble-printer-scan';
+
+export { PrinterCancelled, PrinterException } from './ble-printer-errors';
+export type { DeviceStream, FoundPrinters } from './ble-printer-scan';
+
+/** Receives the fraction of the job sent, 0 to 1. */
+export type PrintProgress = (fraction: number) => void;
+/** Shows the found printers and resolves the chosen device id, or null when the user backs out. */
+export type PickPrinter = (devices: DeviceStream) => Promise<string | null>;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const debug = (line: string) => console.debug(`[bt] ${line}`);
+
+/**
+ * The app's one link to a BLE thermal printer: connects to the remembered printer or a picked one,
+ * finds a writable channel and sends ESC/POS bytes in paced chunks, reconnecting once on failure.
+ */
+export class BlePrinter {
+  private static platform: { ble: BleAdapter; preferences: PreferenceStore } | null = null;
+  private static shared: BlePrinter | null = null;
+
+  /** Hands the link its Bluetooth client and preferences; called once at start-up. */
+  static init(ble: BleAdapter, preferences: PreferenceStore): void {
+    BlePrinter.platform = { ble, preferences };
+    BlePrinter.shared = null;
+  }
+
+  /** The single link of the app, created on first use. */
+  static get instance(): BlePrinter {
+    if (!BlePrinter.shared) {
+      if (!BlePrinter.platform) throw new Error('BlePrinter.init must run before the printer is used.');
+      BlePrinter.shared = new BlePrinter(BlePrinter.platform.ble, BlePrinter.platform.preferences);
+    }
+    return BlePrinter.shared;
+  }
+
+  private deviceId: string | null = null;
+  private serviceUuid: string | null = null;
+  /** Null while not connected; cleared when the connection drops. */
+  private characteristicUuid: string | null = null;
+  private canWrite = false;
+  private canWriteNoResp = false;
+  private chunkSize = MIN_CHUNK;
+  private stopWatchingState: (() => void) | null = null;
+  private channelTag = '';
+  /** Prints run one after another. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly ble: BleAdapter,
+    private readonly preferences: PreferenceStore,
+  ) {}
+
+  /** True while a writable channel is open. */
+  get isConnected(): boolean {
+    return this.characteristicUuid !== null && this.deviceId !== null;
+  }
+
+  /** The display name of the remembered printer. */
+  savedPrinterName(): Promise<string | null> {
+    return this.preferences.get(PRINTER_NAME_KEY);
+  }
+
+  /** Forgets the remembered printer and closes the link; the next print opens the picker. */
+  async forgetPrinter(): Promise<void> {
+    await this.preferences.remove(PRINTER_ID_KEY);
+    await this.preferences.remove(PRINTER_NAME_KEY);
+    await this.disconnect();
+  }
+
+  /** Stores the name of the printer the user tapped in the picker. */
+  rememberName(name: string): Promise<void> {
+    return this.preferences.set(PRINTER_NAME_KEY, name);
+  }
+
+  /**
+   * Connects when needed and sends the bytes. When the transfer fails, reconnects once and sends
+   * the whole job again from its first byte. Rejects with `PrinterCancelled` when the picker is closed.
+   */
+  printBytes(bytes: Uint8Array, onProgress: PrintProgress, onPick: PickPrinter): Promise<void> {
+    const job = this.queue.then(() => this.printNow(bytes, onProgress, onPick));
+    this.queue = job.catch(() => {});
+    return job;
+  }
+
+  private async printNow(bytes: Uint8Array, onProgress: PrintProgress, onPick: PickPrinter): Promise<void> {
+    await this.ensureConnected(onPick);
+    try {
+      await this.sendBytes(bytes, onProgress);
+    } catch (error) {
+      if (error === PrinterCancelled) throw error;
+      debug(`эхний оролдлого унав: ${failureText(error)} — дахин холбогдоно`);
+      this.characteristicUuid = null;
+      onProgress(0);
+      if (this.deviceId) await this.ble.disconnect(this.deviceId).catch(() => {});
+      this.deviceId = null;
+      await this.ensureConnected(onPick);
+      await this.sendBytes(bytes, onProgress);
+    }
+  }
+
+  /** Opens a channel to the remembered printer, or to one the user picks, unless one is open. */
+  async ensureConnected(onPick: PickPrinter): Promise<void> {
+    if (this.characteristicUuid && this.deviceId) return;
+    await this.ensureBluetoothOn();
+    const remembered = await this.preferences.get(PRINTER_ID_KEY);
+    const fresh = !remembered;
+    const id = remembered || (await onPick(scanPrinters(this.ble)));
+    if (id === null) throw PrinterCancelled;
+    try {
+      await this.connect(id, fresh);
+    } catch (error) {
+      if (error instanceof PrinterException) throw error;
+      if (!fresh) await this.preferences.remove(PRINTER_ID_KEY);
+      throw new PrinterException(connectFailedMessage(failureText(error)));
+    }
+    await this.preferences.set(PRINTER_ID_KEY, id);
+  }
+
+  private async ensureBluetoothOn(): Promise<void> {
+    await this.ble.requestPermissions();
+    const state = await this.ble.adapterState();
+    if (state === 'poweredOn') return;
+    if (!isTransientState(state)) throw new PrinterException(ADAPTER_MESSAGES[state]);
+    await sleep(600);
+    if ((await this.ble.adapterState()) !== 'poweredOn') throw new PrinterException(ADAPTER_MESSAGES.notReady);
+  }
+
+  /** A connection that fails after it began is closed again, so the printer is not left held. */
+  private async connect(id: string, fresh: boolean): Promise<void> {
+    try {
+      await this.openChannel(id, fresh);
+    } catch (error) {
+      await this.disconnect(id);
+      throw error;
+    }
+  }
+
+  private async openChannel(id: string, fresh: boolean): Promise<void> {
+    await this.ble.connect(id, CONNECT_TIMEOUT_MS);
+    this.deviceId = id;
+    this.stopWatchingState?.();
+    this.stopWatchingState = this.ble.onConnectionState(id, (connected) => {
+      if (connected) return;
+      debug('холболт тасарлаа');
+      this.characteristicUuid = null;
+    });
+    const services = await this.ble.discoverServices(id);
+    const channel = pickChannel(services);
+    if (!channel) {
+      await this.preferences.remove(PRINTER_ID_KEY);
+      throw new PrinterException(noChannelMessage(services));
+    }
+    const { service, characteristic, notifier } = channel;
+    this.serviceUuid = service.uuid;
+    this.characteristicUuid = characteristic.uuid;
+    this.canWriteNoResp = characteristic.writeWithoutResponse;
+    this.canWrite = characteristic.write;
+    const granted = await this.ble.requestMtu(id, REQUESTED_MTU).catch(() => null);
+    this.chunkSize = chunkSizeFor(granted, this.canWriteNoResp);
+    if (notifier) await this.ble.startNotifications(id, service.uuid, notifier.uuid, () => {}).catch(() => {});
+    await sleep(fresh ? 1500 : 300);
+    this.channelTag = channelTag(service.uuid, this.canWriteNoResp, this.chunkSize);
+    debug(`суваг: ${this.channelTag}`);
+  }
+
+  private async write(bytes: Uint8Array, withResponse: boolean): Promise<void> {
+    const { deviceId, serviceUuid, characteristicUuid } = this;
+    if (!deviceId || !serviceUuid || !characteristicUuid) throw new PrinterException(NOT_CONNECTED_MESSAGE);
+    await this.ble.write(deviceId, serviceUuid, characteristicUuid, bytes, withResponse || !this.canWriteNoResp);
+  }
+
+  private async sendBytes(bytes: Uint8Array, onProgress: PrintProgress): Promise<void> {
+    if (!this.characteristicUuid) throw new PrinterException(NOT_CONNECTED_MESSAGE);
+    // Acknowledged writes let the printer apply flow control when it offers both kinds.
+    const acknowledged = this.canWrite && this.canWriteNoResp;
+    await this.write(new Uint8Array(20), false);
+    await this.write(new Uint8Array(12), false);
+    await sleep(300);
+
+    const started = performance.now();
+    const rate = pacingRate(bytes.length);
+    let sent = 0;
+    let sinceAck = 0;
+    while (sent < bytes.length) {
+      const chunk = bytes.subarray(sent, sent + this.chunkSize);
+      const withAck = acknowledged && sinceAck >= ACK_EVERY;
+      try {
+        await this.write(chunk, withAck);
+      } catch (error) {
+        const smaller = smallerChunk(this.chunkSize);
+        if (!smaller) throw error;
+        if (smaller.announce) debug(`багц багасгав → ${smaller.size} (${sent} байт дээр)`);
+        this.chunkSize = smaller.size;
+        continue;
+      }
+      if (withAck) sinceAck = 0;
+      sent += chunk.length;
+      sinceAck += chunk.length;
+      const wait = paceDelay(sent, performance.now() - started, rate);
+      if (wait > 0) await sleep(wait);
+      onProgress(sent / bytes.length);
+    }
+    if (this.canWrite) await this.write(FEED_TWO, true);
+  }
+
+  /** Closes the link; `id` names a device whose connection had begun before it was recorded. */
+  private async disconnect(id: string | null = this.deviceId): Promise<void> {
+    this.characteristicUuid = null;
+    this.serviceUuid = null;
+    this.deviceId = null;
+    this.stopWatchingState?.();
+    this.stopWatchingState = null;
+    if (id) await this.ble.disconnect(id).catch(() => {});
+  }
+}
