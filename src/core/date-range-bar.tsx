@@ -1,0 +1,78 @@
+import { IonButton, IonChip, IonDatetime, IonIcon, IonLabel, IonModal } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ymd } from './format';
+import { DateRange, dayPickerSetup, pickedRange, PRESET_LABELS, type RangeEnd, type RangePreset } from './date-range';
+import './date-range-bar.css';
+
+export interface DateRangeBarProps {
+  range: DateRange;
+  /** Gets the new range after a chip or a picked day. */
+  onChanged: (range: DateRange) => void;
+  /** The chips to show, in this order. */
+  presets: readonly RangePreset[];
+}
+
+const OPEN_END_TEXT: Readonly<Record<RangeEnd, string>> = { from: 'Эхлэх', to: 'Дуусах' };
+
+/** The period picker: preset chips over two day buttons. */
+export function DateRangeBar({ range, onChanged, presets }: DateRangeBarProps) {
+  const [picking, setPicking] = useState<{ end: RangeEnd; open: boolean }>({ end: 'from', open: false });
+  const selected = range.preset;
+  const picker = dayPickerSetup(range, picking.end);
+
+  const dayButton = (end: RangeEnd) => {
+    const day = range[end];
+    return (
+      <IonButton fill="outline" onClick={() => setPicking({ end, open: true })}>
+        <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+        {day ? ymd(day) : OPEN_END_TEXT[end]}
+      </IonButton>
+    );
+  };
+
+  return (
+    <div className="dvk-range-bar">
+      <div className="dvk-range-chips">
+        {presets.map((preset) => (
+          <IonChip
+            key={preset}
+            role="button"
+            aria-pressed={String(preset === selected)}
+            color="primary"
+            outline={preset !== selected}
+            onClick={() => onChanged(DateRange.preset(preset))}
+          >
+            <IonLabel>{PRESET_LABELS[preset]}</IonLabel>
+          </IonChip>
+        ))}
+      </div>
+      <div className="dvk-range-dates">
+        {dayButton('from')}
+        <span className="dvk-range-dash">–</span>
+        {dayButton('to')}
+      </div>
+      <IonModal
+        className="dvk-day-picker"
+        isOpen={picking.open}
+        onDidDismiss={() => setPicking((p) => ({ ...p, open: false }))}
+      >
+        <IonDatetime
+          presentation="date"
+          locale="mn"
+          firstDayOfWeek={1}
+          min={picker.min}
+          max={picker.max}
+          value={picker.value}
+          showDefaultButtons
+          cancelText="Болих"
+          doneText="Сонгох"
+          onIonChange={(event) => {
+            const next = pickedRange(range, picking.end, event.detail.value);
+            if (next) onChanged(next);
+          }}
+        />
+      </IonModal>
+    </div>
+  );
+}
