@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { DravenkoApp } from './app';
 import { ApiClient } from './core/api-client';
 import { GeoService } from './core/geo';
+import { loadDateFormatData } from './core/mn-locale';
 import { Session } from './core/session';
 import { createPlatform } from './platform/platform';
 import { BlePrinter } from './printing/ble-printer';
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     // Browsers refuse the lock outside full screen; the app still starts.
     console.debug('[app] orientation lock refused:', error);
   }
+  await loadDateFormatData();
   const session = new Session(platform.secureStore);
   const api = new ApiClient(session);
   void session.load();
