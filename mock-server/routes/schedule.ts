@@ -8,6 +8,13 @@ const seedSchedule = (): Record<string, unknown> => ({
   workEnd: '18:30',
   geofenceRadiusMeters: 100,
   geofenceEnabled: true,
+  visitDayCheckEnabled: true,
+  cycleWeek: 1,
+  cycleWeeks: 2,
+  zones: ['Сүхбаатар', 'Баянзүрх', 'Чингэлтэй', 'Хан-Уул', 'Баянгол', 'Сонгинохайрхан'],
+  activeZones: ['Сүхбаатар', 'Баянзүрх', 'Чингэлтэй'],
+  returnMaxPercent: 20,
+  returnWindowDays: 30,
 });
 
 /** The server's work schedule and seller settings; tests may replace any key. */
