@@ -3,7 +3,7 @@ import type { ApiClient } from './api-client';
 import { ChangeNotifier } from './change-notifier';
 import { Coords, GeoAccess, WorkSchedule } from './geo-logic';
 
-export { Coords, GeoAccess, WorkSchedule, minutesOf } from './geo-logic';
+export { Coords, GeoAccess, WorkSchedule } from './geo-logic';
 
 export type LocationEventType = 'track' | 'order' | 'settle';
 
@@ -12,10 +12,10 @@ export interface GeoSnapshot {
   schedule: WorkSchedule;
 }
 
-export const TRACK_EVERY_MS = 60_000;
-export const SCHEDULE_EVERY_MS = 1_800_000;
-export const FIX_REUSE_MS = 90_000;
-export const FIX_LIMIT_MS = 10_000;
+const TRACK_EVERY_MS = 60_000;
+const SCHEDULE_EVERY_MS = 1_800_000;
+const FIX_REUSE_MS = 90_000;
+const FIX_LIMIT_MS = 10_000;
 
 const timeLimit = (ms: number) => {
   let timer: ReturnType<typeof setTimeout> | undefined;
