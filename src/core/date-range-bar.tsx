@@ -38,7 +38,7 @@ export function DateRangeBar({ range, onChanged, presets }: DateRangeBarProps) {
           <IonChip
             key={preset}
             role="button"
-            aria-pressed={String(preset === selected)}
+            aria-pressed={preset === selected ? 'true' : 'false'}
             color="primary"
             outline={preset !== selected}
             onClick={() => onChanged(DateRange.preset(preset))}
