@@ -10,9 +10,24 @@ export const capacitorUrlLauncher = {
   open: async (url) => (await AppLauncher.openUrl({ url })).completed,
 } satisfies UrlLauncher;
 
-export function browserUrlLauncher(win: Window = window): UrlLauncher {
+/** The part of a browser window the launcher uses. */
+export interface WindowOpener {
+  open(url: string, target: string): { opener: unknown; location: { href: string } } | null;
+}
+
+/**
+ * Opens the link in a new tab cut off from this one. The "noopener" feature would do the
+ * same but makes `open` return null, so success could not be told from a blocked pop-up.
+ */
+export function browserUrlLauncher(win: WindowOpener = window): UrlLauncher {
   return {
-    open: async (url) => win.open(url, '_blank', 'noopener') !== null || url.startsWith('tel:'),
+    open: async (url) => {
+      const tab = win.open('', '_blank');
+      if (tab === null) return false;
+      tab.opener = null;
+      tab.location.href = url;
+      return true;
+    },
   };
 }
 

@@ -1,0 +1,57 @@
+import { config, originOf } from '../config';
+import type { UrlLauncher } from '../platform/url-launcher';
+
+/** Latitude and longitude in decimal degrees. */
+export type LatLng = [lat: number, lng: number];
+
+const LAT_LNG = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/;
+const withoutBlanks = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '');
+
+/** Reads "47.918, 106.917" (blanks anywhere are ignored); null when it is not a position. */
+export function parseLatLng(text: string | null | undefined): LatLng | null {
+  const compact = withoutBlanks(text);
+  if (!LAT_LNG.test(compact)) return null;
+  const [lat, lng] = compact.split(',');
+  return [Number(lat), Number(lng)];
+}
+
+/** A web-map directions link to the position, else to the address; null when there is neither. */
+export function directionsUri(
+  location: string | null | undefined,
+  address: string | null | undefined,
+  mapsHost: string = config.mapsWebHost,
+): string | null {
+  const position = withoutBlanks(location);
+  const destination = LAT_LNG.test(position) ? position : (address ?? '').trim();
+  if (destination === '') return null;
+  const url = new URL('/maps/dir/', originOf(mapsHost));
+  url.search = `api=1&destination=${encodeURIComponent(destination)}`;
+  return url.href;
+}
+
+/** Opens the launcher's link; a launcher that fails counts as not opened. */
+async function launch(launcher: UrlLauncher, url: string): Promise<boolean> {
+  try {
+    return await launcher.open(url);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens directions in the map application or browser; false when there is nowhere to go or it did not open. */
+export async function openDirections(
+  location: string | null | undefined,
+  address: string | null | undefined,
+  launcher: UrlLauncher,
+): Promise<boolean> {
+  const url = directionsUri(location, address);
+  return url !== null && launch(launcher, url);
+}
+
+/** Opens the dialler on the number; false when no dialable character is left or it did not open. */
+export async function callPhone(phone: string | null | undefined, launcher: UrlLauncher): Promise<boolean> {
+  const number = (phone ?? '').replace(/[^0-9+*#]/g, '');
+  if (number === '') return false;
+  // Only "#" of the kept characters would end the number as a fragment.
+  return launch(launcher, `tel:${number.replaceAll('#', '%23')}`);
+}
