@@ -1,0 +1,13 @@
+/** The kinds of a user message, mildest first. */
+export enum MessageKind {
+  info = 'info',
+  success = 'success',
+  warning = 'warning',
+  error = 'error',
+}
+
+/** A user message text with its kind; a controller keeps at most one. */
+export interface AppMessage {
+  message: string;
+  kind: MessageKind;
+}
