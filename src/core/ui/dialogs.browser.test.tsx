@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { confirmDialog } from './confirm-dialog';
+import { showInfoDialog } from './info-dialog';
+import { dismissals, dismissLeftDialogs, expectNoDialog, mountOverlayHost } from './overlay-test-host';
+import { showPromptDialog } from './prompt-dialog';
+
+beforeEach(async () => {
+  await mountOverlayHost();
+});
+afterEach(dismissLeftDialogs);
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+describe('confirmDialog', () => {
+  it.each([
+    ['Болих', false],
+    ['Устгах', true],
+  ])('pressing %s gives %s', async (label, expected) => {
+    const answer = confirmDialog('Захиалга устгах', 'Устгах уу?', 'Устгах');
+    await expect.element(page.getByText('Устгах уу?')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Захиалга устгах' })).toBeVisible();
+    await userEvent.click(button(label));
+    await expect(answer).resolves.toBe(expected);
+    await expectNoDialog();
+  });
+
+  it('keeps the pressed button when Escape follows during the closing', async () => {
+    const answer = confirmDialog('Илгээх', 'Илгээх үү?', 'Илгээх');
+    await userEvent.click(button('Илгээх'));
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBe(true);
+    await expectNoDialog();
+  });
+
+  it.each([
+    [false, 'rgb(18, 107, 75)'],
+    [true, 'rgb(184, 50, 50)'],
+  ])('with danger %s paints the confirm button %s', async (danger, colour) => {
+    const answer = confirmDialog('Гарах', 'Гарах уу?', 'Гарах', { danger });
+    await expect.element(button('Гарах')).toBeVisible();
+    expect(getComputedStyle(button('Гарах').element()).backgroundColor).toBe(colour);
+    await userEvent.click(button('Болих'));
+    await answer;
+  });
+});
+
+describe('showInfoDialog', () => {
+  it('shows its content and closes with "Хаах"', async () => {
+    const closed = showInfoDialog('Дэлгэрэнгүй', <div>Нийт: 3</div>);
+    await expect.element(page.getByText('Нийт: 3')).toBeVisible();
+    await userEvent.click(button('Хаах'));
+    await expect(closed).resolves.toBeUndefined();
+    await expectNoDialog();
+  });
+});
+
+describe('dismissing a dialog', () => {
+  const dialogs: [string, () => Promise<unknown>, unknown][] = [
+    ['confirm', () => confirmDialog('Асуулт', 'Тийм үү?', 'Тийм'), false],
+    ['prompt', () => showPromptDialog([{ key: 'note', label: 'Тайлбар' }], 'Тайлбар'), null],
+    ['info', () => showInfoDialog('Мэдээлэл', 'Текст'), undefined],
+  ];
+  const cases = dialogs.flatMap(([name, open, result]) => dismissals.map(([how, act]) => [name, how, open, result, act] as const));
+
+  it.each(cases)('%s closed by %s resolves with nothing chosen', async (_name, _how, open, result, act) => {
+    const answer = open();
+    await expect.element(button('Болих').or(button('Хаах'))).toBeVisible();
+    await act();
+    await expect(answer).resolves.toBe(result);
+    await expectNoDialog();
+  });
+});

@@ -1,0 +1,11 @@
+export { MessageKind, type AppMessage } from './app-message';
+export { MessageBanner, type MessageBannerProps } from './message-banner';
+export { SectionCard, type SectionCardProps } from './section-card';
+export { KpiTile, type KpiTileProps } from './kpi-tile';
+export { EmptyState } from './empty-state';
+export { LoadingState } from './loading-state';
+export { Tag, type TagProps } from './tag';
+export { DECIMAL_FORMAT_TEXT, REQUIRED_TEXT, type PromptField } from './prompt-logic';
+export { showPromptDialog } from './prompt-dialog';
+export { confirmDialog } from './confirm-dialog';
+export { showInfoDialog } from './info-dialog';
