@@ -115,25 +115,25 @@ export function ymd(date: Date): string {
 }
 
 /** Y-MM-DD HH:mm of a date-time, or of a text read with `parseDate`; "-" when it does not parse. */
-export function formatDateTime(value: Date | string | null | undefined): string {
+export function formatDateTime(value: unknown): string {
   const date = value instanceof Date ? value : parseDate(value);
   return date && !Number.isNaN(date.getTime()) ? `${ymd(date)} ${clock(date)}` : '-';
 }
 
 /** MM.DD HH:mm, or "" when the text does not parse. */
-export function shortDateTime(value: string | null | undefined): string {
+export function shortDateTime(value: unknown): string {
   const date = parseDate(value);
   return date ? `${dayParts(date).slice(1).join('.')} ${clock(date)}` : '';
 }
 
 /** Y/MM/DD, or "-". */
-export function receiptDate(value: string | null | undefined): string {
+export function receiptDate(value: unknown): string {
   const date = parseDate(value);
   return date ? dayParts(date).join('/') : '-';
 }
 
 /** HH:mm, or "-". */
-export function hhmm(value: string | null | undefined): string {
+export function hhmm(value: unknown): string {
   const date = parseDate(value);
   return date ? clock(date) : '-';
 }
@@ -152,7 +152,7 @@ export interface OrderDay {
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
 /** "Өнөөдөр", "Өчигдөр" or MM.DD; absent when the text does not parse. */
-export function orderDay(value: string | null | undefined, now: Date = new Date()): OrderDay | null {
+export function orderDay(value: unknown, now: Date = new Date()): OrderDay | null {
   const date = parseDate(value);
   if (!date) return null;
   const days = Math.round((midnight(now) - midnight(date)) / 86_400_000);
