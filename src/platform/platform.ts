@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { browserAppInfo, capacitorAppInfo, type AppInfo } from './app-info';
 import { bleClientAdapter, type BleAdapter } from './ble';
 import { browserPositionSource, capacitorPositionSource, type PositionSource } from './geolocation';
 import { browserLifecycle, capacitorLifecycle, type AppLifecycle } from './lifecycle';
@@ -6,6 +8,7 @@ import { browserSettingsOpener, capacitorSettingsOpener, type SettingsOpener } f
 import { orientationLock, type OrientationLock } from './orientation';
 import { capacitorPreferences, type PreferenceStore } from './preferences';
 import { browserSecureStore, capacitorSecureStore, type SecureStore } from './secure-storage';
+import { browserFileShare, capacitorFileShare, type FileShare } from './share';
 import { browserUrlLauncher, capacitorUrlLauncher, type UrlLauncher } from './url-launcher';
 
 /** Every device service the app uses, chosen once at start-up. */
@@ -19,6 +22,8 @@ export interface Platform {
   preferences: PreferenceStore;
   geolocation: PositionSource;
   nativeSettings: SettingsOpener;
+  appInfo: AppInfo;
+  share: FileShare;
 }
 
 export function createPlatform(): Platform {
@@ -34,6 +39,8 @@ export function createPlatform(): Platform {
       preferences: capacitorPreferences,
       geolocation: capacitorPositionSource,
       nativeSettings: capacitorSettingsOpener,
+      appInfo: capacitorAppInfo,
+      share: capacitorFileShare,
     };
   }
   return {
@@ -46,5 +53,7 @@ export function createPlatform(): Platform {
     preferences: capacitorPreferences,
     geolocation: browserPositionSource(),
     nativeSettings: browserSettingsOpener,
+    appInfo: browserAppInfo(String(config.webBuildNumber)),
+    share: browserFileShare(),
   };
 }
