@@ -6,6 +6,8 @@ import { Faults, type Fault } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { ScheduleModule } from './routes/schedule.ts';
+import { TilesModule } from './routes/tiles.ts';
+import { VersionModule } from './routes/version.ts';
 
 const API = '/api/v1';
 
@@ -20,7 +22,7 @@ export interface RecordedRequest {
 /** The stand-in back end: data plus seed, fault and record. */
 export function createMockServer() {
   const auth = new AuthModule();
-  const modules: MockModule[] = [auth, new ScheduleModule(), new LocationsModule()];
+  const modules: MockModule[] = [auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule()];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
 
@@ -53,9 +55,10 @@ export function createMockServer() {
     c.set('user', user);
     return next();
   });
-  for (const m of modules) m.register(api);
+  for (const m of modules) m.register?.(api);
   api.all('*', (c) => fail(c, 404, 'Хуудас олдсонгүй.'));
   app.route(API, api);
+  for (const m of modules) m.registerRoot?.(app);
 
   const control = new Hono();
   control.post('/reset', (c) => {

@@ -18,7 +18,9 @@ export type MockEnv = { Variables: { user: MockUser } };
 export interface MockModule {
   /** Puts the area's data back to the seed. */
   reset(): void;
-  register(api: Hono<MockEnv>): void;
+  register?(api: Hono<MockEnv>): void;
+  /** Routes outside /api/v1, without the token check (files the app reads from the same host). */
+  registerRoot?(app: Hono): void;
   /** Test-only routes under /__test (seed, set, read). */
   registerControl?(control: Hono): void;
 }
