@@ -1,5 +1,77 @@
-import type { ReactNode } from 'react';
+import { IonButton, IonModal } from '@ionic/react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { UpdateNoticeController, checkForUpdate } from './app-update';
+import { updateDialogParagraphs, updateDialogTitle, type AppUpdate } from './app-update-logic';
+import { usePlatform } from './platform-context';
+import { useController } from './use-controller';
+import './ui/ui.css';
 
-export function UpdateNotice({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+interface UpdateDialogProps {
+  update: AppUpdate;
+  onDownload: () => void;
+  onClosed: () => void;
+}
+
+/** A forced update can be left neither by a tap outside, nor by going back, nor by Escape. */
+function UpdateDialog({ update, onDownload, onClosed }: UpdateDialogProps) {
+  const titleId = useId();
+  const [isOpen, setOpen] = useState(true);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="dvk-dialog"
+      aria-labelledby={titleId}
+      backdropDismiss={!update.forced}
+      canDismiss={!update.forced}
+      onDidDismiss={onClosed}
+    >
+      <div className="dvk-dialog-box">
+        <h2 className="dvk-dialog-title" id={titleId}>
+          {updateDialogTitle(update)}
+        </h2>
+        <div className="dvk-dialog-content dvk-dialog-message">
+          {updateDialogParagraphs(update).map((text, i) => (
+            <p key={i} style={{ margin: i === 0 ? 0 : '1.43em 0 0' }}>
+              {text}
+            </p>
+          ))}
+        </div>
+        <div className="dvk-dialog-actions">
+          {!update.forced && (
+            <IonButton fill="clear" onClick={() => setOpen(false)}>
+              Дараа
+            </IonButton>
+          )}
+          <IonButton onClick={onDownload}>Татах</IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+export interface UpdateNoticeProps {
+  children: ReactNode;
+  /** The manifest check; reads the update host by default. */
+  check?: () => Promise<AppUpdate | undefined>;
+}
+
+/** Wraps a signed-in screen and offers (or forces) a newer build over it. */
+export function UpdateNotice({ children, check }: UpdateNoticeProps) {
+  const { appInfo, lifecycle, urlLauncher } = usePlatform();
+  const [controller] = useState(() => new UpdateNoticeController(check ?? (() => checkForUpdate(appInfo))));
+  const { update } = useController(controller);
+  useEffect(() => controller.attach(lifecycle), [controller, lifecycle]);
+  return (
+    <>
+      {children}
+      {update !== null && (
+        <UpdateDialog
+          update={update}
+          onDownload={() => void urlLauncher.open(update.url).catch((error: unknown) => console.debug('[update] open failed:', error))}
+          // Ionic finishes its own teardown of the modal after this event; unmount after it.
+          onClosed={() => queueMicrotask(() => controller.dialogClosed())}
+        />
+      )}
+    </>
+  );
 }

@@ -1,0 +1,84 @@
+import '@ionic/react/css/core.css';
+import '../theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { createPlatform } from '../platform/platform';
+import { FakeUrlLauncher } from '../platform/url-launcher';
+import type { AppUpdate } from './app-update-logic';
+import { PlatformContext } from './platform-context';
+import { dismissals, expectNoDialog } from './ui/overlay-test-host';
+import { UpdateNotice } from './update-notice';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
+});
+
+const LINK = 'https://dl.dravenko.mn/dravenko-arm64.apk';
+const offer = (o: Partial<AppUpdate> = {}): AppUpdate => ({ version: '1.8', notes: 'Тайлан нэмэгдлээ.', forced: false, url: LINK, ...o });
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+async function mount(update: AppUpdate | undefined) {
+  const urlLauncher = new FakeUrlLauncher();
+  const lifecycle = new FakeLifecycle();
+  const check = vi.fn(async () => update);
+  const platform = { ...createPlatform(), lifecycle, urlLauncher };
+  const screen = await render(
+    <PlatformContext.Provider value={platform}>
+      <IonApp>
+        <UpdateNotice check={check}>
+          <div>Үйлдвэр</div>
+        </UpdateNotice>
+      </IonApp>
+    </PlatformContext.Provider>,
+  );
+  await expect.element(page.getByText('Үйлдвэр')).toBeVisible();
+  return { screen, urlLauncher, check };
+}
+
+describe('UpdateNotice', () => {
+  it('shows only its screen when no update is offered', async () => {
+    const { check } = await mount(undefined);
+    await vi.waitFor(() => expect(check).toHaveBeenCalledOnce());
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('offers a newer build with its notes, downloads without closing, and closes on "Дараа"', async () => {
+    const { urlLauncher } = await mount(offer());
+    await expect.element(page.getByRole('heading', { name: 'Шинэ хувилбар 1.8' })).toBeVisible();
+    await expect.element(page.getByText('Тайлан нэмэгдлээ.')).toBeVisible();
+    await expect.element(page.getByText('Татсан файлаа нээгээд «Шинэчлэх»-ийг дарна. Өгөгдөл тань хэвээр үлдэнэ.')).toBeVisible();
+    expect(page.getByText('Энэ хувилбарыг заавал суулгана — хуучин апп цаашид ажиллахгүй.').elements()).toHaveLength(0);
+    await userEvent.click(button('Татах'));
+    expect(urlLauncher.opened).toEqual([LINK]);
+    await expect.element(button('Дараа')).toBeVisible();
+    await userEvent.click(button('Дараа'));
+    await expectNoDialog();
+  });
+
+  it.each(dismissals)('closes an optional update on %s', async (_, act) => {
+    await mount(offer());
+    await expect.element(button('Дараа')).toBeVisible();
+    await act();
+    await expectNoDialog();
+  });
+
+  it('keeps a forced update open against every way out, and its download stays at hand', async () => {
+    const { urlLauncher } = await mount(offer({ forced: true, notes: '' }));
+    await expect.element(page.getByText('Энэ хувилбарыг заавал суулгана — хуучин апп цаашид ажиллахгүй.')).toBeVisible();
+    expect(button('Дараа').elements()).toHaveLength(0);
+    for (const [, act] of dismissals) await act();
+    await userEvent.click(button('Татах'));
+    expect(urlLauncher.opened).toEqual([LINK]);
+    await expect.element(button('Татах')).toBeVisible();
+  });
+
+  it('takes a forced dialog away with the screen when the user signs out', async () => {
+    const { screen } = await mount(offer({ forced: true }));
+    await expect.element(button('Татах')).toBeVisible();
+    await screen.unmount();
+    await expectNoDialog();
+  });
+});
