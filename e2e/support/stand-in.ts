@@ -1,25 +1,8 @@
+import type { RecordedRequest } from '../../mock-server/app.ts';
+import type { Fault } from '../../mock-server/faults.ts';
 import type { APIRequestContext } from '@playwright/test';
 
 export const API_ORIGIN = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '4311'}`;
-
-export interface PlannedFault {
-  method?: string;
-  path: string;
-  delayMs?: number;
-  status?: number;
-  body?: unknown;
-  raw?: string;
-  contentType?: string;
-  times?: number;
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-}
 
 /** The stand-in server's test controls: seed, fault, record. */
 export class StandIn {
@@ -36,7 +19,7 @@ export class StandIn {
   }
 
   /** Makes the next matching reply slow or failing. */
-  fault(fault: PlannedFault): Promise<unknown> {
+  fault(fault: Fault): Promise<unknown> {
     return this.control('POST', '/fault', fault);
   }
 
