@@ -5,6 +5,7 @@ import { fail } from './envelope.ts';
 import { Faults, type Fault } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
+import { OrdersModule } from './routes/orders.ts';
 import { ScheduleModule } from './routes/schedule.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
@@ -22,7 +23,7 @@ export interface RecordedRequest {
 /** The stand-in back end: data plus seed, fault and record. */
 export function createMockServer() {
   const auth = new AuthModule();
-  const modules: MockModule[] = [auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule()];
+  const modules: MockModule[] = [auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(), new OrdersModule()];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
 
