@@ -1,6 +1,7 @@
 import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { desktopOutline } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
+import { config } from './config';
 import type { ApiClient } from './core/api-client';
 import { GeoGate } from './core/geo-gate';
 import { OverlayHost } from './core/overlay-host';
@@ -16,6 +17,7 @@ import type { Platform } from './platform/platform';
 const FactoryShell = lazy(() => import('./features/factory/factory-shell'));
 const SellerShell = lazy(() => import('./features/seller/seller-shell'));
 const DeliveryShell = lazy(() => import('./features/delivery/delivery-shell'));
+const DevReceiptEntry = lazy(() => import('./printing/dev-receipt-entry'));
 
 export interface DravenkoAppProps {
   session: Session;
@@ -85,6 +87,7 @@ export function DravenkoApp({ session, api, platform }: DravenkoAppProps) {
       <IonApp>
         <RoleScreen session={session} api={api} />
         <OverlayHost />
+        {config.devEntries && <Suspense fallback={null}><DevReceiptEntry session={session} api={api} /></Suspense>}
       </IonApp>
     </PlatformContext.Provider>
   );
