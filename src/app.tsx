@@ -1,6 +1,6 @@
 import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { desktopOutline } from 'ionicons/icons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { config } from './config';
 import type { ApiClient } from './core/api-client';
 import { GeoGate } from './core/geo-gate';
@@ -80,6 +80,12 @@ function RoleScreen({ session, api }: Omit<DravenkoAppProps, 'platform'>) {
   );
 }
 
+/** Device events that live as long as the app; mounted once. */
+function DeviceEvents({ platform }: { platform: Platform }) {
+  useEffect(() => platform.lifecycle.routeBackButton(), [platform]);
+  return null;
+}
+
 /** The root view: routes on the session alone. */
 export function DravenkoApp({ session, api, platform }: DravenkoAppProps) {
   return (
@@ -87,6 +93,7 @@ export function DravenkoApp({ session, api, platform }: DravenkoAppProps) {
       <IonApp>
         <RoleScreen session={session} api={api} />
         <OverlayHost />
+        <DeviceEvents platform={platform} />
         {config.devEntries && <Suspense fallback={null}><DevReceiptEntry session={session} api={api} /></Suspense>}
       </IonApp>
     </PlatformContext.Provider>
