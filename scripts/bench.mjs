@@ -1,13 +1,11 @@
 // `npm run bench`: every speed figure, as ratios measured in one run.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { benchStartup } from './bench-startup.mjs';
 
 console.info('== start-up');
 await benchStartup();
 
 for (const [title, script] of [['receipt encoder', 'scripts/bench-escpos.ts'], ['receipt capture', 'scripts/bench-capture.ts']]) {
-  if (!existsSync(script)) continue;
   console.info(`== ${title}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });
   if (run.status !== 0) process.exit(run.status ?? 1);

@@ -35,8 +35,8 @@ export const config = {
   tileFallbackUrlTemplate: setting(env.VITE_TILE_FALLBACK_URL, 'https://a.tile.openstreetmap.de/{z}/{x}/{y}.png'),
   mapsWebHost: setting(env.VITE_MAPS_WEB_HOST, 'www.google.com'),
   appId: setting(env.VITE_APP_ID, 'mn.dravenko.app'),
-  receiptSupplierLine: setting(env.VITE_RECEIPT_SUPPLIER_LINE, 'Нийлүүлэгч: Дравенко ХХК'),
-  receiptBankLine: setting(env.VITE_RECEIPT_BANK_LINE, 'Хаан банк: 5000 0000 00'),
+  receiptSupplierLine: setting(env.VITE_RECEIPT_SUPPLIER_LINE, 'Дравенко ХХК, РД 6543210'),
+  receiptBankLine: setting(env.VITE_RECEIPT_BANK_LINE, 'Хаан банк 5012345678, MN12 0005 0050 1234 5678'),
   /** The build number the browser build reports (Android reads its own). */
   webBuildNumber: Number.parseInt(setting(env.VITE_BUILD_NUMBER, '1'), 10),
   /** Development-only entries (never set in a production build). */
