@@ -82,7 +82,7 @@ export function bleClientAdapter(scanMode: ScanMode): BleAdapter {
   return {
     async requestPermissions() {
       try {
-        await BleClient.initialize();
+        await BleClient.initialize({ androidNeverForLocation: true });
         initialized = true;
         refusal = null;
       } catch (error) {
