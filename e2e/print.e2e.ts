@@ -80,10 +80,10 @@ test.describe('printing a receipt over Bluetooth', () => {
     await openReceipt(page);
     await page.bringToFront();
     await printButton(page).click();
-    await expect(page.getByText('Принтер сонгох')).toBeVisible();
     await expect.poll(() => emulated.prompts.length).toBe(1);
-    await page.keyboard.press('Escape');
+    // The sheet closes by itself once the browser's chooser is cancelled.
     await expect(page.getByText('Принтер сонгох')).toBeHidden();
+    await expect(page.getByText(/Скан эхлүүлж чадсангүй/)).toHaveCount(0);
     await expect(printButton(page)).toHaveText('Хэвлэх');
     await expect(printButton(page)).not.toHaveAttribute('disabled');
     await expect(page.getByText(/Bluetooth-ээр хэвлэж чадсангүй/)).toHaveCount(0);

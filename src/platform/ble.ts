@@ -16,6 +16,14 @@ export interface BleScanResult {
   chosen: boolean;
 }
 
+/** The user closed the platform's device chooser without a pick. */
+export class ScanCancelled extends Error {
+  constructor() {
+    super('device choice cancelled');
+    this.name = 'ScanCancelled';
+  }
+}
+
 /** The devices a scan looks for: a name prefix or an offered service. */
 export interface BleScanFilter {
   namePrefixes: readonly string[];
@@ -103,7 +111,9 @@ export function bleClientAdapter(scanMode: ScanMode): BleAdapter {
       }
       // Web Bluetooth has no open scan. The plugin can express one name prefix only,
       // so the browser's chooser filters by service.
-      const device = await BleClient.requestDevice({ services: [...filter.services], optionalServices: [...filter.services] });
+      const device = await BleClient.requestDevice({ services: [...filter.services], optionalServices: [...filter.services] }).catch((error: unknown) => {
+        throw error instanceof Error && error.name === 'NotFoundError' && /cancel/i.test(error.message) ? new ScanCancelled() : error;
+      });
       onResult({ deviceId: device.deviceId, name: device.name ?? null, rssi: null, serviceUuids: device.uuids ?? [], chosen: true });
     },
     async stopScan() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BleScanResult } from '../platform/ble';
+import { ScanCancelled, type BleScanResult } from '../platform/ble';
 import { canonicalUuid } from './ble-printer-logic';
 import { PrinterException } from './ble-printer-errors';
 import { scanPrinters, type FoundPrinters } from './ble-printer-scan';
@@ -12,8 +12,9 @@ const result = (o: Partial<BleScanResult> = {}): BleScanResult => ({
 function listen(ble: FakeBle) {
   const lists: FoundPrinters[] = [];
   const errors: PrinterException[] = [];
-  const cancel = scanPrinters(ble).listen((l) => lists.push(l), (e) => errors.push(e));
-  return { lists, errors, cancel };
+  let cancelled = 0;
+  const cancel = scanPrinters(ble).listen((l) => lists.push(l), (e) => errors.push(e), () => cancelled++);
+  return { lists, errors, cancel, cancelled: () => cancelled };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -69,10 +70,20 @@ describe('scanPrinters', () => {
 
   it('reports a scan that cannot start', async () => {
     const ble = new FakeBle();
-    ble.scanError = new Error('User cancelled the requestDevice() chooser.');
-    const { errors } = listen(ble);
+    ble.scanError = new Error('Bluetooth adapter not available.');
+    const { errors, cancelled } = listen(ble);
     await flush();
-    expect(errors).toEqual([new PrinterException('Скан эхлүүлж чадсангүй: User cancelled the requestDevice() chooser.')]);
+    expect(errors).toEqual([new PrinterException('Скан эхлүүлж чадсангүй: Bluetooth adapter not available.')]);
+    expect(cancelled()).toBe(0);
+  });
+
+  it('passes a closed system chooser on as a cancel, not a failure', async () => {
+    const ble = new FakeBle();
+    ble.scanError = new ScanCancelled();
+    const { errors, cancelled } = listen(ble);
+    await flush();
+    expect(errors).toEqual([]);
+    expect(cancelled()).toBe(1);
   });
 
   it('allows a single listener', () => {

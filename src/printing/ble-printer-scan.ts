@@ -1,4 +1,4 @@
-import type { BleAdapter, BleScanResult } from '../platform/ble';
+import { ScanCancelled, type BleAdapter, type BleScanResult } from '../platform/ble';
 import { PrinterException } from './ble-printer-errors';
 import { failureText, isPrinterCandidate, PRINTER_NAME_PREFIXES, PRINTER_SERVICES } from './ble-printer-logic';
 
@@ -9,9 +9,10 @@ export type FoundPrinters = readonly BleScanResult[];
 export interface DeviceStream {
   /**
    * Starts the scan. `onDevices` receives the whole list after every new or updated printer;
-   * `onError` a failure to start. The returned function ends the listening and stops the scan.
+   * `onError` a failure to start; `onCancel` the user closing the platform's own chooser.
+   * The returned function ends the listening and stops the scan.
    */
-  listen(onDevices: (devices: FoundPrinters) => void, onError?: (error: PrinterException) => void): () => void;
+  listen(onDevices: (devices: FoundPrinters) => void, onError?: (error: PrinterException) => void, onCancel?: () => void): () => void;
 }
 
 const SCAN_FILTER = { namePrefixes: PRINTER_NAME_PREFIXES, services: PRINTER_SERVICES };
@@ -19,7 +20,7 @@ const SCAN_FILTER = { namePrefixes: PRINTER_NAME_PREFIXES, services: PRINTER_SER
 export function scanPrinters(ble: BleAdapter): DeviceStream {
   let listened = false;
   return {
-    listen(onDevices, onError = () => {}) {
+    listen(onDevices, onError = () => {}, onCancel = () => {}) {
       if (listened) throw new Error('A device stream has only one listener.');
       listened = true;
       let active = true;
@@ -32,7 +33,9 @@ export function scanPrinters(ble: BleAdapter): DeviceStream {
           onDevices([...taken.values()]);
         })
         .catch((error: unknown) => {
-          if (active) onError(new PrinterException(`Скан эхлүүлж чадсангүй: ${failureText(error)}`));
+          if (!active) return;
+          if (error instanceof ScanCancelled) onCancel();
+          else onError(new PrinterException(`Скан эхлүүлж чадсангүй: ${failureText(error)}`));
         });
       return () => {
         if (!active) return;

@@ -14,12 +14,14 @@ interface FoundState {
   error: string | null;
   /** A device the system chooser already picked (browsers): it needs no second tap. */
   picked: string | null;
+  /** The system chooser was closed without a pick. */
+  cancelled: boolean;
 }
 
 /** What the device stream reported so far, held outside the sheet so that it is listened to exactly once. */
 class FoundDevices extends ChangeNotifier<FoundState> {
   constructor() {
-    super({ devices: [], error: null, picked: null });
+    super({ devices: [], error: null, picked: null, cancelled: false });
   }
 
   update(patch: Partial<FoundState>): void {
@@ -29,7 +31,7 @@ class FoundDevices extends ChangeNotifier<FoundState> {
 
 function PrinterPickerSheet({ found, finish }: { found: FoundDevices; finish: (deviceId: string | null) => void }) {
   const { close, frame } = useDialogClose<string | null>(finish, null);
-  const { devices, error, picked } = useController(found);
+  const { devices, error, picked, cancelled } = useController(found);
   const rows = printerRows(devices);
 
   const choose = (row: PrinterRow) => {
@@ -40,8 +42,8 @@ function PrinterPickerSheet({ found, finish }: { found: FoundDevices; finish: (d
   // Closing before the sheet has been presented would leave it open.
   const [presented, setPresented] = useState(false);
   useEffect(() => {
-    if (presented && picked !== null) close(picked);
-  }, [presented, picked, close]);
+    if (presented && (picked !== null || cancelled)) close(picked);
+  }, [presented, picked, cancelled, close]);
 
   return (
     <IonModal {...frame} onDidPresent={() => setPresented(true)} className="dvk-picker" breakpoints={[0, 1]} initialBreakpoint={1} aria-labelledby="dvk-picker-title">
@@ -96,6 +98,7 @@ export async function showPrinterPicker(devices: DeviceStream): Promise<string |
       found.update({ devices: list, picked: chosen?.deviceId ?? found.getSnapshot().picked });
     },
     (error) => found.update({ error: error.message }),
+    () => found.update({ cancelled: true }),
   );
   try {
     return await presentOverlay<string | null>((finish) => <PrinterPickerSheet found={found} finish={finish} />);
