@@ -53,6 +53,20 @@ test.describe('signing in', () => {
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
   });
+
+  test('Enter in the identity field moves on to the password; Enter there signs in', async ({ page, standIn }) => {
+    const user = demoUser('factory');
+    await page.goto('/');
+    await page.getByLabel('Имэйл эсвэл утас').fill(user.email);
+    await page.getByLabel('Имэйл эсвэл утас').press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('password');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await page.keyboard.type(user.password);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    expect(await standIn.requests('/auth/login')).toHaveLength(1);
+  });
 });
 
 test.describe('login errors', () => {

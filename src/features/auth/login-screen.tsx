@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import type { ApiClient } from '../../core/api-client';
 import type { Session } from '../../core/session';
@@ -19,6 +19,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
   const [obscure, setObscure] = useState(true);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -47,6 +48,13 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
     }
   }
 
+  // The identity's keyboard action is "next": Enter moves on instead of submitting.
+  function nextField(event: KeyboardEvent) {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    void passwordInput.current?.setFocus();
+  }
+
   return (
     <IonPage>
       <IonContent>
@@ -68,8 +76,10 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
                 name="identity"
                 value={identity}
                 onIonInput={(e) => setIdentity(e.detail.value ?? '')}
+                onKeyDown={nextField}
               />
               <IonInput
+                ref={passwordInput}
                 className="dvk-field"
                 label="Нууц үг"
                 labelPlacement="floating"
