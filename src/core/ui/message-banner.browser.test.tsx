@@ -42,4 +42,17 @@ describe('MessageBanner', () => {
     await expect.element(page.getByRole('status')).toBeVisible();
     expect(page.getByRole('button').all()).toHaveLength(0);
   });
+
+  it('lays out icon, text and close button in one row with the text taking the rest', async () => {
+    await render(
+      <div style={{ width: 320 }}>
+        <MessageBanner message={msg({ message: 'Текст' })} onClose={() => {}} />
+      </div>,
+    );
+    const banner = page.getByRole('status').element();
+    const [icon, text, close] = [...banner.children].map((el) => el.getBoundingClientRect());
+    const box = banner.getBoundingClientRect();
+    expect([icon.width, text.left - icon.right, close.left - text.right, close.width, close.height]).toEqual([18, 8, 0, 36, 36]);
+    expect([icon.left - box.left, box.right - close.right, icon.top - box.top]).toEqual([12, 4, 10]);
+  });
 });
