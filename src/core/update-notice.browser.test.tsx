@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import '../theme.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { IonApp, setupIonicReact, type BackButtonEvent } from '@ionic/react';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { FakeLifecycle } from '../platform/lifecycle';
@@ -20,22 +20,50 @@ const LINK = 'https://dl.dravenko.mn/dravenko-arm64.apk';
 const offer = (o: Partial<AppUpdate> = {}): AppUpdate => ({ version: '1.8', notes: 'Тайлан нэмэгдлээ.', forced: false, url: LINK, ...o });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
+/** A back-button handler below the dialogs, where the pages and leaving the app register theirs. */
+function backHandlerBelow() {
+  const pressed = vi.fn();
+  const register = (event: Event) => (event as BackButtonEvent).detail.register(0, pressed);
+  document.addEventListener('ionBackButton', register);
+  onTestFinished(() => document.removeEventListener('ionBackButton', register));
+  return pressed;
+}
+
+const pressBack = () => document.dispatchEvent(new Event('backbutton'));
+
+/** Presses back until Ionic, which starts listening only once the app is idle, hears it. */
+async function pressBackHeard() {
+  await vi.waitFor(() => {
+    let heard = false;
+    const hear = () => (heard = true);
+    document.addEventListener('ionBackButton', hear);
+    pressBack();
+    document.removeEventListener('ionBackButton', hear);
+    expect(heard).toBe(true);
+  });
+}
+
 async function mount(update: AppUpdate | undefined) {
   const urlLauncher = new FakeUrlLauncher();
   const lifecycle = new FakeLifecycle();
   const check = vi.fn(async () => update);
   const platform = { ...createPlatform(), lifecycle, urlLauncher };
-  const screen = await render(
+  const app = (signedIn: boolean) => (
     <PlatformContext.Provider value={platform}>
       <IonApp>
-        <UpdateNotice check={check}>
-          <div>Үйлдвэр</div>
-        </UpdateNotice>
+        {signedIn ? (
+          <UpdateNotice check={check}>
+            <div>Үйлдвэр</div>
+          </UpdateNotice>
+        ) : (
+          <div>Нэвтрэх</div>
+        )}
       </IonApp>
-    </PlatformContext.Provider>,
+    </PlatformContext.Provider>
   );
+  const screen = await render(app(true));
   await expect.element(page.getByText('Үйлдвэр')).toBeVisible();
-  return { screen, urlLauncher, check };
+  return { signOut: () => screen.rerender(app(false)), urlLauncher, check };
 }
 
 describe('UpdateNotice', () => {
@@ -66,19 +94,25 @@ describe('UpdateNotice', () => {
   });
 
   it('keeps a forced update open against every way out, and its download stays at hand', async () => {
+    const below = backHandlerBelow();
     const { urlLauncher } = await mount(offer({ forced: true, notes: '' }));
     await expect.element(page.getByText('Энэ хувилбарыг заавал суулгана — хуучин апп цаашид ажиллахгүй.')).toBeVisible();
     expect(button('Дараа').elements()).toHaveLength(0);
+    await pressBackHeard();
     for (const [, act] of dismissals) await act();
+    expect(below).not.toHaveBeenCalled();
     await userEvent.click(button('Татах'));
     expect(urlLauncher.opened).toEqual([LINK]);
     await expect.element(button('Татах')).toBeVisible();
   });
 
-  it('takes a forced dialog away with the screen when the user signs out', async () => {
-    const { screen } = await mount(offer({ forced: true }));
+  it('takes a forced dialog and its hold on the back button away when the user signs out', async () => {
+    const below = backHandlerBelow();
+    const { signOut } = await mount(offer({ forced: true }));
     await expect.element(button('Татах')).toBeVisible();
-    await screen.unmount();
+    await signOut();
     await expectNoDialog();
+    await pressBackHeard();
+    expect(below).toHaveBeenCalled();
   });
 });

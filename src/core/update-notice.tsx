@@ -1,10 +1,26 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton, IonModal, type BackButtonEvent } from '@ionic/react';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { UpdateNoticeController, checkForUpdate } from './app-update';
 import { updateDialogParagraphs, updateDialogTitle, type AppUpdate } from './app-update-logic';
 import { usePlatform } from './platform-context';
 import { useController } from './use-controller';
 import './ui/ui.css';
+
+/** Ionic's own overlay priority; registered later, the claim wins over it. */
+const OVERLAY_BACK_PRIORITY = 100;
+
+/**
+ * Ionic hands the back button of a dialog without backdrop dismissal to the
+ * pages below (or to leaving the app); a forced update keeps it to itself.
+ */
+function useBackButtonClaim(claimed: boolean) {
+  useEffect(() => {
+    if (!claimed) return;
+    const claim = (event: Event) => (event as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, () => undefined);
+    document.addEventListener('ionBackButton', claim);
+    return () => document.removeEventListener('ionBackButton', claim);
+  }, [claimed]);
+}
 
 interface UpdateDialogProps {
   update: AppUpdate;
@@ -16,6 +32,7 @@ interface UpdateDialogProps {
 function UpdateDialog({ update, onDownload, onClosed }: UpdateDialogProps) {
   const titleId = useId();
   const [isOpen, setOpen] = useState(true);
+  useBackButtonClaim(update.forced);
   return (
     <IonModal
       isOpen={isOpen}
