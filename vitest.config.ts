@@ -22,6 +22,17 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Everything the browser tests import, bundled up front: a dependency found mid-run makes
+        // Vite reload the page under a running test.
+        optimizeDeps: {
+          include: [
+            '@aparajita/capacitor-secure-storage', '@capacitor-community/bluetooth-le', '@capacitor/app', '@capacitor/app-launcher',
+            '@capacitor/core', '@capacitor/filesystem', '@capacitor/geolocation', '@capacitor/preferences',
+            '@capacitor/screen-orientation', '@capacitor/share', '@ionic/react', 'capacitor-native-settings', 'ionicons/icons',
+            'leaflet', 'modern-screenshot', 'react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'react-leaflet',
+            'vitest-browser-react', 'write-excel-file/browser',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
