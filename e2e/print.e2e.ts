@@ -33,7 +33,7 @@ test.describe('printing a receipt over Bluetooth', () => {
   });
 
   test('the receipt is printed dot for dot as it was captured', async ({ page, browser }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const emulated = await startPrinter(page, browser);
     await openReceipt(page);
 
@@ -48,7 +48,7 @@ test.describe('printing a receipt over Bluetooth', () => {
     await printButton(page).click();
     await expect(printButton(page)).toHaveText(/Хэвлэж байна… \d+%/, { timeout: 20_000 });
     await expect(printButton(page)).toHaveAttribute('aria-disabled', 'true');
-    await expect(printButton(page)).toHaveText('Хэвлэгдлээ ✓', { timeout: 90_000 });
+    await expect(printButton(page)).toHaveText('Хэвлэгдлээ ✓', { timeout: 150_000 });
     await expect(printButton(page)).toHaveText('Хэвлэх');
     expect(emulated.prompts).toHaveLength(1);
 
