@@ -20,6 +20,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const passwordInput = useRef<HTMLIonInputElement>(null);
+  const submitting = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -28,14 +29,17 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
     };
   }, []);
 
-  async function submit(event?: FormEvent) {
-    event?.preventDefault();
-    if (busy) return;
-    const input = loginInput(identity, password);
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (submitting.current) return;
+    // The fields as they stand now: a key typed just before Enter may not have reached the state yet.
+    const fields = new FormData(event.currentTarget);
+    const input = loginInput(String(fields.get('identity') ?? ''), String(fields.get('password') ?? ''));
     if (input === null) {
       setErrorText(MISSING_INPUT_TEXT);
       return;
     }
+    submitting.current = true;
     setBusy(true);
     setErrorText(null);
     try {
@@ -44,6 +48,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
     } catch (error) {
       if (shown.current) setErrorText(loginErrorText(error));
     } finally {
+      submitting.current = false;
       if (shown.current) setBusy(false);
     }
   }
