@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { printOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useShown } from '../core/use-shown';
 import { BlePrinter, PrinterCancelled } from './ble-printer';
 import { CONNECTING_LABEL, PREPARING_LABEL, PRINTED_LABEL, PRINT_LABEL, PRINTING_LABEL, printFailureMessage, progressLabel } from './print-logic';
 import { showPrintFailure } from './print-failure-dialog';
@@ -22,15 +23,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function PrintButton({ boundaryKey, enabled }: PrintButtonProps) {
   const [busy, setBusy] = useState(false);
   const [label, setLabel] = useState<string | null>(null);
-  const shown = useRef(false);
+  const shown = useShown();
   const running = useRef(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const show = (text: string) => {
     if (shown.current) setLabel(text);

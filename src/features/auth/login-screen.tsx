@@ -1,9 +1,10 @@
 import { IonButton, IonCard, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import type { ApiClient } from '../../core/api-client';
 import type { Session } from '../../core/session';
+import { useShown } from '../../core/use-shown';
 import { MessageBanner, MessageKind } from '../../core/ui/message-banner';
 import { loginErrorText, loginInput, MISSING_INPUT_TEXT } from './login-logic';
 import './login-screen.css';
@@ -21,13 +22,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
   const [errorText, setErrorText] = useState<string | null>(null);
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const submitting = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
