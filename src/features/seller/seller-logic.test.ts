@@ -172,7 +172,8 @@ describe('catalogue', () => {
 describe('returns', () => {
   it('returnCap floors', () => expect(returnCap(1999, 30)).toBe(599));
 
-  it.each([
+  type ReturnArgs = Parameters<typeof checkReturnAdd>;
+  it.each<[ReturnArgs, string | null]>([
     [[2, 2, 3, 100, 'Тараг', 10000, 0, 100], '«Тараг» барааг дээд тал нь 3 ширхэг буцаах боломжтой. Сагсанд аль хэдийн 2 ширхэг нэмэгдсэн байна.'],
     [[0, 4, 3, 100, 'Тараг', 10000, 0, 100], '«Тараг» барааг дээд тал нь 3 ширхэг буцаах боломжтой.'],
     [[0, 1, 5, 0, 'Тараг', 10000, 0, 100], 'Буцаалт захиалгын дүнгийн 0%-аас хэтэрч болохгүй (дээд тал нь 0₮). Илүү бараа захиалж, эсвэл буцаалтаас хасаж нэмнэ үү.'],
@@ -181,7 +182,7 @@ describe('returns', () => {
     [[0, 2, 5, 30.5, 'Тараг', 1000, 0, 600], 'Буцаалт захиалгын дүнгийн 30.5%-аас хэтэрч болохгүй (дээд тал нь 305₮). Илүү бараа захиалж, эсвэл буцаалтаас хасаж нэмнэ үү.'],
     [[0, 3, 5, 30, 'Тараг', 10000, 0, 1000], null],
     [[0, 50, 50, 0, 'Тараг', 0, 0, 0], null],
-  ] as const)('checkReturnAdd%j', (args, message) => expect(checkReturnAdd(...args)).toBe(message));
+  ])('checkReturnAdd%j', (args, message) => expect(checkReturnAdd(...args)).toBe(message));
 });
 
 describe('visit plan', () => {
