@@ -10,6 +10,7 @@ import { CatalogModule } from './routes/catalog.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ProductionModule } from './routes/production.ts';
 import { ScheduleModule } from './routes/schedule.ts';
+import { SellerOrdersModule } from './routes/seller-orders.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
 
@@ -27,12 +28,13 @@ export interface RecordedRequest {
 export function createMockServer() {
   const db = new MockDb();
   const auth = new AuthModule();
+  const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.
   const production = new ProductionModule(db);
   // The production routes come before GET /orders/:id, which would take /orders/production-summary.
   const modules: MockModule[] = [
-    db, auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), production, new OrdersModule(db),
+    db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
+    new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new OrdersModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
