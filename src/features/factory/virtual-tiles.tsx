@@ -36,7 +36,9 @@ export function VirtualTiles<T>({ items, itemKey, estimate, render, scroller }: 
     if (el === null || scroller === null) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - margin) > 0.5) setMargin(top);
-  });
+  }, [scroller, margin, items]);
+  // The virtualizer keeps its own state; this component re-renders from it and memoises nothing.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,

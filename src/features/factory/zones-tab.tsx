@@ -4,18 +4,16 @@ import { latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useState } from 'react';
 import { MapContainer, Polygon, Tooltip } from 'react-leaflet';
 import { MapTiles, NumberPinMarker } from '../../core/map-widgets';
-import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard, type AppMessage } from '../../core/ui';
+import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
 import { useController, type Observable } from '../../core/use-controller';
-import { useShown } from '../../core/use-shown';
 import type { FactoryController } from './factory-controller';
 import { cssColor } from './factory-logic';
-import { errorMessage } from './stock-logic';
 import { useRevisit } from './use-revisit';
+import { ZonesTabController } from './zones-tab-controller';
 import { numberRange, shapeStyle, stopText, zoneMap, type Position, type ZoneInfo, type ZonePin } from './zones-logic';
 import './factory-tab.css';
 import './zones-tab.css';
 
-const ZONES_FAILED_TEXT = 'Бүсийн мэдээлэл ачаалахад алдаа гарлаа.';
 const CENTRE: [number, number] = [47.918, 106.917];
 const FIRST_FIT_MARGIN = 46;
 const ZONE_FIT_MARGIN = 70;
@@ -61,48 +59,42 @@ export interface ZonesTabProps {
 /** The delivery zones with a numbered pin for each shop that still waits for goods. */
 export function ZonesTab({ controller, revisit }: ZonesTabProps) {
   const state = useController(controller);
-  const shown = useShown();
+  const [tab] = useState(
+    () =>
+      new ZonesTabController({
+        get hasZones() {
+          return controller.getSnapshot().zones.length > 0;
+        },
+        loadZones: () => controller.loadZones(),
+        loadOrders: () => controller.loadOrders(),
+      }),
+  );
+  useEffect(() => {
+    const hide = tab.show();
+    void tab.load();
+    return hide;
+  }, [tab]);
+  useRevisit(revisit, () => void tab.load());
+  const { message, loading, fullScreen } = useController(tab);
   const [map, setMap] = useState<LeafletMap | null>(null);
-  const [message, setMessage] = useState<AppMessage | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [fullScreen, setFullScreen] = useState(false);
-  const [fitted, setFitted] = useState(false);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
-
-  const load = async () => {
-    setLoading(true);
-    try {
-      await controller.loadZones();
-      if (shown.current) setMessage(null);
-    } catch (error) {
-      if (shown.current) setMessage(errorMessage(error, ZONES_FAILED_TEXT));
-    }
-    if (shown.current) setLoading(false);
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load, once
-  useEffect(() => void load(), []);
-  useRevisit(revisit, () => void load());
 
   const view = zoneMap(state.zones, state.stores, state.orders);
   const allPoints = view.pins.map((p) => p.position);
 
+  // Fitted once after the first build with pins and after each refresh, so the user's own panning stays.
   useEffect(() => {
-    if (fitted || map === null || allPoints.length === 0) return;
-    setFitted(true);
+    if (tab.fitted || map === null || allPoints.length === 0) return;
+    tab.fitted = true;
     requestAnimationFrame(() => {
-      if (shown.current) fit(map, allPoints, FIRST_FIT_MARGIN);
+      if (tab.shown) fit(map, allPoints, FIRST_FIT_MARGIN);
     });
-  }, [fitted, map, allPoints, shown]);
+  });
 
   useEffect(() => {
     map?.invalidateSize();
   }, [map, fullScreen]);
 
-  const refresh = async () => {
-    const reload = state.zones.length === 0 || message !== null;
-    await Promise.all([controller.loadOrders(), reload ? load() : Promise.resolve()]);
-    if (shown.current) setFitted(false);
-  };
   const showStop = (pin: ZonePin) => setSnack((old) => ({ id: (old?.id ?? 0) + 1, text: stopText(pin) }));
 
   const mapBox =
@@ -140,11 +132,11 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
 
   return (
     <IonContent className="dvk-tab-content" scrollY={!fullScreen}>
-      <IonRefresher slot="fixed" disabled={fullScreen} onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
+      <IonRefresher slot="fixed" disabled={fullScreen} onIonRefresh={(e) => void tab.refresh().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
       <div className={fullScreen ? 'dvk-zones dvk-zones-full' : 'dvk-tab-body dvk-zones'}>
-        {!fullScreen && <MessageBanner message={message} onClose={() => setMessage(null)} />}
+        {!fullScreen && <MessageBanner message={message} onClose={() => tab.setMessage(null)} />}
         {!fullScreen && view.missing > 0 && (
           <MessageBanner message={{ kind: MessageKind.warning, message: `${view.missing} зогсоол зурагт алга (онлайн эсвэл байршил тэмдэглээгүй).` }} />
         )}
@@ -156,7 +148,7 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
             className="dvk-zones-full-button"
             title={fullScreen ? 'Жижигрүүлэх' : 'Дэлгэцээр харах'}
             aria-label={fullScreen ? 'Жижигрүүлэх' : 'Дэлгэцээр харах'}
-            onClick={() => setFullScreen((f) => !f)}
+            onClick={() => tab.toggleFullScreen()}
           >
             <IonIcon icon={fullScreen ? contractOutline : expandOutline} aria-hidden="true" />
           </button>
