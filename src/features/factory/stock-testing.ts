@@ -32,7 +32,7 @@ export class ScriptedServer {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const previous = this.replies.get(`${method} ${path}`);
-    this.on(method, path, async (call) => {
+    this.on(method, path, async () => {
       if (previous) this.replies.set(`${method} ${path}`, previous);
       await gate;
       return reply;
