@@ -20,7 +20,7 @@ export interface ZonesTabState {
 /** The zones tab's own state; the zones, shops and orders stay with the factory controller. */
 export class ZonesTabController extends TabController<ZonesTabState> {
   /** The camera has been fitted to the pins since the last refresh; not drawn, so not in the snapshot. */
-  fitted = false;
+  private fitted = false;
 
   constructor(private readonly source: ZoneSource) {
     super({ message: null, loading: true, fullScreen: false });
@@ -44,6 +44,13 @@ export class ZonesTabController extends TabController<ZonesTabState> {
     await Promise.all([this.source.loadOrders(), again ? this.load() : Promise.resolve()]);
     this.fitted = false;
     this.notify();
+  }
+
+  /** True once after the first build with pins and after each refresh: the camera is to fit all pins. */
+  takeFirstFit(pins: number): boolean {
+    if (this.fitted || pins === 0) return false;
+    this.fitted = true;
+    return true;
   }
 
   setMessage(message: AppMessage | null): void {

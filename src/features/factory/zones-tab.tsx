@@ -84,8 +84,7 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
 
   // Fitted once after the first build with pins and after each refresh, so the user's own panning stays.
   useEffect(() => {
-    if (tab.fitted || map === null || allPoints.length === 0) return;
-    tab.fitted = true;
+    if (map === null || !tab.takeFirstFit(allPoints.length)) return;
     requestAnimationFrame(() => {
       if (tab.shown) fit(map, allPoints, FIRST_FIT_MARGIN);
     });
