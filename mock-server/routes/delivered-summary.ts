@@ -1,5 +1,8 @@
+import type { Context } from 'hono';
 import { z } from 'zod';
-import type { Json } from '../db/db.ts';
+import type { Json, MockDb } from '../db/db.ts';
+import { fail, ok } from '../envelope.ts';
+import type { MockEnv } from '../module.ts';
 
 const NO_DRIVER = 'none';
 const mn = new Intl.Collator('mn');
@@ -126,5 +129,14 @@ export function deliveredSummary(orders: readonly Json[], { from, to }: { from?:
     },
     products: productList,
     stores: storeList,
+  };
+}
+
+/** GET /orders/production-summary?view=delivered&from=…&to=…, over the shared orders. */
+export function deliveredView(db: MockDb) {
+  return (c: Context<MockEnv>) => {
+    const query = deliveredViewQuery.safeParse(c.req.query());
+    if (!query.success) return fail(c, 400, 'Хүсэлт буруу байна.', query.error.issues);
+    return ok(c, deliveredSummary(db.orders, query.data));
   };
 }

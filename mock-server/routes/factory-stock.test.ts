@@ -96,6 +96,31 @@ describe('factory stock routes', () => {
     expect((await call('PUT', '/factory/tech-cards/999', { items: [], steps: [] })).status).toBe(404);
   });
 
+  it('lowers the finished goods on a hand-over and raises them on a take-back, as movements', async () => {
+    const { call, balance } = await signedIn();
+    const orders = (await call('GET', '/orders/production-orders')).data as { id: string; lockedAt: string | null; handedOverAt: string | null; deliveryUserId: unknown; items: { productId: string; qty: number }[] }[];
+    const order = orders.find((o) => o.lockedAt && !o.handedOverAt && o.deliveryUserId != null)!;
+    const [first] = order.items;
+    const sameProduct = order.items.filter((i) => i.productId === first.productId).reduce((s, i) => s + i.qty, 0);
+    const before = await balance('products', first.productId);
+    await call('POST', '/orders/handover', { orderIds: [order.id], handed: true });
+    expect(await balance('products', first.productId)).toBe(before - sameProduct);
+    const moves = await call('GET', `/factory/stock/moves?productId=${first.productId}&limit=30`);
+    expect(moves.data[0]).toMatchObject({ reason: 'issue', qty: -order.items.filter((i) => i.productId === first.productId).at(-1)!.qty });
+    await call('POST', '/orders/handover', { orderIds: [order.id], handed: false });
+    expect(await balance('products', first.productId)).toBe(before);
+  });
+
+  it('serves the delivered view of the production summary over the shared orders', async () => {
+    const { call } = await signedIn();
+    const all = await call('GET', '/orders/production-summary?view=delivered');
+    expect(all.data.totals.orderCount).toBeGreaterThan(100);
+    expect(all.data.stores.length).toBe(all.data.totals.storeCount);
+    const none = await call('GET', '/orders/production-summary?view=delivered&from=2020-01-01T00:00:00.000Z&to=2020-01-02T00:00:00.000Z');
+    expect(none.data.totals.orderCount).toBe(0);
+    expect((await call('GET', '/orders/production-summary?view=delivered&from=yesterday')).status).toBe(400);
+  });
+
   it('is closed to other roles', async () => {
     const { call } = await signedIn('seller');
     expect((await call('GET', '/factory/stock')).status).toBe(403);

@@ -62,8 +62,12 @@ export class FactoryStockModule implements MockModule {
     return this.productBalances.get(productId) ?? 0;
   }
 
-  /** A hand-over lowers the finished goods by the order's lines; a take-back raises them again. */
-  issueForHandover(order: Json, handed: boolean): void {
+  /** A hand-over lowers the finished goods by the orders' lines; a take-back raises them again. */
+  issueForHandover(orders: readonly Json[], handed: boolean): void {
+    for (const order of orders) this.issueOrder(order, handed);
+  }
+
+  private issueOrder(order: Json, handed: boolean): void {
     const items = Array.isArray(order.items) ? (order.items as Json[]) : [];
     const shop = typeof order.storeName === 'string' ? order.storeName : String(order.customerName ?? '');
     for (const item of items) {
