@@ -129,10 +129,10 @@ export function HistoryTab({ api, revisit }: HistoryTabProps) {
           }
         >
           <IonSegment value={byStore ? 'store' : 'product'} onIonChange={(e) => tab.setByStore(e.detail.value === 'store')} className="dvk-history-views">
-            <IonSegmentButton value="product">
+            <IonSegmentButton value="product" className="dvk-seg">
               <IonLabel>Бараагаар</IonLabel>
             </IonSegmentButton>
-            <IonSegmentButton value="store">
+            <IonSegmentButton value="store" className="dvk-seg">
               <IonLabel>Дэлгүүрээр</IonLabel>
             </IonSegmentButton>
           </IonSegment>

@@ -3,13 +3,11 @@ import {
   IonCheckbox,
   IonContent,
   IonIcon,
-  IonInput,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
   IonSelect,
   IonSelectOption,
-  IonTextarea,
 } from '@ionic/react';
 import { add, arrowUp, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -81,14 +79,13 @@ function EditView({ draft, materials, saving, tab }: { draft: Draft; materials: 
               </IonSelectOption>
             ))}
           </IonSelect>
-          <IonInput
+          <input
             className="dvk-draft-qty"
             aria-label="Тоо"
             placeholder="Тоо"
-            inputmode="decimal"
-            fill="outline"
+            inputMode="decimal"
             value={item.qty}
-            onIonInput={(e) => tab.setItemQty(item.key, e.detail.value ?? '')}
+            onChange={(e) => tab.setItemQty(item.key, e.target.value)}
           />
           <IonButton fill="clear" color="danger" size="small" title="Хасах" aria-label="Хасах" onClick={() => tab.removeItem(item.key)}>
             <IonIcon slot="icon-only" icon={close} />
@@ -104,14 +101,12 @@ function EditView({ draft, materials, saving, tab }: { draft: Draft; materials: 
       {draft.steps.map((step, i) => (
         <div className="dvk-draft-step" key={step.key}>
           <b className="dvk-card-step-no">{i + 1}.</b>
-          <IonTextarea
+          <textarea
             className="dvk-draft-step-text"
             aria-label={`Алхам ${i + 1}`}
-            fill="outline"
             rows={1}
-            autoGrow
             value={step.text}
-            onIonInput={(e) => tab.setStep(step.key, e.detail.value ?? '')}
+            onChange={(e) => tab.setStep(step.key, e.target.value)}
           />
           <IonButton fill="clear" size="small" title="Дээш" aria-label="Дээш" disabled={i === 0} onClick={() => tab.moveStepUp(step.key)}>
             <IonIcon slot="icon-only" icon={arrowUp} />
