@@ -4,7 +4,7 @@ import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
 import { StockStore } from './stock-store';
 import { StockTab } from './stock-tab';
 import { ScriptedServer } from './stock-testing';
-import { Counter, mountTab } from './tab-test-host';
+import { Counter, look, mountTab } from './tab-test-host';
 
 const STOCK = {
   products: [
@@ -41,7 +41,7 @@ describe('StockTab', () => {
     }
     await expect.element(tile('Наполеон').getByText('карт алга')).toBeVisible();
     expect(tile('Сүү 3.2%').getByText('карт алга').query()).toBeNull();
-    await page.screenshot({ path: '../../../test-results/shots/stock-tab.png' });
+    await look('stock-tab');
   });
 
   it('records a production run through its dialog and shows the shortage', async () => {
@@ -66,7 +66,7 @@ describe('StockTab', () => {
     await userEvent.fill(page.getByRole('searchbox'), 'СҮҮ');
     await expect.element(page.getByText('Хуурай мөөгөнцөр')).not.toBeInTheDocument();
     await expect.element(page.getByText('Түүхий сүү')).toBeVisible();
-    await page.screenshot({ path: '../../../test-results/shots/stock-raw.png' });
+    await look('stock-raw');
   });
 
   it('reloads on a revisit and shows a movement dialog', async () => {
@@ -83,6 +83,6 @@ describe('StockTab', () => {
     await expect.element(page.getByText('Сүү 3.2% 1л — хөдөлгөөн')).toBeVisible();
     await expect.element(page.getByText('\u221248')).toBeVisible();
     await expect.element(page.getByText('Түгээгчид гарав · Сансар дэлгүүр')).toBeVisible();
-    await page.screenshot({ path: '../../../test-results/shots/stock-moves.png' });
+    await look('stock-moves');
   });
 });

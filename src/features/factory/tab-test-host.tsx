@@ -41,3 +41,8 @@ export async function mountTab(tab: ReactNode, share = new FakeFileShare()) {
     </PlatformContext.Provider>,
   );
 }
+
+/** A screenshot of the tab for a person to look at, taken only when VITE_LOOK is set. */
+export async function look(name: string): Promise<void> {
+  if (import.meta.env.VITE_LOOK) await page.screenshot({ path: `../../../test-results/shots/${name}.png` });
+}

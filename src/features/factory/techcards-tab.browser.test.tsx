@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
 import { StockStore } from './stock-store';
 import { ScriptedServer } from './stock-testing';
-import { Counter, mountTab } from './tab-test-host';
+import { Counter, look, mountTab } from './tab-test-host';
 import { TechCardsTab } from './techcards-tab';
 
 const STOCK = {
@@ -44,7 +44,7 @@ describe('TechCardsTab', () => {
     await userEvent.click(page.getByText('Тараг 500г'));
     await expect.element(page.getByText('0.52 л')).toBeVisible();
     await expect.element(page.getByText('Хөргөгчид 4°C-д хадгална.')).toBeVisible();
-    await page.screenshot({ path: '../../../test-results/shots/cards-read.png' });
+    await look('cards-read');
   });
 
   it('edits a card in place and saves it whole; the other edit buttons wait meanwhile', async () => {
@@ -60,7 +60,7 @@ describe('TechCardsTab', () => {
     await userEvent.click(page.getByRole('button', { name: 'Алхам нэмэх' }));
     await userEvent.fill(page.getByRole('textbox', { name: 'Алхам 3' }), 'Савлана.');
     await userEvent.click(page.getByRole('button', { name: 'Дээш' }).nth(2));
-    await page.screenshot({ path: '../../../test-results/shots/cards-edit.png' });
+    await look('cards-edit');
     await userEvent.click(page.getByRole('button', { name: 'Хадгалах' }));
     await expect.element(page.getByText('Технологийн карт хадгалагдлаа.')).toBeVisible();
     // The new line without a material is dropped; the steps go in their new order.

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonToast } from
 import { contractOutline, expandOutline } from 'ionicons/icons';
 import { latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useState } from 'react';
-import { MapContainer, Polygon, Tooltip } from 'react-leaflet';
+import { MapContainer, Pane, Polygon, Tooltip } from 'react-leaflet';
 import { MapTiles, NumberPinMarker } from '../../core/map-widgets';
 import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
 import { useController, type Observable } from '../../core/use-controller';
@@ -18,13 +18,14 @@ const CENTRE: [number, number] = [47.918, 106.917];
 const FIRST_FIT_MARGIN = 46;
 const ZONE_FIT_MARGIN = 70;
 const PIN_ZOOM = 15;
+const LABEL_PANE = 'dvk-zone-labels';
 
 /** One point: centred at zoom 15; more: all in view with the margin free, no closer than zoom 15. */
 function fit(map: LeafletMap | null, points: readonly Position[], margin: number): void {
   if (map === null || points.length === 0) return;
   try {
-    if (points.length === 1) map.setView([points[0][0], points[0][1]], PIN_ZOOM);
-    else map.fitBounds(latLngBounds(points.map(([lat, lng]) => [lat, lng])), { padding: [margin, margin], maxZoom: PIN_ZOOM });
+    if (points.length === 1) map.setView([points[0][0], points[0][1]], PIN_ZOOM, { animate: false });
+    else map.fitBounds(latLngBounds(points.map(([lat, lng]) => [lat, lng])), { padding: [margin, margin], maxZoom: PIN_ZOOM, animate: false });
   } catch {
     // The map may not be laid out yet; the camera stays where it is.
   }
@@ -90,9 +91,13 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
     });
   });
 
+  // The box changes size with full screen and with the banners above it; the map must follow.
   useEffect(() => {
-    map?.invalidateSize();
-  }, [map, fullScreen]);
+    if (map === null) return;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
 
   const showStop = (pin: ZonePin) => setSnack((old) => ({ id: (old?.id ?? 0) + 1, text: stopText(pin) }));
 
@@ -100,8 +105,10 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
     loading && state.zones.length === 0 ? (
       <LoadingState text="Ачаалж байна…" />
     ) : (
-      <MapContainer ref={setMap} center={CENTRE} zoom={12} maxZoom={22} className="dvk-zones-leaflet" attributionControl>
+      <MapContainer ref={setMap} center={CENTRE} zoom={12} maxZoom={22} zoomControl={false} className="dvk-zones-leaflet">
         <MapTiles />
+        {/* Zone names sit above the shapes and below the pins. */}
+        <Pane name={LABEL_PANE} style={{ zIndex: 450 }} />
         {view.shapes.map((shape, i) => {
           const style = shapeStyle(shape.strong);
           const color = cssColor(shape.color);
@@ -111,7 +118,7 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
               positions={shape.polygon.map(([lat, lng]) => [lat, lng])}
               pathOptions={{ color, fillColor: color, fillOpacity: style.fillOpacity, opacity: style.borderOpacity, weight: style.borderWidth }}
             >
-              <Tooltip permanent direction="center" className="dvk-zone-label" opacity={1}>
+              <Tooltip permanent direction="center" className="dvk-zone-label" opacity={1} pane={LABEL_PANE}>
                 <span style={{ color, opacity: style.labelOpacity }}>{shape.name}</span>
               </Tooltip>
             </Polygon>
