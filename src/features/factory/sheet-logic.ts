@@ -1,5 +1,5 @@
 /** The waiting orders of the factory as numbered shop stops for the printable sheets and the zone map. */
-import { compareByCategory, mnCompare, orderDay, parseDate, ymd } from '../../core/format';
+import { compareByCategory, formatQty, mnCompare, orderDay, parseDate, ymd } from '../../core/format';
 import { NO_DRIVER_NAME, blankLast, codeRank, driverKey } from './factory-logic';
 import type { ProductionOrder } from './factory-models';
 
@@ -213,3 +213,65 @@ export function sheetLengthCm(lines: number): number {
 
 /** Above this many lines a sheet is too long to print in one piece over Bluetooth. */
 export const SHEET_LINE_LIMIT = 360;
+
+export enum SheetMode {
+  prep = 'prep',
+  handover = 'handover',
+}
+
+/** Everything a sheet screen shows, derived afresh from the orders and the chosen filters. */
+export interface SheetView {
+  readonly scope: readonly ProductionOrder[];
+  readonly dayOptions: readonly FilterOption[];
+  readonly zoneOptions: readonly FilterOption[];
+  /** The chosen zones that the scope still offers; only these filter. */
+  readonly zones: readonly string[];
+  readonly stops: readonly NumberedStop[];
+  readonly totals: SheetTotals;
+  readonly dayLabel: string;
+  readonly zoneLabel: string;
+  readonly orderCount: number;
+  readonly lines: number;
+  readonly lengthCm: number;
+  readonly driverName: string;
+  readonly summary: string;
+  /** The too-long warning, or null. */
+  readonly warning: string | null;
+}
+
+export function sheetView(
+  orders: readonly ProductionOrder[],
+  mode: SheetMode,
+  driver: string | null,
+  days: readonly string[],
+  chosenZones: readonly string[],
+  now: Date = new Date(),
+): SheetView {
+  const scope = mode === SheetMode.prep ? orders : orders.filter((o) => driverKey(o) === driver);
+  const zoneOptions = sheetZoneOptions(scope, days, now);
+  const zones = chosenZones.filter((z) => zoneOptions.some((o) => o.key === z));
+  const dayOptions = sheetDayOptions(scope, now);
+  const stops = sheetVisibleStops(scope, days, zones, now);
+  const totals = sheetTotals(stops);
+  const zoneLabel = selectionLabel(zoneOptions, zones, 'Бүх бүс');
+  const dayLabel = selectionLabel(dayOptions, days, 'Бүгд');
+  const orderCount = stops.reduce((s, n) => s + n.stop.orderCount, 0);
+  const lines = mode === SheetMode.prep ? prepLineCount(totals) : handoverLineCount(stops, totals.entries.length);
+  const lengthCm = sheetLengthCm(lines);
+  const kinds = totals.entries.length;
+  const counts = `${stops.length} дэлгүүр · ${orderCount} захиалга · ${kinds} нэр төрөл · `;
+  const summary =
+    mode === SheetMode.prep
+      ? `${zoneLabel} · ${counts}${formatQty(totals.doneQty)}/${formatQty(totals.totalQty)}ш бэлдсэн · 72мм роль · ≈${lengthCm} см`
+      : `${dayLabel} · ${zoneLabel} · ${counts}${formatQty(totals.totalQty)}ш · 72мм роль · ≈${lengthCm} см`;
+  const warning =
+    lines <= SHEET_LINE_LIMIT
+      ? null
+      : mode === SheetMode.prep
+        ? 'Нэгтгэл хэт урт тул Bluetooth-оор хэвлэхэд доод хэсэг эвдэрч болзошгүй. Бүсээр нь хувааж хэвлэнэ үү.'
+        : `${stops.length} дэлгүүрийн хуудас хэт урт (~1.2 метр). Бүсээр нь тусад нь хэвлэнэ үү.`;
+  return {
+    scope, dayOptions, zoneOptions, zones, stops, totals, dayLabel, zoneLabel, orderCount, lines, lengthCm,
+    driverName: scope[0]?.deliveryName ?? NO_DRIVER_NAME, summary, warning,
+  };
+}
