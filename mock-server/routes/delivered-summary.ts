@@ -83,6 +83,9 @@ export function deliveredSummary(orders: readonly Json[], { from, to }: { from?:
         categoryName: (line.categoryName as string | null) ?? null, orders: new Set(), totalQty: 0, unlockedQty: 0, preparedQty: 0, parts: new Map(),
       };
       products.set(key, product);
+      // Older lines may lack the code or unit that later lines of the same product carry.
+      product.productCode ??= (line.productCode as string | null) ?? null;
+      product.unit ??= (line.unit as string | null) ?? null;
       product.orders.add(orderId);
       product.totalQty += qty;
       product.unlockedQty += unlocked;
