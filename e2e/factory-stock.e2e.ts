@@ -1,4 +1,4 @@
-import { chooseStockSegment, currentTab, dialog, openFactoryTab, stockRow } from './support/factory.ts';
+import { chooseStockSegment, currentTab, dialog, openFactoryTab, stockRow } from './support/factory-tabs.ts';
 import { expect, test } from './support/fixtures.ts';
 import { readWorkbook } from './support/xlsx.ts';
 
