@@ -6,7 +6,7 @@ test.describe('signing in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
 
   const homes: [DemoRole, string][] = [
-    ['factory', 'Үйлдвэр'],
+    ['factory', 'Бэлтгэх бараа'],
     ['senior', 'Борлуулалт'],
     ['seller', 'Борлуулалт'],
     ['delivery', 'Түгээлт'],
@@ -16,6 +16,8 @@ test.describe('signing in', () => {
       await page.goto('/');
       await signInAs(page, role);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
+      // The factory home names its user in the account sheet.
+      if (role === 'factory') await page.getByRole('button', { name: 'Бүртгэл' }).click();
       await expect(page.getByText(demoUser(role).fullName)).toBeVisible();
 
       await page.reload();
@@ -38,7 +40,7 @@ test.describe('signing in', () => {
       await expect(loginButton(page)).toBeVisible();
 
       await signInAs(page, 'factory');
-      await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+      await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
     });
   }
 
@@ -64,7 +66,7 @@ test.describe('signing in', () => {
 
     await page.keyboard.type(user.password);
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
     expect(await standIn.requests('/auth/login')).toHaveLength(1);
   });
 });
@@ -117,6 +119,6 @@ test.describe('login errors', () => {
     await page.goto('/');
     await signInAs(page, 'factory');
     await expect(page.getByRole('button', { name: 'Нэвтэрч байна...' })).toBeDisabled();
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
   });
 });

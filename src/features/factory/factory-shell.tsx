@@ -11,6 +11,7 @@ import { avatarInitial, openAccountSheet } from './factory-account';
 import { FactoryController } from './factory-controller';
 import { HistoryTab } from './history-tab';
 import { PrepareTab } from './prepare-tab';
+import { FIRST_TAB, selectTab, type TabState } from './shell-logic';
 import { StockStore } from './stock-store';
 import { StockTab } from './stock-tab';
 import { TechCardsTab } from './techcards-tab';
@@ -98,16 +99,15 @@ function tabContent(index: number, owned: Owned): ReactNode {
 export default function FactoryShell({ api, session }: ShellProps) {
   const { user } = useController(session);
   const owned = useOwned(api);
-  const [index, setIndex] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [tabs, setTabs] = useState<TabState>(FIRST_TAB);
+  const { index, visited } = tabs;
   const shown = useShown();
 
   const select = (i: number) => {
-    const back = visited.has(i) && i !== index;
-    setIndex(i);
-    if (!visited.has(i)) setVisited(new Set([...visited, i]));
-    if (back && i !== 0) owned.revisit[i].raise();
-    if (i === 0) void owned.factory.loadPrepare();
+    const next = selectTab(tabs, i);
+    setTabs(next.state);
+    if (next.raise !== null) owned.revisit[next.raise].raise();
+    if (next.reloadPrepare) void owned.factory.loadPrepare();
   };
 
   const account = async () => {

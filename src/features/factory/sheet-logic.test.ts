@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { item, order } from './factory-testing';
 import {
   handoverLineCount, prepLineCount, selectionHas, selectionLabel, sheetDayOptions, sheetDaySummary, sheetDriverOptions, sheetLengthCm,
-  sheetStops, sheetTotals, sheetVisibleStops, sheetZoneOptions, toggleSelection,
+  SheetMode, sheetStops, sheetTotals, sheetView, sheetVisibleStops, sheetZoneOptions, toggleSelection,
 } from './sheet-logic';
 
 const now = new Date(2026, 2, 10, 12);
@@ -150,5 +150,49 @@ describe('totals and length', () => {
   it('estimates empty sheets', () => {
     expect(sheetLengthCm(handoverLineCount([], 0))).toBe(3);
     expect(sheetLengthCm(prepLineCount(sheetTotals([])))).toBe(2);
+  });
+});
+
+describe('sheetView', () => {
+  const many = (stops: number, items: number) =>
+    Array.from({ length: stops }, (_, s) =>
+      order({ storeCode: String(s + 1), zone: 'А', createdAt: today, items: Array.from({ length: items }, (_, i) => item({ name: `Бараа ${i}` })) }),
+    );
+
+  it.each([
+    // Stops of 5 items: 43 × 8 + 5 + 11 = 360 lines, 44 stops 368.
+    [43, false],
+    [44, true],
+  ])('warns about a hand-over sheet of %d stops: %s', (stops, warns) => {
+    const view = sheetView(many(stops, 5), SheetMode.handover, 'd1', [], [], now);
+    expect(view.warning !== null).toBe(warns);
+    if (warns) expect(view.warning).toBe(`${stops} дэлгүүрийн хуудас хэт урт (~1.2 метр). Бүсээр нь тусад нь хэвлэнэ үү.`);
+  });
+
+  it('warns above 360 lines of a preparation sheet, not at 360', () => {
+    // n products of one category: n + 1 + 8 lines.
+    expect(sheetView(many(1, 351), SheetMode.prep, null, [], [], now)).toMatchObject({ lines: 360, warning: null });
+    expect(sheetView(many(1, 352), SheetMode.prep, null, [], [], now).warning).toMatch(/^Нэгтгэл хэт урт/);
+  });
+
+  it('drops a chosen zone the new scope lacks and keeps the day choice', () => {
+    const orders = [
+      order({ deliveryUserId: 'd1', zone: 'А', createdAt: yesterday }),
+      order({ deliveryUserId: 'd2', deliveryName: 'Энх', zone: 'Б', createdAt: today }),
+    ];
+    const view = sheetView(orders, SheetMode.handover, 'd2', ['2026-03-09'], ['А'], now);
+    expect(view).toMatchObject({ zones: [], zoneLabel: 'Бүх бүс', dayLabel: 'Бүгд', driverName: 'Энх', stops: [] });
+    expect(sheetView(orders, SheetMode.handover, 'd2', [], ['А'], now).stops).toHaveLength(1);
+  });
+
+  it('keeps the driver name of a driver whose orders are all handed over', () => {
+    const view = sheetView([order({ deliveryUserId: 'd3', deliveryName: 'Сүх', handedOverAt: today })], SheetMode.handover, 'd3', [], [], now);
+    expect([view.stops.length, view.driverName]).toEqual([0, 'Сүх']);
+  });
+
+  it('writes the summary lines of both sheets', () => {
+    const orders = [order({ storeCode: '1', zone: 'А', items: [item({ name: 'Талх', qty: 4, preparedQty: 1 })] })];
+    expect(sheetView(orders, SheetMode.prep, null, [], [], now).summary).toBe('Бүх бүс · 1 дэлгүүр · 1 захиалга · 1 нэр төрөл · 1/4ш бэлдсэн · 72мм роль · ≈3 см');
+    expect(sheetView(orders, SheetMode.handover, 'd1', [], [], now).summary).toBe('Бүгд · Бүх бүс · 1 дэлгүүр · 1 захиалга · 1 нэр төрөл · 4ш · 72мм роль · ≈4 см');
   });
 });
