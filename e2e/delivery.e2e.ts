@@ -7,6 +7,9 @@ import { API_ORIGIN, type StandIn } from './support/stand-in.ts';
 type Json = Record<string, unknown>;
 const WAKE_UP = 32;
 
+/** The capture hook the development build puts on the page. */
+type DevWindow = Window & { dvkDevReceipt?: { captureReceipt(): Promise<string> } };
+
 /** The driver's view of the stand-in, through the API itself. */
 async function driverApi(request: APIRequestContext) {
   const driver = demoUser('delivery');
@@ -103,7 +106,7 @@ test.describe('the driver at the shop', () => {
     await print.click();
     await expect(print).toHaveText('Хэвлэгдлээ ✓', { timeout: 170_000 });
     const printed = decodeRaster(printer.received().subarray(WAKE_UP));
-    const captured = await page.evaluate(async () => window.dvkDevReceipt!.captureReceipt());
+    const captured = await page.evaluate(async () => (window as DevWindow).dvkDevReceipt!.captureReceipt());
     const expected = decodeRaster(Buffer.from(captured, 'base64'));
     // What went to the printer is the receipt on screen, payment rows and all, dot for dot.
     expect(printed.rows.length).toBe(expected.rows.length);
