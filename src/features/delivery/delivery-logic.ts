@@ -316,3 +316,11 @@ export function readAmountField(text: string): number {
 export function amountFieldText(value: number): string {
   return String(value);
 }
+
+/** The orders tab's cards: the matching orders in visiting order, and whether the first is the stop to go to first. */
+export function visibleOrders(orders: readonly DeliveryOrder[], search: string, coords: LatLng | null): { list: DeliveryOrder[]; firstMarked: boolean } {
+  const list = optimizeRoute(orders.filter((o) => matchesSearch(o, search)), coords);
+  // Only a stop with a position can be the nearest one.
+  const firstMarked = search.trim() === '' && coords !== null && list.length >= 2 && list[0].latLng !== null;
+  return { list, firstMarked };
+}
