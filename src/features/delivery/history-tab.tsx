@@ -110,13 +110,14 @@ export function DeliveryHistoryTab({ controller, driverName }: DeliveryHistoryTa
         <MessageBanner message={message} onClose={() => controller.setMessage(null)} />
         <DateRangeBar range={range} onChanged={choose} presets={RANGE_CHIPS} />
         <div className="dvk-dd-filters">
-          <IonSelect label="Төлөв" labelPlacement="stacked" fill="outline" interface="popover" value={status} onIonChange={(e) => setStatus(String(e.detail.value ?? ''))}>
+          <IonSelect className="dvk-dd-status" label="Төлөв" labelPlacement="stacked" fill="outline" interface="popover" value={status} onIonChange={(e) => setStatus(String(e.detail.value ?? ''))}>
             <IonSelectOption value="">Бүх төлөв</IonSelectOption>
             <IonSelectOption value="delivered">Хүргэсэн</IonSelectOption>
             <IonSelectOption value="returned">Буцаагдсан</IonSelectOption>
           </IonSelect>
           <IonSelect
             key={`seller:${sellerKey}:${choices.sellers.length}:${choices.noSeller}`}
+            className="dvk-dd-seller"
             label="Борлуулагч"
             labelPlacement="stacked"
             fill="outline"
