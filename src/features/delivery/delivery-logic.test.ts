@@ -18,6 +18,7 @@ import {
   readBalance,
   round2,
   statusStyle,
+  visibleOrders,
   type JsonMap,
 } from './delivery-logic';
 
@@ -213,4 +214,25 @@ describe('settlement rules', () => {
   ])('the field %j reads %d', (text, value) => expect(readAmountField(text)).toBe(value));
 
   it.each([[150, '150'], [150.5, '150.5'], [0, '0']])('%d is written %s', (v, t) => expect(amountFieldText(v)).toBe(t));
+});
+
+describe('visibleOrders', () => {
+  const near = order({ id: 'near', storeName: 'Ойр', storeLocation: '47.901,106.901' });
+  const far = order({ id: 'far', storeName: 'Хол', storeLocation: '47.95,106.95' });
+  const nowhere = order({ id: 'nowhere', storeName: 'Байршилгүй' });
+  const here: [number, number] = [47.9, 106.9];
+
+  it.each([
+    ['with a position and two orders', [far, near], here, '', true],
+    ['with one order', [near], here, '', false],
+    ['while searching', [far, near], here, 'о', false],
+    ['without a position', [far, near], null, '', false],
+  ] as const)('marks the first stop %s: %s', (_n, orders, coords, search, marked) => {
+    expect(visibleOrders(orders, search, coords).firstMarked).toBe(marked);
+  });
+
+  it('never marks an unlocated first card (no stop is located)', () => {
+    const { list, firstMarked } = visibleOrders([nowhere, order({ id: 'x' })], '', here);
+    expect([list.map((o) => o.id), firstMarked]).toEqual([['nowhere', 'x'], false]);
+  });
 });
