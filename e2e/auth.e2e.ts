@@ -9,13 +9,15 @@ test.describe('signing in', () => {
     ['factory', 'Үйлдвэр'],
     ['senior', 'Борлуулалт'],
     ['seller', 'Борлуулалт'],
-    ['delivery', 'Түгээлт'],
+    ['delivery', 'Хянах самбар'],
   ];
   for (const [role, title] of homes) {
     test(`${role} lands on the ${title} home and stays signed in across a reload`, async ({ page, standIn }) => {
       await page.goto('/');
       await signInAs(page, role);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
+      // The driver's name is in the account sheet.
+      if (role === 'delivery') await page.getByRole('button', { name: 'Бүртгэл' }).click();
       await expect(page.getByText(demoUser(role).fullName)).toBeVisible();
 
       await page.reload();
