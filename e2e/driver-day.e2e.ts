@@ -159,5 +159,11 @@ test.describe("the driver's day", () => {
     expect(totals[9]).toBeCloseTo(net, 2);
     expect(rows.at(-2)?.[3]).toMatch(/^Бэлэн тооцоог хүлээлгэж өгсөн : \.{54}$/);
     expect(rows.at(-1)?.[3]).toMatch(/^Бэлэн тооцоог хүлээж авсан : \.{54}$/);
+
+    // A row opens to the shop's facts and the order's receipt.
+    await shownTab(page).locator('.dvk-xt-toggle').first().click();
+    await shownTab(page).getByRole('button', { name: 'Баримт харах' }).click();
+    await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    await expect(page.locator('.dvk-receipt')).toContainText(`№ ${String(body[0][0])}`);
   });
 });
