@@ -5,19 +5,20 @@ const loginButton = (page: import('@playwright/test').Page) => page.getByRole('b
 test.describe('signing in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
 
-  const homes: [DemoRole, string][] = [
+  // The driver's name is in the account sheet behind the avatar.
+  const showDriverName = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Бүртгэл' }).click();
+  const homes: [DemoRole, string, ((page: import('@playwright/test').Page) => Promise<void>)?][] = [
     ['factory', 'Үйлдвэр'],
     ['senior', 'Борлуулалт'],
     ['seller', 'Борлуулалт'],
-    ['delivery', 'Хянах самбар'],
+    ['delivery', 'Хянах самбар', showDriverName],
   ];
-  for (const [role, title] of homes) {
+  for (const [role, title, showName] of homes) {
     test(`${role} lands on the ${title} home and stays signed in across a reload`, async ({ page, standIn }) => {
       await page.goto('/');
       await signInAs(page, role);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
-      // The driver's name is in the account sheet.
-      if (role === 'delivery') await page.getByRole('button', { name: 'Бүртгэл' }).click();
+      await showName?.(page);
       await expect(page.getByText(demoUser(role).fullName)).toBeVisible();
 
       await page.reload();

@@ -62,8 +62,9 @@ function AccountSheet({ session, printerName, finish }: AccountSheetProps) {
 }
 
 /** The driver's account sheet: the report, the remembered printer, and signing out. */
-export async function showAccountSheet(session: Session, openReport: () => void): Promise<void> {
+export async function showAccountSheet(session: Session, openReport: () => void, stillShown: () => boolean): Promise<void> {
   const printerName = await BlePrinter.instance.savedPrinterName().catch(() => null);
+  if (!stillShown()) return;
   const choice = await presentOverlay<AccountChoice>((finish) => <AccountSheet session={session} printerName={printerName} finish={finish} />);
   if (choice === 'report') openReport();
   if (choice === 'logout') await session.clear();

@@ -8,6 +8,7 @@ import { GeoService } from '../../core/geo';
 import { usePlatform } from '../../core/platform-context';
 import type { Session } from '../../core/session';
 import { useController } from '../../core/use-controller';
+import { useShown } from '../../core/use-shown';
 import type { ShellProps } from '../role-placeholder';
 import { showAccountSheet } from './account-sheet';
 import { DeliveryController } from './delivery-controller';
@@ -62,6 +63,7 @@ export interface DeliveryHomeProps {
 /** The app bar, the five tabs (each built when first chosen, then kept) and the bottom navigation. */
 export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
   const { user } = useController(session);
+  const shown = useShown();
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const select = (index: number) => {
@@ -96,7 +98,7 @@ export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
             <IonButton onClick={openReport} aria-label="Тайлан" title="Тайлан">
               <IonIcon slot="icon-only" icon={documentTextOutline} />
             </IonButton>
-            <button type="button" className="dvk-dl-avatar" aria-label="Бүртгэл" onClick={() => void showAccountSheet(session, openReport)}>
+            <button type="button" className="dvk-dl-avatar" aria-label="Бүртгэл" onClick={() => void showAccountSheet(session, openReport, () => shown.current)}>
               {user?.initial || 'Т'}
             </button>
           </IonButtons>

@@ -45,6 +45,7 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
   const [zones, setZones] = useState<readonly ZoneRow[]>([]);
   const [fullscreen, setFullscreen] = useState(false);
   const lastFit = useRef('');
+  const refresher = useRef<HTMLIonRefresherElement>(null);
 
   useEffect(() => {
     let live = true;
@@ -62,8 +63,22 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
 
   const plan = useMemo(() => routePlan(orders, coords, zones), [orders, coords, zones]);
 
+  // A drag on the map moves the map, never the pull-to-refresh of the list around it.
+  const holdRefresh = () => {
+    const el = refresher.current;
+    if (el === null) return;
+    el.disabled = true;
+    const release = () => {
+      el.disabled = false;
+      document.removeEventListener('pointerup', release, true);
+      document.removeEventListener('pointercancel', release, true);
+    };
+    document.addEventListener('pointerup', release, true);
+    document.addEventListener('pointercancel', release, true);
+  };
+
   const map = (
-    <div className="dvk-dl-map-box" data-full={fullscreen}>
+    <div className="dvk-dl-map-box" data-full={fullscreen} onPointerDown={holdRefresh}>
       <RouteMap plan={plan} zones={zones} coords={coords} lastFitRef={lastFit} />
       <button
         type="button"
@@ -80,7 +95,7 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
   if (fullscreen) return map;
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={refreshWith(controller)}>
+      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={refreshWith(controller)}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="dvk-dl-list">
