@@ -40,6 +40,8 @@ function nearestFirst(orders: Json[], start: [number, number]): string[] {
   return route;
 }
 
+/** The banner of the tab in view; every visited tab keeps its own. */
+const shownTab = (page: Page) => page.locator('.dvk-dl-tab[data-selected="true"]');
 const card = (page: Page, id: unknown) => page.locator(`.dvk-dl-card[data-order-id="${String(id)}"]`);
 
 async function openOrders(page: Page, standIn: StandIn) {
@@ -115,7 +117,7 @@ test.describe('the driver at the shop', () => {
 
     await page.getByRole('button', { name: 'Буцах' }).click();
     await expect(card(page, target.id)).toHaveCount(0);
-    await expect(page.getByText(/^Тооцоо хийгдлээ \(урамшуулал −/)).toBeVisible();
+    await expect(shownTab(page).getByText(/^Тооцоо хийгдлээ \(урамшуулал −/)).toBeVisible();
   });
 
   test('lowers one line, drops another, and returns a second order with its reason', async ({ page, request, standIn }) => {
@@ -139,7 +141,7 @@ test.describe('the driver at the shop', () => {
     await sheet.getByRole('button', { name: 'Хадгалах' }).click();
     await expect(page.getByText(new RegExp(`^Өөрчлөлт: ${droppedName} — хасагдана, ${loweredName} \\(\\d+→\\d+\\)`))).toBeVisible();
     await page.locator('.dvk-dialog').getByRole('button', { name: 'Хадгалах' }).click();
-    await expect(page.getByText('Захиалгын бараа шинэчлэгдлээ.')).toBeVisible();
+    await expect(shownTab(page).getByText('Захиалгын бараа шинэчлэгдлээ.')).toBeVisible();
 
     const after = await api.order(edited.id);
     const before = edited.items as Json[];
@@ -155,7 +157,7 @@ test.describe('the driver at the shop', () => {
     await sheet.getByRole('button', { name: 'Захиалга буруу — буцаах' }).click();
     await page.getByLabel('Шалтгаан').fill('Дэлгүүр хаалттай байсан');
     await page.locator('.dvk-dialog').getByRole('button', { name: 'Буцаах', exact: true }).click();
-    await expect(page.getByText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.')).toBeVisible();
+    await expect(shownTab(page).getByText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.')).toBeVisible();
     await expect(card(page, returned.id)).toHaveCount(0);
     expect(await api.order(returned.id)).toMatchObject({ status: 'returned', returnReason: 'Дэлгүүр хаалттай байсан' });
   });

@@ -8,6 +8,7 @@ import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
 import { DeliveryModule } from './routes/delivery.ts';
+import { DriverDayModule } from './routes/driver-day.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ScheduleModule } from './routes/schedule.ts';
 import { SellerOrdersModule } from './routes/seller-orders.ts';
@@ -32,7 +33,8 @@ export function createMockServer() {
   // The shared store resets first; the routes of each area read and change it.
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), new SellerOrdersModule(db, schedule), new OrdersModule(db), new DeliveryModule(db),
+    new CatalogModule(db), new SellerOrdersModule(db, schedule), new OrdersModule(db),
+    new DeliveryModule(db), new DriverDayModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
