@@ -110,6 +110,16 @@ export class ProductionModule implements MockModule {
     });
   }
 
+  registerControl(control: Hono): void {
+    // Replaces the day's work (the orders neither delivered, returned nor cancelled) with the given orders.
+    control.post('/production-orders', async (c) => {
+      const orders = (await c.req.json()) as unknown;
+      if (!Array.isArray(orders)) return c.json({ ok: false, message: 'a list of orders' }, 400);
+      this.db.orders = [...this.db.orders.filter((o) => !isProduction(o)), ...(orders as Json[])];
+      return c.json({ ok: true, count: orders.length });
+    });
+  }
+
   private otherView(c: Context<MockEnv>) {
     const parsed = viewQuery.safeParse(c.req.query());
     const view = parsed.success ? this.views.get(parsed.data.view) : undefined;

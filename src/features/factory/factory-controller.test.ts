@@ -275,6 +275,19 @@ describe('bulk marks', () => {
     expect(view().unsavedMarks).toBe(false);
   });
 
+  it('counts a good bulk mark as confirmed, so a failed item mark after it rolls back to its value', async () => {
+    await loaded();
+    bulk(6);
+    await flush();
+    api.only(BULK).reply({});
+    await flush();
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 9);
+    await flush();
+    api.only('/orders/o1/prep-items').fail(new Error('offline'));
+    await flush();
+    expect(prepared()).toBe(6);
+  });
+
   it('sends the name of a product without an id, and "none" for a part without a driver', async () => {
     const load = factory.loadPrepare();
     api.only(SUMMARY).reply({ products: [{ name: 'Боов', byDelivery: [{ qty: 4 }] }] });

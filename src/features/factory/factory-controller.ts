@@ -147,7 +147,14 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
       ? product
       : (summary.products.find((p) => p.productId !== null && p.productId === product.productId) ?? product);
     const applied = applyLocalBulkPrep(key, orders, summary.products, target, mark);
-    if (applied) this.commit({ orders: applied.orders, summary: summary.withProducts(applied.products) });
+    // The item values this mark set, which the server holds once it answers.
+    const spread = new Map<string, number>();
+    if (applied) {
+      applied.orders.forEach((o, i) => {
+        if (o !== orders[i]) for (const item of o.items) spread.set(item.id, item.preparedQty);
+      });
+      this.commit({ orders: applied.orders, summary: summary.withProducts(applied.products) });
+    }
     this.pendingBulk += 1;
     const body: Json = {
       productId: product.productId,
@@ -156,13 +163,14 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
       ...(mark.qty !== undefined ? { qty: mark.qty } : {}),
       ...(mark.prepared !== undefined ? { prepared: mark.prepared } : {}),
     };
-    this.bulkChain = this.bulkChain.then(() => this.sendBulk(body));
+    this.bulkChain = this.bulkChain.then(() => this.sendBulk(body, spread));
   };
 
-  private async sendBulk(body: Json): Promise<void> {
+  private async sendBulk(body: Json, spread: ReadonlyMap<string, number>): Promise<void> {
     let patch: Partial<FactoryView> = {};
     try {
       const reply = await this.api.patch('/orders/production/prep-product', body);
+      for (const [id, value] of spread) this.confirmed.set(id, value);
       if (isObject(reply) && typeof reply.handedOver === 'number' && reply.handedOver > 0) {
         patch = { message: { kind: MessageKind.success, message: `${reply.handedOver} захиалга түгээгч рүү шилжлээ.` } };
       }

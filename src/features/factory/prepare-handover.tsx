@@ -3,7 +3,7 @@ import { checkmark, exitOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { compareByCategory, formatQty } from '../../core/format';
 import { EmptyState, LoadingState, Tag, confirmDialog } from '../../core/ui';
-import type { FactoryController, FactoryView } from './factory-controller';
+import type { FactoryController } from './factory-controller';
 import type { ProductionItem, ProductionOrder } from './factory-models';
 import { AMBER, AMBER_BG, AccRow, ExpandTile, GREEN, PrepControl, ProgressChip, SOFT_GREY_BG, TEXT_GREY, dayTag, zoneTag } from './factory-widgets';
 import { PrepLine } from './prepare-products';
@@ -130,21 +130,28 @@ function DriverHead({ group, busy, controller }: { group: DriverGroup; busy: boo
   );
 }
 
+export interface HandoverBoardProps {
+  orders: readonly ProductionOrder[];
+  openOrders: ReadonlySet<string>;
+  busyKeys: ReadonlySet<string>;
+  loading: boolean;
+  failed: boolean;
+}
+
 /** One group per driver with the driver's orders, each with its item controls and its give button. */
-export function HandoverBoard({ view, controller }: { view: FactoryView; controller: FactoryController }) {
-  const { orders } = view;
-  if (view.loadingOrders && orders.length === 0) return <LoadingState text="Захиалгуудыг ачаалж байна…" />;
+export function HandoverBoard({ orders, openOrders, busyKeys, loading, failed, controller }: HandoverBoardProps & { controller: FactoryController }) {
+  if (loading && orders.length === 0) return <LoadingState text="Захиалгуудыг ачаалж байна…" />;
   if (orders.length === 0) {
-    return <EmptyState text={view.ordersFailed ? 'Захиалга ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Бэлтгэх захиалга алга байна.'} />;
+    return <EmptyState text={failed ? 'Захиалга ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Бэлтгэх захиалга алга байна.'} />;
   }
   return (
     <>
       {driverGroups(orders).map((group) => (
         <section key={group.key} className="dvk-driver" aria-label={group.name} style={{ borderColor: group.allOut ? GREEN : '#d8e1ef' }}>
-          <DriverHead group={group} busy={view.busyKeys.has('all:' + group.key)} controller={controller} />
+          <DriverHead group={group} busy={busyKeys.has('all:' + group.key)} controller={controller} />
           <div className="dvk-driver-orders">
             {group.orders.map((o) => (
-              <OrderTile key={o.id} order={o} open={view.openOrders.has(o.id)} busy={view.busyKeys.has(o.id)} controller={controller} />
+              <OrderTile key={o.id} order={o} open={openOrders.has(o.id)} busy={busyKeys.has(o.id)} controller={controller} />
             ))}
           </div>
         </section>

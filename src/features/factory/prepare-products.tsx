@@ -1,22 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { formatQty } from '../../core/format';
 import { EmptyState, KpiTile, LoadingState } from '../../core/ui';
-import type { FactoryController, FactoryView } from './factory-controller';
+import type { FactoryController } from './factory-controller';
 import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from './factory-logic';
-import type { DeliveryPart, SummaryProduct, SummaryTotals } from './factory-models';
+import type { DeliveryPart, ProductionSummary, SummaryProduct, SummaryTotals } from './factory-models';
 import { AMBER, AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, TEXT_GREY } from './factory-widgets';
 import { prepareKpis, productFinished, productMax } from './prepare-logic';
-
-/** The five figures: two columns on a phone, five on a wide screen. */
-export function Kpis({ totals }: { totals: SummaryTotals }) {
-  return (
-    <div className="dvk-prep-kpis">
-      {prepareKpis(totals).map((k) => (
-        <KpiTile key={k.label} {...k} />
-      ))}
-    </div>
-  );
-}
 
 /** Explains the amber "+n" before anyone prepares unconfirmed goods. */
 export function LockNote({ totals }: { totals: SummaryTotals }) {
@@ -117,12 +106,30 @@ const ProductTile = memo(function ProductTile({ product, open, controller }: Til
   );
 });
 
+export interface ProductBoardProps {
+  summary: ProductionSummary;
+  openProducts: ReadonlySet<string>;
+  loading: boolean;
+  failed: boolean;
+}
+
+/** The five figures: two columns on a phone, five on a wide screen. */
+export const Kpis = memo(function Kpis({ totals }: { totals: SummaryTotals }) {
+  return (
+    <div className="dvk-prep-kpis">
+      {prepareKpis(totals).map((k) => (
+        <KpiTile key={k.label} {...k} />
+      ))}
+    </div>
+  );
+});
+
 /** Products by category, each with one count control per driver. */
-export function ProductBoard({ view, controller }: { view: FactoryView; controller: FactoryController }) {
-  const { products } = view.summary;
-  if (view.loadingSummary && products.length === 0) return <LoadingState text="Бэлтгэлийн нэгтгэлийг ачаалж байна…" />;
+export function ProductBoard({ summary, openProducts, loading, failed, controller }: ProductBoardProps & { controller: FactoryController }) {
+  const { products } = summary;
+  if (loading && products.length === 0) return <LoadingState text="Бэлтгэлийн нэгтгэлийг ачаалж байна…" />;
   if (products.length === 0) {
-    return <EmptyState text={view.summaryFailed ? 'Нэгтгэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Одоогоор бэлтгэх захиалга алга байна.'} />;
+    return <EmptyState text={failed ? 'Нэгтгэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Одоогоор бэлтгэх захиалга алга байна.'} />;
   }
   return (
     <>
@@ -130,7 +137,7 @@ export function ProductBoard({ view, controller }: { view: FactoryView; controll
         <section key={group.name} aria-label={group.name}>
           <CategoryHead group={group} />
           {group.products.map((p) => (
-            <ProductTile key={p.key} product={p} open={view.openProducts.has(p.key)} controller={controller} />
+            <ProductTile key={p.key} product={p} open={openProducts.has(p.key)} controller={controller} />
           ))}
         </section>
       ))}

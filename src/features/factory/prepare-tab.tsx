@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
 import { chevronDown, chevronUp, downloadOutline, printOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { shareExcel } from '../../core/excel-export';
 import { ymd } from '../../core/format';
 import { usePlatform } from '../../core/platform-context';
@@ -9,8 +9,8 @@ import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import type { FactoryController } from './factory-controller';
 import { buildHandoverExcelRows, buildProductExcelRows } from './factory-logic';
-import { HandoverBoard } from './prepare-handover';
-import { Kpis, LockNote, ProductBoard } from './prepare-products';
+import { HandoverBoard, type HandoverBoardProps } from './prepare-handover';
+import { Kpis, LockNote, ProductBoard, type ProductBoardProps } from './prepare-products';
 import { SheetMode, openSheetScreen } from './sheet-screen';
 import { sheetDriverOptions, sheetPending } from './sheet-logic';
 import './prepare-tab.css';
@@ -36,6 +36,69 @@ function ActionButton({ icon, label, onClick }: { icon: string; label: string; o
     </IonButton>
   );
 }
+
+type ExportRows = (fileBase: string, rows: readonly (readonly unknown[])[], sheet: string) => Promise<void>;
+
+interface SectionProps {
+  controller: FactoryController;
+  open: boolean;
+  onFold: () => void;
+  exportRows: ExportRows;
+}
+
+const ProductSection = memo(function ProductSection({ controller, open, onFold, exportRows, ...board }: SectionProps & ProductBoardProps) {
+  const openPrepSheet = () => {
+    if (sheetPending(controller.getSnapshot().orders).length === 0) controller.setMessage(errorOf('Бэлтгэх захиалга алга байна.'));
+    else void openSheetScreen(controller, SheetMode.prep);
+  };
+  const exportProducts = () => {
+    if (board.summary.products.length === 0) controller.setMessage(errorOf('Татах бараа алга байна.'));
+    else void exportRows('Бэлтгэх бараа', buildProductExcelRows(board.summary.products), 'Бэлтгэх бараа');
+  };
+  return (
+    <SectionCard
+      title="Бэлтгэх барааны жагсаалт"
+      subtitle="Ангиллаар бүлэглэсэн · бараа дээр дарж түгээгчийн задаргааг харна"
+      actions={
+        <>
+          <ActionButton icon={printOutline} label="Бэлтгэх нэгтгэл хэвлэх" onClick={openPrepSheet} />
+          <ActionButton icon={downloadOutline} label="Excel" onClick={exportProducts} />
+          <FoldButton open={open} onToggle={onFold} />
+        </>
+      }
+    >
+      <LockNote totals={board.summary.totals} />
+      {open && <ProductBoard {...board} controller={controller} />}
+    </SectionCard>
+  );
+});
+
+const HandoverSection = memo(function HandoverSection({ controller, open, onFold, exportRows, ...board }: SectionProps & HandoverBoardProps) {
+  const openHandoverSheet = () => {
+    const options = sheetDriverOptions(board.orders);
+    if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
+    else void openSheetScreen(controller, SheetMode.handover, options[0].key);
+  };
+  const exportHandover = () => {
+    if (board.orders.length === 0) controller.setMessage(errorOf('Татах захиалга алга байна.'));
+    else void exportRows('Хүлээлгэн өгөх', buildHandoverExcelRows(board.orders), 'Хүлээлгэн өгөх');
+  };
+  return (
+    <SectionCard
+      title="Түгээгчид хүлээлгэн өгөх"
+      subtitle="Түгээгч ирж бараагаа авахад «Өгөх» гэж тэмдэглэнэ. Батлагдаагүй захиалгыг батлагдсаны дараа өгнө."
+      actions={
+        <>
+          <ActionButton icon={printOutline} label="Түгээлтийн хуудас" onClick={openHandoverSheet} />
+          <ActionButton icon={downloadOutline} label="Excel" onClick={exportHandover} />
+          <FoldButton open={open} onToggle={onFold} />
+        </>
+      }
+    >
+      {open && <HandoverBoard {...board} controller={controller} />}
+    </SectionCard>
+  );
+});
 
 /** The factory's main work surface: figures, products to prepare per driver, and the hand-over board. */
 export function PrepareTab({ controller }: { controller: FactoryController }) {
@@ -77,36 +140,29 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
     [controller, presentToast, dismissToast, shown],
   );
 
-  const fold = (key: string, value: boolean, set: (v: boolean) => void) => {
-    set(value);
-    preferences.set(key, String(value)).catch(() => undefined);
-  };
+  const foldPrep = useCallback(() => {
+    setPrepListOpen((open) => {
+      preferences.set(PREP_LIST_KEY, String(!open)).catch(() => undefined);
+      return !open;
+    });
+  }, [preferences]);
+  const foldHand = useCallback(() => {
+    setHandListOpen((open) => {
+      preferences.set(HAND_LIST_KEY, String(!open)).catch(() => undefined);
+      return !open;
+    });
+  }, [preferences]);
 
-  const exportRows = async (fileBase: string, rows: readonly (readonly unknown[])[], sheet: string) => {
-    try {
-      await shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share);
-    } catch (failure) {
-      controller.setMessage(errorOf('Excel үүсгэхэд алдаа гарлаа: ' + (failure instanceof Error ? failure.message : String(failure))));
-    }
-  };
-
-  const openPrepSheet = () => {
-    if (sheetPending(view.orders).length === 0) controller.setMessage(errorOf('Бэлтгэх захиалга алга байна.'));
-    else void openSheetScreen(controller, SheetMode.prep);
-  };
-  const openHandoverSheet = () => {
-    const options = sheetDriverOptions(view.orders);
-    if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
-    else void openSheetScreen(controller, SheetMode.handover, options[0].key);
-  };
-  const exportProducts = () => {
-    if (view.summary.products.length === 0) controller.setMessage(errorOf('Татах бараа алга байна.'));
-    else void exportRows('Бэлтгэх бараа', buildProductExcelRows(view.summary.products), 'Бэлтгэх бараа');
-  };
-  const exportHandover = () => {
-    if (view.orders.length === 0) controller.setMessage(errorOf('Татах захиалга алга байна.'));
-    else void exportRows('Хүлээлгэн өгөх', buildHandoverExcelRows(view.orders), 'Хүлээлгэн өгөх');
-  };
+  const exportRows = useCallback<ExportRows>(
+    async (fileBase, rows, sheet) => {
+      try {
+        await shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share);
+      } catch (failure) {
+        controller.setMessage(errorOf('Excel үүсгэхэд алдаа гарлаа: ' + (failure instanceof Error ? failure.message : String(failure))));
+      }
+    },
+    [controller, share],
+  );
 
   return (
     <IonContent className="dvk-prep-tab">
@@ -116,33 +172,27 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
       <div className="dvk-prep-page">
         <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
         <Kpis totals={view.summary.totals} />
-        <SectionCard
-          title="Бэлтгэх барааны жагсаалт"
-          subtitle="Ангиллаар бүлэглэсэн · бараа дээр дарж түгээгчийн задаргааг харна"
-          actions={
-            <>
-              <ActionButton icon={printOutline} label="Бэлтгэх нэгтгэл хэвлэх" onClick={openPrepSheet} />
-              <ActionButton icon={downloadOutline} label="Excel" onClick={exportProducts} />
-              <FoldButton open={prepListOpen} onToggle={() => fold(PREP_LIST_KEY, !prepListOpen, setPrepListOpen)} />
-            </>
-          }
-        >
-          <LockNote totals={view.summary.totals} />
-          {prepListOpen && <ProductBoard view={view} controller={controller} />}
-        </SectionCard>
-        <SectionCard
-          title="Түгээгчид хүлээлгэн өгөх"
-          subtitle="Түгээгч ирж бараагаа авахад «Өгөх» гэж тэмдэглэнэ. Батлагдаагүй захиалгыг батлагдсаны дараа өгнө."
-          actions={
-            <>
-              <ActionButton icon={printOutline} label="Түгээлтийн хуудас" onClick={openHandoverSheet} />
-              <ActionButton icon={downloadOutline} label="Excel" onClick={exportHandover} />
-              <FoldButton open={handListOpen} onToggle={() => fold(HAND_LIST_KEY, !handListOpen, setHandListOpen)} />
-            </>
-          }
-        >
-          {handListOpen && <HandoverBoard view={view} controller={controller} />}
-        </SectionCard>
+        <ProductSection
+          controller={controller}
+          open={prepListOpen}
+          onFold={foldPrep}
+          exportRows={exportRows}
+          summary={view.summary}
+          openProducts={view.openProducts}
+          loading={view.loadingSummary}
+          failed={view.summaryFailed}
+        />
+        <HandoverSection
+          controller={controller}
+          open={handListOpen}
+          onFold={foldHand}
+          exportRows={exportRows}
+          orders={view.orders}
+          openOrders={view.openOrders}
+          busyKeys={view.busyKeys}
+          loading={view.loadingOrders}
+          failed={view.ordersFailed}
+        />
       </div>
     </IonContent>
   );
