@@ -7,8 +7,11 @@ import { Faults, type Fault } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
+import { CreditsModule } from './routes/credits.ts';
 import { OrdersModule } from './routes/orders.ts';
+import { PlacementsModule } from './routes/placements.ts';
 import { ScheduleModule } from './routes/schedule.ts';
+import { SellerHistoryModule } from './routes/seller-history.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
 
@@ -29,7 +32,8 @@ export function createMockServer() {
   // The shared store resets first; the routes of each area read and change it.
   const modules: MockModule[] = [
     db, auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), new OrdersModule(db),
+    // Fixed paths under /orders go before the order by id.
+    new CatalogModule(db), new SellerHistoryModule(db), new CreditsModule(db), new PlacementsModule(db), new OrdersModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

@@ -1,0 +1,81 @@
+import type { Json, MockDb } from '../db/db.ts';
+
+const DAY_MS = 86_400_000;
+/** Days a shop has to pay a credit delivery. */
+export const CREDIT_TERM_DAYS = 14;
+/** A due date this close turns the credit to "warning". */
+export const WARNING_DAYS = 3;
+
+export type DueStatus = 'overdue' | 'warning' | 'normal' | 'paid';
+
+/** One credit delivery of a shop, as the credit breakdown lists it. */
+export interface CreditOrder {
+  orderId: string;
+  createdAt: string;
+  dueAt: string;
+  amount: number;
+  coveredAmount: number;
+  remaining: number;
+  daysOverdue: number;
+  dueStatus: DueStatus;
+}
+
+const money = (value: unknown) => Number(value) || 0;
+
+/** The status of a credit with `remaining` open and due at `dueAt`, seen at `now`. */
+export function dueStatusOf(remaining: number, dueAt: number, now: number): DueStatus {
+  if (remaining <= 0) return 'paid';
+  if (now > dueAt) return 'overdue';
+  return dueAt - now <= WARNING_DAYS * DAY_MS ? 'warning' : 'normal';
+}
+
+/** A shop's credit deliveries, oldest first, with what its payments covered. */
+export function creditOrdersOf(db: MockDb, storeId: unknown, now = Date.now()): CreditOrder[] {
+  return db.orders
+    .filter((o) => String(o.storeId) === String(storeId) && o.status === 'delivered' && money(o.creditAmount) > 0)
+    .map((o) => {
+      const amount = money(o.creditAmount);
+      const covered = Math.min(amount, db.payments.filter((p) => String(p.orderId) === String(o.id)).reduce((s, p) => s + money(p.amount), 0));
+      const remaining = amount - covered;
+      const due = Date.parse(String(o.deliveredAt ?? o.createdAt)) + CREDIT_TERM_DAYS * DAY_MS;
+      const dueStatus = dueStatusOf(remaining, due, now);
+      return {
+        orderId: String(o.id),
+        createdAt: String(o.deliveredAt ?? o.createdAt),
+        dueAt: new Date(due).toISOString(),
+        amount,
+        coveredAmount: covered,
+        remaining,
+        daysOverdue: dueStatus === 'overdue' ? Math.floor((now - due) / DAY_MS) : 0,
+        dueStatus,
+      };
+    })
+    .sort((a, b) => Date.parse(a.dueAt) - Date.parse(b.dueAt));
+}
+
+const STATUS_ORDER: readonly DueStatus[] = ['overdue', 'warning', 'normal'];
+
+/** A shop's receivables row: the worst status of its open credits and their counts; null without credit. */
+export function creditRowOf(db: MockDb, store: Json, now = Date.now()): Json | null {
+  const orders = creditOrdersOf(db, store.id, now);
+  if (orders.length === 0) return null;
+  const open = orders.filter((o) => o.remaining > 0);
+  const dueCounts = Object.fromEntries(STATUS_ORDER.map((s) => [s, open.filter((o) => o.dueStatus === s).length]));
+  const status = STATUS_ORDER.find((s) => dueCounts[s] > 0) ?? 'paid';
+  const due = open[0] ?? orders[orders.length - 1];
+  return {
+    storeId: store.id,
+    storeName: store.name,
+    storeCode: store.storeCode,
+    storeOwner: store.contactName,
+    storePhone: store.phone,
+    storeAddress: store.address,
+    storeZone: store.zone,
+    status,
+    dueAt: due.dueAt,
+    daysOverdue: Math.max(0, ...open.map((o) => o.daysOverdue)),
+    dueCounts,
+    totalCredit: orders.reduce((s, o) => s + o.amount, 0),
+    outstanding: open.reduce((s, o) => s + o.remaining, 0),
+  };
+}
