@@ -12,6 +12,7 @@ import { OrdersModule } from './routes/orders.ts';
 import { PlacementsModule } from './routes/placements.ts';
 import { ScheduleModule } from './routes/schedule.ts';
 import { SellerHistoryModule } from './routes/seller-history.ts';
+import { SellerOrdersModule } from './routes/seller-orders.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
 
@@ -29,11 +30,13 @@ export interface RecordedRequest {
 export function createMockServer() {
   const db = new MockDb();
   const auth = new AuthModule();
+  const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.
   const modules: MockModule[] = [
-    db, auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(),
+    db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
     // Fixed paths under /orders go before the order by id.
-    new CatalogModule(db), new SellerHistoryModule(db), new CreditsModule(db), new PlacementsModule(db), new OrdersModule(db),
+    new CatalogModule(db), new SellerOrdersModule(db, schedule), new SellerHistoryModule(db), new CreditsModule(db), new PlacementsModule(db),
+    new OrdersModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

@@ -1,4 +1,4 @@
-import type { Json, MockDb } from '../db/db.ts';
+import type { MockDb } from '../db/db.ts';
 
 const DAY_MS = 86_400_000;
 /** Days a shop has to pay a credit delivery. */
@@ -26,7 +26,7 @@ const money = (value: unknown) => Number(value) || 0;
 export function dueStatusOf(remaining: number, dueAt: number, now: number): DueStatus {
   if (remaining <= 0) return 'paid';
   if (now > dueAt) return 'overdue';
-  return dueAt - now <= WARNING_DAYS * DAY_MS ? 'warning' : 'normal';
+  return dueAt - now < WARNING_DAYS * DAY_MS ? 'warning' : 'normal';
 }
 
 /** A shop's credit deliveries, oldest first, with what its payments covered. */
@@ -51,31 +51,4 @@ export function creditOrdersOf(db: MockDb, storeId: unknown, now = Date.now()): 
       };
     })
     .sort((a, b) => Date.parse(a.dueAt) - Date.parse(b.dueAt));
-}
-
-const STATUS_ORDER: readonly DueStatus[] = ['overdue', 'warning', 'normal'];
-
-/** A shop's receivables row: the worst status of its open credits and their counts; null without credit. */
-export function creditRowOf(db: MockDb, store: Json, now = Date.now()): Json | null {
-  const orders = creditOrdersOf(db, store.id, now);
-  if (orders.length === 0) return null;
-  const open = orders.filter((o) => o.remaining > 0);
-  const dueCounts = Object.fromEntries(STATUS_ORDER.map((s) => [s, open.filter((o) => o.dueStatus === s).length]));
-  const status = STATUS_ORDER.find((s) => dueCounts[s] > 0) ?? 'paid';
-  const due = open[0] ?? orders[orders.length - 1];
-  return {
-    storeId: store.id,
-    storeName: store.name,
-    storeCode: store.storeCode,
-    storeOwner: store.contactName,
-    storePhone: store.phone,
-    storeAddress: store.address,
-    storeZone: store.zone,
-    status,
-    dueAt: due.dueAt,
-    daysOverdue: Math.max(0, ...open.map((o) => o.daysOverdue)),
-    dueCounts,
-    totalCredit: orders.reduce((s, o) => s + o.amount, 0),
-    outstanding: open.reduce((s, o) => s + o.remaining, 0),
-  };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMockServer } from '../app.ts';
 import { MockDb } from '../db/db.ts';
-import { creditOrdersOf, creditRowOf, dueStatusOf } from './credit-book.ts';
+import { creditOrdersOf, dueStatusOf } from './credit-book.ts';
+import { creditRows } from './seller-records.ts';
 
 const DAY = 86_400_000;
 // Replies are read as loose JSON, as the app reads them.
@@ -18,24 +19,27 @@ async function signedIn(email = 'seller@dravenko.mn', password = 'borluulagch202
   return { app, call };
 }
 
+const allRows = (db: MockDb) => db.users.filter((u) => u.role === 'seller' || u.role === 'senior').flatMap((u) => creditRows(db, u));
+
 describe('credit statuses', () => {
   const now = Date.UTC(2026, 11, 26, 4);
   it.each([
     ['paid when nothing is open', 0, now - DAY, 'paid'],
     ['overdue once the due time has passed', 100, now - 1, 'overdue'],
-    ['warning within three days of the due time', 100, now + 3 * DAY, 'warning'],
-    ['normal further off', 100, now + 3 * DAY + 1, 'normal'],
+    ['warning within three days of the due time', 100, now + 3 * DAY - 1, 'warning'],
+    ['normal from three days off', 100, now + 3 * DAY, 'normal'],
   ])('%s', (_case, remaining, due, status) => expect(dueStatusOf(remaining, due, now)).toBe(status));
 
-  it('seeds shops in every status, with counts that add up to their open orders', () => {
+  it("seeds shops in every status, and each shop's breakdown agrees with its receivables row", () => {
     const db = new MockDb();
-    const rows = db.stores.map((s) => creditRowOf(db, s)).filter((r) => r !== null);
+    const rows = allRows(db);
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['overdue', 'warning', 'normal', 'paid']));
     for (const row of rows) {
       const open = creditOrdersOf(db, row.storeId).filter((o) => o.remaining > 0);
       const counts = row.dueCounts as Record<string, number>;
       expect(counts.overdue + counts.warning + counts.normal).toBe(open.length);
       expect(row.outstanding).toBe(open.reduce((s, o) => s + o.remaining, 0));
+      expect(row.status).toBe(open[0]?.dueStatus ?? 'paid');
     }
   });
 });
@@ -43,7 +47,7 @@ describe('credit statuses', () => {
 describe('credit routes', () => {
   const overdueShop = () => {
     const db = new MockDb();
-    const row = db.stores.map((s) => creditRowOf(db, s)).find((r) => r?.status === 'overdue')!;
+    const row = allRows(db).find((r) => r.status === 'overdue')!;
     const order = creditOrdersOf(db, row.storeId).find((o) => o.remaining > 0)!;
     return { storeId: String(row.storeId), orderId: order.orderId };
   };
