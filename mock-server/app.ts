@@ -9,6 +9,7 @@ import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ScheduleModule } from './routes/schedule.ts';
+import { ShopModule } from './routes/shop.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
 
@@ -29,7 +30,7 @@ export function createMockServer() {
   // The shared store resets first; the routes of each area read and change it.
   const modules: MockModule[] = [
     db, auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), new OrdersModule(db),
+    new CatalogModule(db), new OrdersModule(db), new ShopModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
