@@ -9,6 +9,7 @@ import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ScheduleModule } from './routes/schedule.ts';
+import { SellerOrdersModule } from './routes/seller-orders.ts';
 import { ShopModule } from './routes/shop.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
@@ -27,10 +28,11 @@ export interface RecordedRequest {
 export function createMockServer() {
   const db = new MockDb();
   const auth = new AuthModule();
+  const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.
   const modules: MockModule[] = [
-    db, auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), new OrdersModule(db), new ShopModule(db),
+    db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
+    new CatalogModule(db), new SellerOrdersModule(db, schedule), new OrdersModule(db), new ShopModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
