@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToast, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
@@ -50,4 +50,24 @@ export function pushPage(render: (controls: PageControls) => ReactNode): Promise
 function PageHost({ finish, render }: { finish: (value: void) => void; render: (controls: PageControls) => ReactNode }) {
   const { close, frame } = useDialogClose<void>(finish, undefined);
   return render({ close: () => close(), frame });
+}
+
+export interface ShopSheetProps {
+  frame: { isOpen: boolean; onDidDismiss: () => void };
+  label: string;
+  children: ReactNode;
+}
+
+/** A bottom sheet as high as its content. */
+export function ShopSheet({ frame, label, children }: ShopSheetProps) {
+  return (
+    <IonModal {...frame} className="dvk-shop-sheet" aria-label={label}>
+      <div className="ion-page dvk-shop-sheet-body">{children}</div>
+    </IonModal>
+  );
+}
+
+/** Shows a short note at the bottom of the screen for `ms`. */
+export function showSnack(message: string, ms: number): void {
+  void presentOverlay<void>((finish) => <IonToast isOpen message={message} duration={ms} position="bottom" onDidDismiss={() => setTimeout(() => finish(), 0)} />);
 }
