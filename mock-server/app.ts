@@ -13,6 +13,7 @@ import { PlacementsModule } from './routes/placements.ts';
 import { ScheduleModule } from './routes/schedule.ts';
 import { SellerHistoryModule } from './routes/seller-history.ts';
 import { SellerOrdersModule } from './routes/seller-orders.ts';
+import { ShopModule } from './routes/shop.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
 
@@ -36,7 +37,7 @@ export function createMockServer() {
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
     // Fixed paths under /orders go before the order by id.
     new CatalogModule(db), new SellerOrdersModule(db, schedule), new SellerHistoryModule(db), new CreditsModule(db), new PlacementsModule(db),
-    new OrdersModule(db),
+    new OrdersModule(db), new ShopModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

@@ -1,13 +1,12 @@
-import { toNum } from '../../core/format';
 import { parseLatLng, type LatLng } from '../../core/links';
+import { ZoneRow } from '../factory/factory-models';
 import { isTodayStore, str } from './seller-logic';
 
 type Json = Record<string, unknown>;
 
-/** A zone's polygon as latitude-longitude pairs; elements that are not pairs are skipped. */
+/** A zone's polygon as latitude-longitude pairs, read as the zone record reads it. */
 export function polygonOf(zone: Json): LatLng[] {
-  if (!Array.isArray(zone.polygon)) return [];
-  return zone.polygon.filter((p): p is unknown[] => Array.isArray(p) && p.length === 2).map((p) => [toNum(p[0]), toNum(p[1])]);
+  return ZoneRow.fromJson(zone).polygon.map(([lat, lng]) => [lat, lng]);
 }
 
 /** The zone a user's map shows: their own, else (not for a senior) the first shop's that has one. */
