@@ -1,5 +1,5 @@
 import { IonCard, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { EmptyState, KpiTile, LoadingState, SectionCard, Tag } from '../../core/ui';
@@ -18,6 +18,14 @@ import './seller-pages.css';
 const PRESETS = ['all', 'today', 'week', 'month'] as const;
 const LOAD_FAILED = 'Татахад алдаа гарлаа.';
 
+/** Runs the page's first load once, when it is first shown. */
+function useLoadOnce(load: () => Promise<void>) {
+  const first = useRef(load);
+  useEffect(() => {
+    void first.current();
+  }, []);
+}
+
 async function refreshing(load: () => Promise<void>, event: CustomEvent<RefresherEventDetail>) {
   await load();
   event.detail.complete();
@@ -33,7 +41,7 @@ export function ReturnsPage({ controller }: { controller: SellerController }) {
   const [range, setRange] = useState(() => DateRange.preset('today'));
   const [query, setQuery] = useState('');
 
-  const load = useCallback(async () => {
+  const load = async () => {
     try {
       const list = jsonList(await controller.api.get('/orders/my-return-items'));
       if (!shown.current) return;
@@ -42,8 +50,8 @@ export function ReturnsPage({ controller }: { controller: SellerController }) {
     } catch (e) {
       if (shown.current) setError(failureText(e, LOAD_FAILED));
     }
-  }, [controller, shown]);
-  useEffect(() => void load(), [load]);
+  };
+  useLoadOnce(load);
 
   const board = returnsBoard(items, range, query);
   return (
@@ -106,7 +114,7 @@ export function PromotionsPage({ controller }: { controller: SellerController })
   const [error, setError] = useState<string | null>(null);
   const [range, setRange] = useState(() => DateRange.preset('today'));
 
-  const load = useCallback(async () => {
+  const load = async () => {
     try {
       const list = promotionsInForce(jsonList(await controller.api.get('/promotions')));
       if (shown.current) {
@@ -124,8 +132,8 @@ export function PromotionsPage({ controller }: { controller: SellerController })
     } catch (e) {
       if (shown.current) setError(failureText(e, LOAD_FAILED));
     }
-  }, [controller, shown]);
-  useEffect(() => void load(), [load]);
+  };
+  useLoadOnce(load);
 
   const board = promotionOrdersBoard(orders, range);
   return (
