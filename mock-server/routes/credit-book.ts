@@ -29,7 +29,7 @@ export function dueStatusOf(remaining: number, dueAt: number, now: number): DueS
   return dueAt - now < WARNING_DAYS * DAY_MS ? 'warning' : 'normal';
 }
 
-/** A shop's credit deliveries, oldest first, with what its payments covered. */
+/** A shop's credit deliveries with what its payments covered: the open ones by due date, then the paid ones, latest first. */
 export function creditOrdersOf(db: MockDb, storeId: unknown, now = Date.now()): CreditOrder[] {
   return db.orders
     .filter((o) => String(o.storeId) === String(storeId) && o.status === 'delivered' && money(o.creditAmount) > 0)
@@ -50,5 +50,9 @@ export function creditOrdersOf(db: MockDb, storeId: unknown, now = Date.now()): 
         dueStatus,
       };
     })
-    .sort((a, b) => Date.parse(a.dueAt) - Date.parse(b.dueAt));
+    .sort((a, b) => {
+      const open = Number(b.remaining > 0) - Number(a.remaining > 0);
+      const byDue = Date.parse(a.dueAt) - Date.parse(b.dueAt);
+      return open !== 0 ? open : a.remaining > 0 ? byDue : -byDue;
+    });
 }

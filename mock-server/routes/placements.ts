@@ -71,8 +71,8 @@ export class PlacementsModule implements MockModule {
     this.placements = [];
     this.photos = new Map();
     this.lastId = 0;
-    // Earlier photos of the first shops of each of seller 3's zones: today, last week and over a month ago.
-    const shops = ['Сүхбаатар', 'Хан-Уул', 'Баянгол'].flatMap((zone) => this.db.stores.filter((s) => s.zone === zone).slice(0, 2));
+    // Earlier photos of the first shops of the list: today, last week and over a month ago.
+    const shops = this.db.stores.slice(0, 8);
     shops.forEach((shop, i) => {
       for (const [daysAgo, note, count] of [[0, 'Сүүн бүтээгдэхүүний тавиур цэгцтэй.', 2], [6, null, 1], [40, 'Хөргөгчийн доод тавиур хоосон байсан.', 3]] as const) {
         if (daysAgo === 0 && i % 2 === 1) continue;
