@@ -65,7 +65,9 @@ export class PlacementsModule implements MockModule {
   photos = new Map<string, Photo>();
   private lastId = 0;
 
-  constructor(private readonly db: MockDb) {}
+  constructor(private readonly db: MockDb) {
+    this.reset();
+  }
 
   reset(): void {
     this.placements = [];

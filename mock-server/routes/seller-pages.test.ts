@@ -105,6 +105,12 @@ describe('placement routes', () => {
     expect((await call('POST', '/product-placements', body)).status).toBe(400);
   });
 
+  it('holds the seeded photos from the start, before any reset', async () => {
+    const { call } = await signedIn();
+    const list = (await call('GET', '/product-placements?storeId=101')).json.data as Loose[];
+    expect(list.length).toBeGreaterThan(0);
+  });
+
   it('needs a shop to list', async () => {
     const { call } = await signedIn();
     expect((await call('GET', '/product-placements')).status).toBe(400);
