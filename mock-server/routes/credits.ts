@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
 import { jsonBody } from '../validate.ts';
 import { creditOrdersOf } from './credit-book.ts';
+import { seedCreditCases } from './credit-seed.ts';
 
 interface CheckRequest {
   note: string;
@@ -20,10 +21,14 @@ export class CreditsModule implements MockModule {
   /** Open check requests by order id. */
   checks = new Map<string, CheckRequest>();
 
-  constructor(private readonly db: MockDb) {}
+  constructor(private readonly db: MockDb) {
+    this.reset();
+  }
 
+  /** Runs after the shared store's reset, which comes first. */
   reset(): void {
     this.checks = new Map();
+    seedCreditCases(this.db);
   }
 
   register(api: Hono<MockEnv>): void {

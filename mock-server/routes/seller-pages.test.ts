@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMockServer } from '../app.ts';
 import { MockDb } from '../db/db.ts';
 import { creditOrdersOf, dueStatusOf } from './credit-book.ts';
+import { seedCreditCases } from './credit-seed.ts';
 import { creditRows } from './seller-records.ts';
 
 const DAY = 86_400_000;
@@ -30,8 +31,10 @@ describe('credit statuses', () => {
     ['normal from three days off', 100, now + 3 * DAY, 'normal'],
   ])('%s', (_case, remaining, due, status) => expect(dueStatusOf(remaining, due, now)).toBe(status));
 
-  it("seeds shops in every status, and each shop's breakdown agrees with its receivables row", () => {
+  it("gives the demo seller shops in every status, and each shop's breakdown agrees with its receivables row", () => {
     const db = new MockDb();
+    seedCreditCases(db);
+    expect(new Set(creditRows(db, db.userById(3)!).map((r) => r.status))).toEqual(new Set(['overdue', 'warning', 'normal', 'paid']));
     const rows = allRows(db);
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['overdue', 'warning', 'normal', 'paid']));
     for (const row of rows) {
