@@ -1,4 +1,5 @@
 import { demoUser, expect, signIn, signInAs, test, type DemoRole } from './support/fixtures.ts';
+import { SELLER_HOME, openMoreSheet } from './support/seller.ts';
 
 const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Нэвтрэх' });
 
@@ -7,8 +8,8 @@ test.describe('signing in', () => {
 
   const homes: [DemoRole, string][] = [
     ['factory', 'Үйлдвэр'],
-    ['senior', 'Борлуулалт'],
-    ['seller', 'Борлуулалт'],
+    ['senior', SELLER_HOME],
+    ['seller', SELLER_HOME],
     ['delivery', 'Түгээлт'],
   ];
   for (const [role, title] of homes) {
@@ -16,6 +17,8 @@ test.describe('signing in', () => {
       await page.goto('/');
       await signInAs(page, role);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
+      // The seller's home names the user in its more sheet.
+      if (title === SELLER_HOME) await openMoreSheet(page);
       await expect(page.getByText(demoUser(role).fullName)).toBeVisible();
 
       await page.reload();
@@ -45,7 +48,7 @@ test.describe('signing in', () => {
   test('a refused token on a later request returns to the login screen', async ({ page, standIn }) => {
     await page.goto('/');
     await signInAs(page, 'seller');
-    await expect(page.getByText('Борлуулалт', { exact: true })).toBeVisible();
+    await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
     await standIn.revokeTokens();
     // The restored seller session reloads the work schedule at once.
     await page.reload();

@@ -84,9 +84,20 @@ export function categoryOptions(products: readonly ProductRecord[]): CategoryOpt
   return [...labels].map(([key, label]) => ({ key, label })).sort((a, b) => mnCompare(a.label, b.label));
 }
 
-const searchText = (record: Record<string, unknown>, keys: readonly string[]) => keys.map((k) => textOf(record[k])).join(' ').toLowerCase();
 const PRODUCT_SEARCH_KEYS = ['productCode', 'name', 'categoryName', 'unit'];
 const STORE_SEARCH_KEYS = ['storeCode', 'name', 'phone', 'address', 'contactName', 'register'];
+// Records are replaced, never edited, so each one's search text is built once, not on every keystroke.
+const searchTexts = new Map<readonly string[], WeakMap<object, string>>([[PRODUCT_SEARCH_KEYS, new WeakMap()], [STORE_SEARCH_KEYS, new WeakMap()]]);
+
+function searchText(record: Record<string, unknown>, keys: readonly string[]): string {
+  const cache = searchTexts.get(keys)!;
+  let text = cache.get(record);
+  if (text === undefined) {
+    text = keys.map((k) => textOf(record[k])).join(' ').toLowerCase();
+    cache.set(record, text);
+  }
+  return text;
+}
 
 export function filterProducts(products: readonly ProductRecord[], store: StoreRecord | null | undefined, category: string, query: string): ProductRecord[] {
   const q = query.trim().toLowerCase();
