@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToast, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import './shop.css';
@@ -10,8 +10,14 @@ export interface ShopPageProps {
   subtitle?: string;
   /** Starts the closing; the page goes once its animation ends. */
   close: () => void;
-  frame: { isOpen: boolean; onDidDismiss: () => void };
+  frame: PageFrame;
   children: ReactNode;
+}
+
+export interface PageFrame {
+  isOpen: boolean;
+  onDidDismiss: () => void;
+  onDidPresent: () => void;
 }
 
 /** A full page pushed over the current screen, with a back button. */
@@ -36,10 +42,12 @@ export function ShopPage({ title, subtitle, close, frame, children }: ShopPagePr
   );
 }
 
-/** What a pushed page gets: `close` starts its closing, `shown` is false once it is gone. */
+/** What a pushed page gets: `close` starts its closing; `presented` turns true once the page stands in place. */
 export interface PageControls {
   close: () => void;
-  frame: { isOpen: boolean; onDidDismiss: () => void };
+  frame: PageFrame;
+  /** Maps measure their box only then. */
+  presented: boolean;
 }
 
 /** Pushes a page; resolves when it has closed. */
@@ -49,7 +57,8 @@ export function pushPage(render: (controls: PageControls) => ReactNode): Promise
 
 function PageHost({ finish, render }: { finish: (value: void) => void; render: (controls: PageControls) => ReactNode }) {
   const { close, frame } = useDialogClose<void>(finish, undefined);
-  return render({ close: () => close(), frame });
+  const [presented, setPresented] = useState(false);
+  return render({ close: () => close(), frame: { ...frame, onDidPresent: () => setPresented(true) }, presented });
 }
 
 export interface ShopSheetProps {

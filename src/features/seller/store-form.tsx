@@ -29,7 +29,7 @@ const FIELDS: { field: StoreFormField; label: string; limit: number; hint?: stri
   { field: 'phone', label: 'Утас', limit: 30, type: 'tel' },
 ];
 
-function StoreFormScreen({ host, edit, close, frame }: { host: StoreFormHost; edit: StoreRecord | null } & PageControls) {
+function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreFormHost; edit: StoreRecord | null } & PageControls) {
   const platform = usePlatform();
   const shown = useShown();
   const [form] = useState(() => new StoreFormController(host, edit, platform.camera, () => GeoService.instance.getCoords(), () => shown.current));
@@ -126,7 +126,7 @@ function StoreFormScreen({ host, edit, close, frame }: { host: StoreFormHost; ed
                 )}
               </div>
               {host.isSenior ? (
-                <SeniorPlacement form={form} />
+                <SeniorPlacement form={form} presented={presented} />
               ) : (
                 <div className="dvk-shop-note">Байршил: одоогийн GPS цэгээр автоматаар тэмдэглэгдэнэ — дэлгүүрийн дэргэд зогсож бүртгэнэ үү.</div>
               )}
@@ -144,7 +144,7 @@ function StoreFormScreen({ host, edit, close, frame }: { host: StoreFormHost; ed
 }
 
 /** The senior seller's zone choice and the map on which the shop is placed by a tap. */
-function SeniorPlacement({ form }: { form: StoreFormController }) {
+function SeniorPlacement({ form, presented }: { form: StoreFormController; presented: boolean }) {
   const s = useController(form);
   const onTap = (position: LatLng) => form.setPin(position);
   return (
@@ -167,12 +167,14 @@ function SeniorPlacement({ form }: { form: StoreFormController }) {
       </IonSelect>
       <div className="dvk-shop-note">Дэлгүүрийн байршлыг зураг дээр товшиж тэмдэглэнэ.</div>
       <div className="dvk-shop-map" data-testid="placement-map">
+        {presented && (
         <MapContainer center={DEFAULT_CENTRE} zoom={12} style={{ width: '100%', height: '100%', background: '#e5e7eb' }}>
           <MapTiles />
           <ZonePolygons zones={s.zones} outlineOpacity={1} weight={1.5} labelled={false} />
           {s.pin !== null && <LocationPin position={s.pin} color="#126b4b" size={34} />}
           <MapTap onTap={onTap} />
         </MapContainer>
+        )}
       </div>
     </>
   );

@@ -64,7 +64,7 @@ interface ZoneMapProps extends PageControls {
   position: LatLng | null;
 }
 
-function ZoneMapScreen({ controller, zones, label, position, close, frame }: ZoneMapProps) {
+function ZoneMapScreen({ controller, zones, label, position, close, frame, presented }: ZoneMapProps) {
   const { stores } = useController(controller);
   const groups = useMemo(() => mapGroups(stores), [stores]);
   // The first view is fixed when the page opens; later shop changes only move the pins.
@@ -87,6 +87,7 @@ function ZoneMapScreen({ controller, zones, label, position, close, frame }: Zon
       <IonContent scrollY={false}>
         <div className="dvk-zone-page">
           <div className="dvk-zone-map" data-testid="zone-map">
+            {presented && (
             <MapContainer {...view} zoomSnap={0} minZoom={0} style={{ width: '100%', height: '100%', background: '#e5e7eb' }}>
               <MapTiles />
               <ZonePolygons zones={zones} outlineOpacity={0.9} weight={2.5} labelled />
@@ -98,6 +99,7 @@ function ZoneMapScreen({ controller, zones, label, position, close, frame }: Zon
               ))}
               {position !== null && <Marker position={position} icon={meIcon} interactive={false} keyboard={false} />}
             </MapContainer>
+            )}
           </div>
           <div className="dvk-zone-legend">
             <Legend color={TODAY_GREEN} label="Өнөөдрийн маршрут" />
