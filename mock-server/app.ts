@@ -8,6 +8,8 @@ import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
 import { CreditsModule } from './routes/credits.ts';
+import { DeliveryModule } from './routes/delivery.ts';
+import { DriverDayModule } from './routes/driver-day.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { PlacementsModule } from './routes/placements.ts';
 import { ScheduleModule } from './routes/schedule.ts';
@@ -37,7 +39,7 @@ export function createMockServer() {
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
     // Fixed paths under /orders go before the order by id.
     new CatalogModule(db), new SellerOrdersModule(db, schedule), new SellerHistoryModule(db), new CreditsModule(db), new PlacementsModule(db),
-    new OrdersModule(db), new ShopModule(db),
+    new OrdersModule(db), new ShopModule(db), new DeliveryModule(db), new DriverDayModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
