@@ -29,7 +29,7 @@ test.describe('own orders', () => {
     await tile.locator('.dvk-xt-head').click();
     await tile.getByRole('button', { name: 'Засах' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Захиалгыг засаж байна — өөрчлөөд «Өөрчлөлтийг хадгалах» товчийг дарна.' })).toBeVisible();
-    await page.getByRole('textbox', { name: 'Тэмдэглэл' }).fill('Орой 5 цагаас хойш хүргэнэ.');
+    await page.getByRole('textbox', { name: 'Захиалгын тайлбар' }).fill('Орой 5 цагаас хойш хүргэнэ.');
     await page.getByRole('button', { name: 'Өөрчлөлтийг хадгалах' }).click();
     await page.getByRole('button', { name: 'Хадгалах', exact: true }).click();
     await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
