@@ -5,11 +5,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, createServer, type Manifest } from 'vite';
-import type * as SellerLogic from '../src/features/seller/seller-logic.ts';
+
+type Row = Record<string, unknown>;
+interface SellerFilters {
+  filterStores(stores: readonly Row[], query: string): readonly Row[];
+  filterProducts(products: readonly Row[], store: Row | null, category: string, query: string): Row[];
+}
 
 // Loaded through Vite, which gives the app's modules their build settings.
 const vite = await createServer({ configFile: resolve('vite.config.ts'), server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' });
-const { filterProducts, filterStores } = (await vite.ssrLoadModule('/src/features/seller/seller-logic.ts')) as typeof SellerLogic;
+const { filterProducts, filterStores } = (await vite.ssrLoadModule('/src/features/seller/seller-logic.ts')) as SellerFilters;
 await vite.close();
 
 const RUNS = 15;

@@ -52,8 +52,7 @@ export class FakeSellerServer {
     return this.seen.filter((r) => `${r.method} ${r.path}` === route);
   }
 
-  api(): ApiClient {
-    const session = new Session(new MemorySecureStore());
+  api(session = new Session(new MemorySecureStore())): ApiClient {
     return new ApiClient(session, 'http://stand-in/api/v1', (input, init) => this.reply(input, init));
   }
 
