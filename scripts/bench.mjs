@@ -11,6 +11,7 @@ for (const [title, script] of [
   ['seller', 'scripts/bench-seller.ts'],
   ['driver lists and chunk', 'scripts/bench-delivery.mjs'],
   ['shop list and catalogue typing', 'scripts/bench-shop.ts'],
+  ['factory', 'scripts/bench-factory.ts'],
 ]) {
   console.info(`== ${title}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });
