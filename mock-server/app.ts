@@ -7,14 +7,18 @@ import { Faults, type Fault } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
+import { CreditsModule } from './routes/credits.ts';
 import { deliveredView } from './routes/delivered-summary.ts';
 import { DeliveryModule } from './routes/delivery.ts';
 import { DriverDayModule } from './routes/driver-day.ts';
 import { FactoryStockModule } from './routes/factory-stock.ts';
 import { OrdersModule } from './routes/orders.ts';
+import { PlacementsModule } from './routes/placements.ts';
 import { ProductionModule } from './routes/production.ts';
 import { ScheduleModule } from './routes/schedule.ts';
+import { SellerHistoryModule } from './routes/seller-history.ts';
 import { SellerOrdersModule } from './routes/seller-orders.ts';
+import { ShopModule } from './routes/shop.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
 
@@ -41,8 +45,9 @@ export function createMockServer() {
   // The production routes come before GET /orders/:id, which would take /orders/production-summary.
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new OrdersModule(db),
-    new DeliveryModule(db), new DriverDayModule(db), stock,
+    // Fixed paths under /orders go before the order by id.
+    new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new SellerHistoryModule(db), new CreditsModule(db), new PlacementsModule(db),
+    new OrdersModule(db), new ShopModule(db), new DeliveryModule(db), new DriverDayModule(db), stock,
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

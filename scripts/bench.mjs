@@ -10,6 +10,7 @@ for (const [title, script] of [
   ['receipt capture', 'scripts/bench-capture.ts'],
   ['seller', 'scripts/bench-seller.ts'],
   ['driver lists and chunk', 'scripts/bench-delivery.mjs'],
+  ['shop list and catalogue typing', 'scripts/bench-shop.ts'],
   ['factory', 'scripts/bench-factory.ts'],
 ]) {
   console.info(`== ${title}`);
