@@ -9,6 +9,8 @@ for (const [title, script] of [
   ['receipt encoder', 'scripts/bench-escpos.ts'],
   ['receipt capture', 'scripts/bench-capture.ts'],
   ['seller', 'scripts/bench-seller.ts'],
+  ['driver lists and chunk', 'scripts/bench-delivery.mjs'],
+  ['factory', 'scripts/bench-factory.ts'],
   ['shop list and catalogue typing', 'scripts/bench-shop.ts'],
 ]) {
   console.info(`== ${title}`);
