@@ -119,7 +119,7 @@ describe('SellerShell', () => {
     await expect.poll(() => server.requests('GET /products').length).toBe(2);
   });
 
-  it('choosing a shop opens its order form, and leaving it comes back to the list', async () => {
+  it('choosing a shop opens its workspace, and leaving it comes back to the list', async () => {
     await showShell();
     await userEvent.click(page.getByRole('button', { name: 'Шинэ захиалга' }));
     await userEvent.click(page.getByRole('button', { name: /Сансар дэлгүүр/ }));

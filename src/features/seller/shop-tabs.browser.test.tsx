@@ -123,10 +123,11 @@ describe('customer detail', () => {
 
   it('a failed balance shows its sentence in place of the card', async () => {
     const { controller, server } = await seller();
-    server.fail('GET /stores/s1/balance', 500, 'x');
+    server.fail('GET /stores/s%2F2/balance', 500, 'x');
     await mountShop(<div />);
-    void openCustomerDetail(controller, 's1');
+    void openCustomerDetail(controller, 's/2');
     await expect.element(page.getByText('Тооцоо ачаалахад алдаа гарлаа.')).toBeVisible();
+    expect(server.requests('GET /stores/s%2F2/balance')).toHaveLength(1);
     await expect.element(page.getByRole('button', { name: 'Захиалга авах' })).toBeVisible();
   });
 });
