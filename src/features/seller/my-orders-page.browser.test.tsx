@@ -23,6 +23,11 @@ const ORDERS = [
   order('cccc3333-x', { status: 'delivered', cashAmount: 9500, discountAmount: 500, totalAmount: 10000 }),
 ];
 const button = (name: string) => page.getByRole('button', { name, exact: true });
+/** Answers the confirmation once it is open, with its own button, not the page's button of the same name beneath it. */
+async function confirmWith(name: string) {
+  await expect.poll(() => document.querySelector('ion-modal.dvk-dialog.show-modal')).not.toBeNull();
+  await userEvent.click(page.elementLocator(document.querySelector('ion-modal.dvk-dialog')!).getByRole('button', { name, exact: true }));
+}
 const tile = (no: string) => page.getByText('№' + no, { exact: false });
 
 async function setup(role = 'seller') {
@@ -61,7 +66,7 @@ describe('MyOrdersPage', () => {
     await userEvent.click(tile('BBBB2222'));
     expect(button('Засах').query()).toBeNull();
     await userEvent.click(button('Тайлах'));
-    await userEvent.click(button('Тайлах').last());
+    await confirmWith('Тайлах');
     await expect.element(page.getByText('Түгжээ тайлагдлаа — одоо засварлаж болно.')).toBeVisible();
     expect(s.server.requests('PATCH /orders/bbbb2222-x/lock')[0].body).toEqual({ locked: false });
   });
@@ -71,7 +76,7 @@ describe('MyOrdersPage', () => {
     s.server.fail('DELETE /orders/aaaa1111-x', 409, 'Захиалга хүргэлтэд гарсан байна.');
     await userEvent.click(tile('AAAA1111'));
     await userEvent.click(button('Устгах'));
-    await userEvent.click(button('Устгах').last());
+    await confirmWith('Устгах');
     await expect.element(page.getByRole('heading', { name: 'Захиалга', exact: true })).toBeVisible();
     await userEvent.click(button('Ойлголоо'));
     await expect.element(page.getByRole('alert').getByText('Захиалга хүргэлтэд гарсан байна.')).toBeVisible();
