@@ -17,7 +17,7 @@ import type { SellerController } from './seller-controller';
 import { canModifyOrder, filterMyOrders, orderPayable, type MyOrderStatus, type OrderRecord } from './seller-logic';
 import { failureText } from './seller-messages';
 import { lockTag, SearchField, shortId } from './seller-widgets';
-import { useContentScroll, VirtualRows } from './virtual-rows';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import './seller-pages.css';
 
 const RED = '#b83232';
@@ -174,12 +174,12 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
         ) : orders.length === 0 ? (
           <EmptyState text={myOrdersEmptyText(s.orders.length > 0)} />
         ) : (
-          <VirtualRows
-            scrollElement={scroller}
-            count={orders.length}
+          <VirtualList
+            items={orders}
+            scroller={scroller}
             estimate={72}
-            rowKey={(i) => 'my:' + textOf(orders[i].id)}
-            renderRow={(i) => tile(orders[i])}
+            itemKey={(item) => 'my:' + textOf(item.id)}
+            render={(item) => tile(item)}
           />
         )}
       </div>

@@ -12,7 +12,7 @@ import { failureText } from './seller-messages';
 import { jsonList, type JsonMap } from './seller-records';
 import { SearchField } from './seller-widgets';
 import { ReturnItemCard } from './store-returns-tab';
-import { useContentScroll, VirtualRows } from './virtual-rows';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import './seller-pages.css';
 
 const PRESETS = ['all', 'today', 'week', 'month'] as const;
@@ -73,12 +73,12 @@ export function ReturnsPage({ controller }: { controller: SellerController }) {
         ) : board.shown.length === 0 ? (
           <EmptyState text={board.emptyText} />
         ) : (
-          <VirtualRows
-            scrollElement={scroller}
-            count={board.shown.length}
+          <VirtualList
+            items={board.shown}
+            scroller={scroller}
             estimate={76}
-            rowKey={(i) => `${textOf(board.shown[i].orderId)}:${textOf(board.shown[i].id)}:${String(i)}`}
-            renderRow={(i) => <ReturnItemCard item={board.shown[i]} showStore />}
+            itemKey={(item, i) => `${textOf(item.orderId)}:${textOf(item.id)}:${String(i)}`}
+            render={(item) => <ReturnItemCard item={item} showStore />}
           />
         )}
       </div>
@@ -172,12 +172,12 @@ export function PromotionsPage({ controller }: { controller: SellerController })
         ) : board.inPeriod.length === 0 ? (
           <EmptyState text={board.emptyText} />
         ) : (
-          <VirtualRows
-            scrollElement={scroller}
-            count={board.inPeriod.length}
+          <VirtualList
+            items={board.inPeriod}
+            scroller={scroller}
             estimate={96}
-            rowKey={(i) => `${textOf(board.inPeriod[i].orderId)}:${String(i)}`}
-            renderRow={(i) => <PromotionOrderCard order={board.inPeriod[i]} />}
+            itemKey={(item, i) => `${textOf(item.orderId)}:${String(i)}`}
+            render={(item) => <PromotionOrderCard order={item} />}
           />
         )}
       </div>
