@@ -1,0 +1,36 @@
+import '@ionic/react/css/core.css';
+import '../../theme.css';
+import { IonApp, IonContent, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { ScreenHeader } from './screen-header';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+describe('ScreenHeader', () => {
+  it('is flat at the top and raised while the content is scrolled under it', async () => {
+    const screen = await render(
+      <IonApp style={{ height: 600 }}>
+        <IonPage>
+          <ScreenHeader>
+            <IonToolbar>
+              <IonTitle>Гарчиг</IonTitle>
+            </IonToolbar>
+          </ScreenHeader>
+          <IonContent>
+            <div style={{ height: 3000 }}>Жагсаалт</div>
+          </IonContent>
+        </IonPage>
+      </IonApp>,
+    );
+    const header = screen.container.querySelector('ion-header')!;
+    const scroller = await screen.container.querySelector('ion-content')!.getScrollElement();
+    const shadow = () => getComputedStyle(header).boxShadow;
+    await expect.poll(shadow).toBe('none');
+
+    scroller.scrollTop = 200;
+    await expect.poll(shadow).not.toBe('none');
+    scroller.scrollTop = 0;
+    await expect.poll(shadow).toBe('none');
+  });
+});
