@@ -2,9 +2,11 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { AuthModule } from './auth.ts';
 import { fail } from './envelope.ts';
+import { MockDb } from './db/db.ts';
 import { Faults, type Fault } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
+import { CatalogModule } from './routes/catalog.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ScheduleModule } from './routes/schedule.ts';
 import { TilesModule } from './routes/tiles.ts';
@@ -22,8 +24,13 @@ export interface RecordedRequest {
 
 /** The stand-in back end: data plus seed, fault and record. */
 export function createMockServer() {
+  const db = new MockDb();
   const auth = new AuthModule();
-  const modules: MockModule[] = [auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(), new OrdersModule()];
+  // The shared store resets first; the routes of each area read and change it.
+  const modules: MockModule[] = [
+    db, auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(),
+    new CatalogModule(db), new OrdersModule(db),
+  ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
 

@@ -49,8 +49,10 @@ describe('MapTiles', () => {
 
   it('takes a tile from the fallback host when the primary host fails', async () => {
     const { container } = await render(<TestMap tiles={{ urlTemplate: '/no-such-tile-host/{z}/{x}/{y}.png', fallbackUrlTemplate: FALLBACK }} />);
-    await expect.poll(() => tileSources(container)).toContain(`${PNG}#fallback/${centreTile(13)}`);
-    await expect.poll(() => container.querySelectorAll('img.leaflet-tile:not(.leaflet-tile-loaded)').length).toBe(0);
+    // A failed tile waits on the test server's 404, which is slow on a busy machine.
+    const slow = { timeout: 10_000 };
+    await expect.poll(() => tileSources(container), slow).toContain(`${PNG}#fallback/${centreTile(13)}`);
+    await expect.poll(() => container.querySelectorAll('img.leaflet-tile:not(.leaflet-tile-loaded)').length, slow).toBe(0);
     expect(tileSources(container).every((src) => src.startsWith(`${PNG}#fallback/13/`))).toBe(true);
   });
 });

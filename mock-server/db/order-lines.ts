@@ -1,0 +1,41 @@
+type Json = Record<string, unknown>;
+
+/** The price of one piece of `product` for a shop of `storeType`. */
+export function priceFor(product: Json, storeType: unknown): number {
+  const key = storeType === 'wholesale' ? 'wholesalePrice' : 'marketPrice';
+  const price = product[key];
+  return typeof price === 'number' ? price : typeof product.defaultPrice === 'number' ? product.defaultPrice : 0;
+}
+
+/** An order line as the server stores it: the client's keys plus the product's. */
+export function orderLine(id: number, product: Json, qty: number, unitPrice: number, preparedQty = 0): Json {
+  const packSize = typeof product.packSize === 'number' ? product.packSize : null;
+  const inPacks = packSize !== null && packSize > 1 && qty % packSize === 0;
+  return {
+    id,
+    productId: product.id,
+    name: product.name,
+    productCode: product.productCode ?? null,
+    barcode: product.barcode ?? null,
+    unit: product.unit ?? 'ширхэг',
+    categoryName: product.categoryName ?? null,
+    qty,
+    unitPrice,
+    lineTotal: Math.round(qty * unitPrice * 100) / 100,
+    preparedQty,
+    packSize,
+    ...(inPacks ? { unitKind: 'pack', orderedQty: qty / packSize } : { unitKind: 'piece' }),
+  };
+}
+
+const sum = (lines: unknown) => (Array.isArray(lines) ? lines : []).reduce((s: number, l: Json) => s + (Number(l.lineTotal) || 0), 0);
+
+/** Sets the amounts that follow from the lines: the goods, the returns, and the total net of returns. */
+export function recomputeTotals(order: Json): Json {
+  const subtotal = sum(order.items);
+  const returnAmount = sum(order.returnItems);
+  order.subtotal = subtotal;
+  order.returnAmount = returnAmount;
+  order.totalAmount = subtotal - returnAmount;
+  return order;
+}
