@@ -54,6 +54,17 @@ test.describe('signing in', () => {
     await expect(loginButton(page)).toBeVisible();
   });
 
+  test('a refused token while a pushed page is open closes it: the login screen is what remains', async ({ page, standIn }) => {
+    await page.goto('/');
+    await signInAs(page, 'factory');
+    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await standIn.revokeTokens();
+    await page.goto('/#dev-receipt=7f3c9a12-4b8e-4d21-9c6a-1e2f3a4b5c6d');
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByText('Захиалгын баримт', { exact: true })).toHaveCount(0);
+  });
+
   test('Enter in the identity field moves on to the password; Enter there signs in', async ({ page, standIn }) => {
     const user = demoUser('factory');
     await page.goto('/');
