@@ -88,6 +88,15 @@ describe('request URL and headers', () => {
   it('encodes an id as exactly one path segment', () => {
     expect(seg('a/../b?x=1#y')).toBe('a%2F..%2Fb%3Fx%3D1%23y');
     expect(seg(42)).toBe('42');
+    expect(seg('...')).toBe('...');
+    expect(seg('\uD800x')).toBe('%EF%BF%BDx');
+  });
+
+  it.each(['.', '..'])('keeps the id %j on its own endpoint', async (id) => {
+    handler = json(200, { data: null });
+    await new ApiClient(await signedIn(), baseUrl).get('/orders/' + seg(id));
+    expect(seen[0].url).toMatch(/^\/api\/v1\/orders\/[^/]+$/);
+    expect(decodeURIComponent(seen[0].url.split('/').at(-1)!)).not.toMatch(/^\.{1,2}$/);
   });
 });
 
@@ -256,6 +265,9 @@ describe('login', () => {
     ['no token', { user: {} }],
     ['a user list', { token: 't', user: [] }],
     ['data text', 'ok'],
+    ['a token with a line break', { token: 'abc\r\nX-Evil: 1', user: {} }],
+    ['a token with a NUL', { token: 'ab\u0000c', user: {} }],
+    ['a token beyond Latin-1', { token: 'токен', user: {} }],
   ])('a reply with %s is a general error', async (_name, data) => {
     handler = json(200, { data });
     const error = await failure(new ApiClient(await signedIn(), baseUrl).login('a', 'b'));

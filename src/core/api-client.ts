@@ -29,9 +29,15 @@ export interface RequestOptions {
   auth?: boolean;
 }
 
-/** An id placed in a path, encoded as exactly one segment. */
+/**
+ * An id placed in a path, encoded as exactly one segment. A lone surrogate becomes U+FFFD.
+ * A segment of one or two dots cannot be sent as itself, even percent-encoded: the URL would
+ * climb a level to another endpoint. It goes encoded twice, so it names no record there.
+ */
 export function seg(id: unknown): string {
-  return encodeURIComponent(String(id));
+  const text = String(id).replace(/\p{Cs}/gu, '\uFFFD');
+  if (text === '.' || text === '..') return text.replaceAll('.', '%252E');
+  return encodeURIComponent(text);
 }
 
 /** The longest wait for the response head, and then for each next piece of the body. */
@@ -39,6 +45,9 @@ export const REPLY_WAIT_MS = 30_000;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 type Envelope = Record<string, unknown>;
+
+/** Printable Latin-1: what an Authorization header can carry. */
+const HEADER_SAFE = /^[\x20-\x7e\xa0-\xff]*$/;
 
 function readEnvelope(bytes: Uint8Array, status: number): Envelope {
   // A success without a body (a 204) carries no data.
@@ -118,7 +127,10 @@ export class ApiClient {
     return this.request(path, { method: 'PATCH', body });
   }
 
-  /** Signs in; a reply without a text token and a user object is a general error. */
+  /**
+   * Signs in; a reply without a text token and a user object is a general error, and so is a
+   * token that could not be sent back as a header (control characters, beyond Latin-1).
+   */
   async login(identity: string, password: string): Promise<{ token: string; user: AppUser }> {
     const data = await this.request('/auth/login', { method: 'POST', body: { identity, password }, auth: false });
     if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('login reply has no data object');
@@ -126,6 +138,7 @@ export class ApiClient {
     if (typeof token !== 'string' || typeof user !== 'object' || user === null || Array.isArray(user)) {
       throw new TypeError('login reply lacks token or user');
     }
+    if (!HEADER_SAFE.test(token)) throw new TypeError('login reply token cannot be sent as a header');
     return { token, user: AppUser.fromJson(user as Record<string, unknown>) };
   }
 

@@ -94,7 +94,17 @@ describe('UpdateNoticeController', () => {
     expect(check).toHaveBeenCalledOnce();
   });
 
-  it('checks again on a return to the foreground only after six hours, also after a failed check', async () => {
+  it('after a failed check, checks again at the next return to the foreground', async () => {
+    const outcomes = [() => Promise.reject(new TypeError('offline')), async () => update];
+    const { controller, check, at } = setup(vi.fn(() => outcomes.shift()!()));
+    await settle();
+    expect(controller.getSnapshot().update).toBeNull();
+    await at(0.1);
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(controller.getSnapshot().update).toEqual(update);
+  });
+
+  it('checks again on a return to the foreground only after six hours, also after one that offered nothing', async () => {
     const { check, at } = setup(vi.fn(async () => undefined));
     await at(5);
     expect(check).toHaveBeenCalledTimes(1);
