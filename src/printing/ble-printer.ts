@@ -20,6 +20,7 @@ import {
   PRINTER_ID_KEY,
   PRINTER_NAME_KEY,
   REQUESTED_MTU,
+  resumePadding,
   smallerChunk,
 } from './ble-printer-logic';
 import { scanPrinters, type DeviceStream } from './ble-printer-scan';
@@ -99,7 +100,8 @@ export class BlePrinter {
 
   /**
    * Connects when needed and sends the bytes. When the transfer fails, reconnects once and sends
-   * the whole job again from its first byte. Rejects with `PrinterCancelled` when the picker is closed.
+   * the whole job again from its first byte, after zeros that complete a command the drop cut
+   * short. Rejects with `PrinterCancelled` when the picker is closed.
    */
   printBytes(bytes: Uint8Array, onProgress: PrintProgress, onPick: PickPrinter): Promise<void> {
     const job = this.queue.then(() => this.printNow(bytes, onProgress, onPick));
@@ -109,8 +111,9 @@ export class BlePrinter {
 
   private async printNow(bytes: Uint8Array, onProgress: PrintProgress, onPick: PickPrinter): Promise<void> {
     await this.ensureConnected(onPick);
+    const first = { sent: 0 };
     try {
-      await this.sendBytes(bytes, onProgress);
+      await this.sendBytes(bytes, onProgress, first);
     } catch (error) {
       if (error === PrinterCancelled) throw error;
       debug(`эхний оролдлого унав: ${failureText(error)} — дахин холбогдоно`);
@@ -119,7 +122,10 @@ export class BlePrinter {
       if (this.deviceId) await this.ble.disconnect(this.deviceId).catch(() => {});
       this.deviceId = null;
       await this.ensureConnected(onPick);
-      await this.sendBytes(bytes, onProgress);
+      const padding = resumePadding(bytes, first.sent);
+      const again = padding === 0 ? bytes : new Uint8Array(padding + bytes.length);
+      if (padding > 0) again.set(bytes, padding);
+      await this.sendBytes(again, onProgress);
     }
   }
 
@@ -194,7 +200,8 @@ export class BlePrinter {
     await this.ble.write(deviceId, serviceUuid, characteristicUuid, bytes, withResponse || !this.canWriteNoResp);
   }
 
-  private async sendBytes(bytes: Uint8Array, onProgress: PrintProgress): Promise<void> {
+  /** `reached.sent` follows the bytes of the job that were written. */
+  private async sendBytes(bytes: Uint8Array, onProgress: PrintProgress, reached = { sent: 0 }): Promise<void> {
     if (!this.characteristicUuid) throw new PrinterException(NOT_CONNECTED_MESSAGE);
     // Acknowledged writes let the printer apply flow control when it offers both kinds.
     const acknowledged = this.canWrite && this.canWriteNoResp;
@@ -220,6 +227,7 @@ export class BlePrinter {
       }
       if (withAck) sinceAck = 0;
       sent += chunk.length;
+      reached.sent = sent;
       sinceAck += chunk.length;
       const wait = paceDelay(sent, performance.now() - started, rate);
       if (wait > 0) await sleep(wait);
