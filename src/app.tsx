@@ -1,7 +1,6 @@
 import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { desktopOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { config } from './config';
 import type { ApiClient } from './core/api-client';
 import { GeoGate } from './core/geo-gate';
 import { closeAllOverlays, OverlayHost } from './core/overlay-host';
@@ -18,7 +17,8 @@ import type { Platform } from './platform/platform';
 const FactoryShell = lazy(() => import('./features/factory/factory-shell'));
 const SellerShell = lazy(() => import('./features/seller/seller-shell'));
 const DeliveryShell = lazy(() => import('./features/delivery/delivery-shell'));
-const DevReceiptEntry = lazy(() => import('./printing/dev-receipt-entry'));
+// Decided at build time, so a production build has neither the entry nor its test hooks.
+const DevReceiptEntry = import.meta.env.DEV || import.meta.env.VITE_DEV_ENTRIES === '1' ? lazy(() => import('./printing/dev-receipt-entry')) : null;
 
 export interface DravenkoAppProps {
   session: Session;
@@ -114,7 +114,11 @@ export function DravenkoApp({ session, api, platform }: DravenkoAppProps) {
         <RoleScreen session={session} api={api} />
         <OverlayHost />
         <AppEvents platform={platform} session={session} />
-        {config.devEntries && <Suspense fallback={null}><DevReceiptEntry session={session} api={api} /></Suspense>}
+        {DevReceiptEntry && (
+          <Suspense fallback={null}>
+            <DevReceiptEntry session={session} api={api} />
+          </Suspense>
+        )}
       </IonApp>
     </PlatformContext.Provider>
   );

@@ -10,14 +10,20 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DravenkoApp } from './app';
+import { SETTINGS_PROBLEM } from './config';
 import { ApiClient } from './core/api-client';
 import { GeoService } from './core/geo';
 import { loadDateFormatData } from './core/mn-locale';
 import { Session } from './core/session';
+import { SettingsError } from './core/ui/settings-error';
 import { createPlatform } from './platform/platform';
 import { BlePrinter } from './printing/ble-printer';
 
 async function main(): Promise<void> {
+  if (SETTINGS_PROBLEM !== null) {
+    createRoot(document.getElementById('root')!).render(<SettingsError problem={SETTINGS_PROBLEM} />);
+    return;
+  }
   setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
   const platform = createPlatform();
   GeoService.init(platform.geolocation);
