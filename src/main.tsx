@@ -17,7 +17,7 @@ import { loadDateFormatData } from './core/mn-locale';
 import { Session } from './core/session';
 import { SettingsError } from './core/ui/settings-error';
 import { createPlatform } from './platform/platform';
-import { BlePrinter } from './printing/ble-printer';
+import { setPrinterPlatform } from './printing/printer-platform';
 
 async function main(): Promise<void> {
   if (SETTINGS_PROBLEM !== null) {
@@ -27,14 +27,15 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
   const platform = createPlatform();
   GeoService.init(platform.geolocation);
-  BlePrinter.init(platform.ble, platform.preferences);
-  try {
-    await platform.orientation.lockPortrait();
-  } catch (error) {
-    // Browsers refuse the lock outside full screen; the app still starts.
-    console.debug('[app] orientation lock refused:', error);
-  }
-  await loadDateFormatData();
+  setPrinterPlatform(platform);
+  // Both are waited for before the first screen; neither needs the other.
+  await Promise.all([
+    platform.orientation.lockPortrait().catch((error: unknown) => {
+      // Browsers refuse the lock outside full screen; the app still starts.
+      console.debug('[app] orientation lock refused:', error);
+    }),
+    loadDateFormatData(),
+  ]);
   const session = new Session(platform.secureStore);
   const api = new ApiClient(session);
   void session.load();

@@ -24,6 +24,7 @@ import {
   smallerChunk,
 } from './ble-printer-logic';
 import { scanPrinters, type DeviceStream } from './ble-printer-scan';
+import { printerPlatform, setPrinterPlatform } from './printer-platform';
 
 export { PrinterCancelled, PrinterException } from './ble-printer-errors';
 export type { DeviceStream, FoundPrinters } from './ble-printer-scan';
@@ -41,20 +42,20 @@ const debug = (line: string) => console.debug(`[bt] ${line}`);
  * finds a writable channel and sends ESC/POS bytes in paced chunks, reconnecting once on failure.
  */
 export class BlePrinter {
-  private static platform: { ble: BleAdapter; preferences: PreferenceStore } | null = null;
   private static shared: BlePrinter | null = null;
 
-  /** Hands the link its Bluetooth client and preferences; called once at start-up. */
+  /** Hands the link its Bluetooth client and preferences (start-up does it through `setPrinterPlatform`). */
   static init(ble: BleAdapter, preferences: PreferenceStore): void {
-    BlePrinter.platform = { ble, preferences };
+    setPrinterPlatform({ ble, preferences });
     BlePrinter.shared = null;
   }
 
   /** The single link of the app, created on first use. */
   static get instance(): BlePrinter {
     if (!BlePrinter.shared) {
-      if (!BlePrinter.platform) throw new Error('BlePrinter.init must run before the printer is used.');
-      BlePrinter.shared = new BlePrinter(BlePrinter.platform.ble, BlePrinter.platform.preferences);
+      const platform = printerPlatform();
+      if (!platform) throw new Error('The printer platform must be set before the printer is used.');
+      BlePrinter.shared = new BlePrinter(platform.ble, platform.preferences);
     }
     return BlePrinter.shared;
   }
