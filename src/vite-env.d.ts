@@ -16,6 +16,7 @@ interface ImportMetaEnv {
 declare namespace Intl {
   interface DateTimeFormatConstructor {
     /** Present once the formatjs formatter has replaced the engine's. */
+    __addLocaleData?(data: unknown): void;
     __addTZData?(data: unknown): void;
   }
 }

@@ -7,8 +7,11 @@
 export async function loadDateFormatData(): Promise<void> {
   if (Intl.DateTimeFormat.supportedLocalesOf(['mn']).length > 0) return;
   try {
-    await import('@formatjs/intl-datetimeformat/polyfill-force.js');
-    const [, { MN_TIME_ZONES }] = await Promise.all([import('@formatjs/intl-datetimeformat/locale-data/mn.js'), import('./mn-time-zones')]);
+    const [, { MN_LOCALE_DATA, MN_TIME_ZONES }] = await Promise.all([
+      import('@formatjs/intl-datetimeformat/polyfill-force.js'),
+      import('./mn-date-data'),
+    ]);
+    Intl.DateTimeFormat.__addLocaleData?.(MN_LOCALE_DATA);
     Intl.DateTimeFormat.__addTZData?.(MN_TIME_ZONES);
   } catch (error) {
     console.debug('[app] date formatting data not loaded:', error);
