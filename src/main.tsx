@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   await Promise.all([
     platform.orientation.lockPortrait().catch((error: unknown) => {
       // Browsers refuse the lock outside full screen; the app still starts.
-      console.debug('[app] orientation lock refused:', error);
+      console.debug(`[app] orientation lock refused: ${String(error)}`);
     }),
     loadDateFormatData(),
   ]);

@@ -41,7 +41,7 @@ describe('checkForUpdate', () => {
   });
 
   it.each<[string, () => Response | Promise<Response>]>([
-    ['a status other than 200', () => new Response(manifestText(), { status: 204 })],
+    ['a status other than 200', () => new Response(manifestText(), { status: 203 })],
     ['a server error', () => new Response(manifestText(), { status: 500 })],
     ['a body that is not UTF-8', () => new Response(new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]))],
     ['a body that is not JSON', () => new Response('<html>')],

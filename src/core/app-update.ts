@@ -22,7 +22,7 @@ export async function checkForUpdate(appInfo: AppInfo, options: UpdateCheckOptio
   try {
     return await readUpdate(appInfo, options);
   } catch (error) {
-    console.debug('[update] check failed:', error);
+    console.debug(`[update] check failed: ${String(error)}`);
     return undefined;
   }
 }
@@ -98,7 +98,7 @@ export class UpdateNoticeController extends ChangeNotifier<UpdateNoticeView> {
     try {
       update = await this.check();
     } catch (error) {
-      console.debug('[update] check failed:', error);
+      console.debug(`[update] check failed: ${String(error)}`);
       if (this.lastCheck === now) this.lastCheck = before;
       return;
     }

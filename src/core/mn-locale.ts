@@ -14,6 +14,6 @@ export async function loadDateFormatData(): Promise<void> {
     Intl.DateTimeFormat.__addLocaleData?.(MN_LOCALE_DATA);
     Intl.DateTimeFormat.__addTZData?.(MN_TIME_ZONES);
   } catch (error) {
-    console.debug('[app] date formatting data not loaded:', error);
+    console.debug(`[app] date formatting data not loaded: ${String(error)}`);
   }
 }

@@ -84,7 +84,7 @@ export function UpdateNotice({ children, check }: UpdateNoticeProps) {
       {update !== null && (
         <UpdateDialog
           update={update}
-          onDownload={() => void urlLauncher.open(update.url).catch((error: unknown) => console.debug('[update] open failed:', error))}
+          onDownload={() => void urlLauncher.open(update.url).catch((error: unknown) => console.debug(`[update] open failed: ${String(error)}`))}
           // Ionic finishes its own teardown of the modal after this event; unmount after it.
           onClosed={() => queueMicrotask(() => controller.dialogClosed())}
         />
