@@ -49,7 +49,9 @@ export class Faults {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status === undefined) return next();
       if (fault.raw !== undefined) {
-        return new Response(fault.raw, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
+        // A 204 or 205 carries no body at all.
+        const body = fault.status === 204 || fault.status === 205 ? null : fault.raw;
+        return new Response(body, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
       }
       const body = fault.body ?? { ok: false, data: null, message: 'Серверийн алдаа.', details: null };
       return new Response(JSON.stringify(body), { status: fault.status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });

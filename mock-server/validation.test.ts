@@ -87,4 +87,10 @@ describe('the test controls refuse malformed input', () => {
     await ok('/__test/version', { method: 'POST', body: { manifest: 'not an object', status: 404 } });
     await ok('/__test/revoke-tokens', { method: 'POST' });
   });
+
+  it('a planned reply without a body answers with none', async () => {
+    await call('/__test/fault', { method: 'POST', body: { method: 'POST', path: '/locations', status: 204, raw: '' }, auth: false });
+    const reply = await call('/api/v1/locations', { method: 'POST', body: fix });
+    expect([reply.status, await reply.text()]).toEqual([204, '']);
+  });
 });
