@@ -1,21 +1,25 @@
 import { demoUser, expect, signIn, signInAs, test, type DemoRole } from './support/fixtures.ts';
+import { SELLER_HOME, openMoreSheet } from './support/seller.ts';
 
 const loginButton = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Нэвтрэх' });
 
 test.describe('signing in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
 
-  const homes: [DemoRole, string][] = [
+  // The seller's home names the user in its more sheet, the driver's in the account sheet behind the avatar.
+  const showDriverName = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Бүртгэл' }).click();
+  const homes: [DemoRole, string, ((page: import('@playwright/test').Page) => Promise<void>)?][] = [
     ['factory', 'Үйлдвэр'],
-    ['senior', 'Борлуулалт'],
-    ['seller', 'Борлуулалт'],
-    ['delivery', 'Түгээлт'],
+    ['senior', SELLER_HOME, openMoreSheet],
+    ['seller', SELLER_HOME, openMoreSheet],
+    ['delivery', 'Хянах самбар', showDriverName],
   ];
-  for (const [role, title] of homes) {
+  for (const [role, title, showName] of homes) {
     test(`${role} lands on the ${title} home and stays signed in across a reload`, async ({ page, standIn }) => {
       await page.goto('/');
       await signInAs(page, role);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
+      await showName?.(page);
       await expect(page.getByText(demoUser(role).fullName)).toBeVisible();
 
       await page.reload();
@@ -45,7 +49,7 @@ test.describe('signing in', () => {
   test('a refused token on a later request returns to the login screen', async ({ page, standIn }) => {
     await page.goto('/');
     await signInAs(page, 'seller');
-    await expect(page.getByText('Борлуулалт', { exact: true })).toBeVisible();
+    await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
     await standIn.revokeTokens();
     // The restored seller session reloads the work schedule at once.
     await page.reload();

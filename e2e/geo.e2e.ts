@@ -1,7 +1,8 @@
 import { expect, signInAs, test } from './support/fixtures.ts';
+import { SELLER_HOME } from './support/seller.ts';
 import { GATE_TITLE, letReportsArrive, locationReports, MONDAY_10, runMinutes, scheduleLoads, setSchedule, UB_POSITION } from './support/geo.ts';
 
-const sellerHome = (page: import('@playwright/test').Page) => page.getByText('Борлуулалт', { exact: true });
+const sellerHome = (page: import('@playwright/test').Page) => page.getByText(SELLER_HOME, { exact: true });
 
 test.describe('without location permission', () => {
   test('a seller sees only the gate; a refused prompt leads to the settings page', async ({ page, standIn }) => {
@@ -57,8 +58,8 @@ test.describe('with location permission', () => {
     await signInAs(page, 'seller');
     await expect(sellerHome(page)).toBeVisible();
     await runMinutes(page, 30);
-    // The reload at 30 minutes comes after every earlier tick.
-    await expect.poll(() => scheduleLoads(standIn)).toBe(2);
+    // The reload at 30 minutes comes after every earlier tick; the seller's home reads the settings once more itself.
+    await expect.poll(() => scheduleLoads(standIn)).toBe(3);
     await letReportsArrive(page);
     expect(await locationReports(standIn)).toEqual([]);
   });
@@ -67,8 +68,9 @@ test.describe('with location permission', () => {
     await page.clock.install({ time: MONDAY_10 });
     await page.goto('/');
     await signInAs(page, 'delivery');
-    await expect(page.getByText('Түгээлт', { exact: true })).toBeVisible();
+    await expect(page.getByText('Хянах самбар', { exact: true })).toBeVisible();
     await expect.poll(() => locationReports(standIn)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Бүртгэл' }).click();
     await page.getByRole('button', { name: 'Системээс гарах' }).click();
     await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
     await runMinutes(page, 5);

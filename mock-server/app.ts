@@ -9,8 +9,11 @@ import { Faults, faultSchema } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
+import { DeliveryModule } from './routes/delivery.ts';
+import { DriverDayModule } from './routes/driver-day.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ScheduleModule } from './routes/schedule.ts';
+import { SellerOrdersModule } from './routes/seller-orders.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
 import { jsonBody, noBody, queryOf } from './validate.ts';
@@ -35,10 +38,12 @@ function refuseUnreadable(error: Error, c: Context) {
 export function createMockServer() {
   const db = new MockDb();
   const auth = new AuthModule();
+  const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.
   const modules: MockModule[] = [
-    db, auth, new ScheduleModule(), new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), new OrdersModule(db),
+    db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
+    new CatalogModule(db), new SellerOrdersModule(db, schedule), new OrdersModule(db),
+    new DeliveryModule(db), new DriverDayModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

@@ -5,7 +5,12 @@ import { benchStartup } from './bench-startup.mjs';
 console.info('== start-up');
 await benchStartup();
 
-for (const [title, script] of [['receipt encoder', 'scripts/bench-escpos.ts'], ['receipt capture', 'scripts/bench-capture.ts']]) {
+for (const [title, script] of [
+  ['receipt encoder', 'scripts/bench-escpos.ts'],
+  ['receipt capture', 'scripts/bench-capture.ts'],
+  ['seller', 'scripts/bench-seller.ts'],
+  ['driver lists and chunk', 'scripts/bench-delivery.mjs'],
+]) {
   console.info(`== ${title}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });
   if (run.status !== 0) process.exit(run.status ?? 1);

@@ -28,5 +28,12 @@ export class OrdersModule implements MockModule {
       this.db.orders = [...this.db.orders.filter((o) => String(o.id) !== String(order.id)), order];
       return c.json(order);
     });
+    // The back office confirms an order, as a senior seller's lock does.
+    control.post('/orders/:id/confirm', (c) => {
+      const order = this.db.orderById(c.req.param('id'));
+      if (!order) return c.json({ ok: false, message: 'no such order' }, 404);
+      Object.assign(order, { locked: true, lockedAt: new Date().toISOString() });
+      return c.json(order);
+    });
   }
 }

@@ -1,5 +1,178 @@
-import { RolePlaceholder, type ShellProps } from '../role-placeholder';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonToast, IonToolbar } from '@ionic/react';
+import { add, arrowUndoOutline, ellipsisHorizontal, receiptOutline, refresh, storefrontOutline, walletOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import logoUrl from '../../assets/images/dravenko-logo.png';
+import { usePlatform } from '../../core/platform-context';
+import { useController } from '../../core/use-controller';
+import { useShown } from '../../core/use-shown';
+import type { ShellProps } from '../role-placeholder';
+import { DashboardPage, MyOrdersPage, PlacementPage, PromotionsPage, ReceivablesPage, ReturnsPage } from './later-pages';
+import { QuickOrderPanel } from './quick-order-panel';
+import { QuickStoreList } from './quick-store-list';
+import { SellerController } from './seller-controller';
+import { MoreSheet } from './seller-more-sheet';
+import { afterRefresh, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, SELLER_PAGES, type SellerPage } from './seller-shell-logic';
+import './seller-shell.css';
 
-export default function SellerShell(props: ShellProps) {
-  return <RolePlaceholder title="Борлуулалт" {...props} />;
+const NAV_ITEMS: readonly { label: string; icon: string }[] = [
+  { label: 'Захиалга', icon: receiptOutline },
+  { label: 'Харилцагч', icon: storefrontOutline },
+  { label: 'Буцаалт', icon: arrowUndoOutline },
+  { label: 'Авлага', icon: walletOutline },
+  { label: 'Бусад', icon: ellipsisHorizontal },
+];
+
+/**
+ * Owns the controller for as long as the screen stays mounted. React's development double mount
+ * unmounts and mounts again at once, so the dispose waits a microtask for a remount.
+ */
+class ControllerHold {
+  private holds = 0;
+  private started = false;
+
+  constructor(readonly controller: SellerController) {}
+
+  hold(): () => void {
+    this.holds += 1;
+    if (!this.started) {
+      this.started = true;
+      void this.controller.loadAll();
+    }
+    return () => {
+      this.holds -= 1;
+      queueMicrotask(() => {
+        if (this.holds === 0) this.controller.dispose();
+      });
+    };
+  }
+}
+
+/** Shows the shop list until a shop is selected, then the order form at that shop. */
+function CustomersView({ controller, onDone }: { controller: SellerController; onDone: () => void }) {
+  const { selectedStore, storeSelectionSeq } = useController(controller);
+  return selectedStore === null ? <QuickStoreList controller={controller} /> : <QuickOrderPanel key={storeSelectionSeq} controller={controller} onDone={onDone} />;
+}
+
+/** The home screen of sellers and senior sellers. */
+export default function SellerShell({ api, session }: ShellProps) {
+  const { lifecycle } = usePlatform();
+  const [hold] = useState(() => new ControllerHold(new SellerController(api, session.user!)));
+  const c = hold.controller;
+  const [nav, setNav] = useState(INITIAL_NAV);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const [snack, setSnack] = useState(false);
+  const lastSeq = useRef(0);
+  const lastRefresh = useRef<number | null>(null);
+  const shown = useShown();
+  const go = (page: SellerPage) => setNav((n) => goTo(n, page));
+
+  useEffect(() => hold.hold(), [hold]);
+
+  // Whatever selects a shop brings the seller to its workspace.
+  useEffect(
+    () =>
+      c.subscribe(() => {
+        const { storeSelectionSeq, selectedStore } = c.getSnapshot();
+        if (storeSelectionSeq === lastSeq.current) return;
+        lastSeq.current = storeSelectionSeq;
+        if (selectedStore !== null) setNav((n) => (n.page === 'customers' ? n : goTo(n, 'customers')));
+      }),
+    [c],
+  );
+
+  useEffect(() => {
+    lastRefresh.current ??= Date.now();
+    return lifecycle.onForegroundChange((foreground) => {
+      if (!foreground || Date.now() - (lastRefresh.current ?? 0) < PRODUCT_RELOAD_AFTER_MS) return;
+      lastRefresh.current = Date.now();
+      c.loadProducts().catch(() => undefined);
+    });
+  }, [lifecycle, c]);
+
+  const onRefresh = async () => {
+    lastRefresh.current = Date.now();
+    setNav(afterRefresh);
+    const allLoaded = await c.loadAll();
+    // A failure stands in the banners instead.
+    if (shown.current && allLoaded) setSnack(true);
+  };
+
+  const pages: Record<SellerPage, () => ReactNode> = {
+    orders: () => <MyOrdersPage controller={c} onOpenCart={() => go('customers')} />,
+    customers: () => <CustomersView controller={c} onDone={() => go('orders')} />,
+    returns: () => <ReturnsPage key={pageKey(nav, 'returns')} controller={c} />,
+    receivables: () => <ReceivablesPage controller={c} />,
+    dashboard: () => <DashboardPage controller={c} onNewOrder={() => go('customers')} onOpenReceivables={() => go('receivables')} />,
+    promotions: () => <PromotionsPage key={pageKey(nav, 'promotions')} controller={c} />,
+    placement: () => <PlacementPage controller={c} />,
+  };
+  const { title, subtitle } = PAGE_TITLES[nav.page];
+  const selected = destinationOf(nav.page);
+
+  return (
+    <IonPage className="dvk-seller" data-role-home="seller">
+      <IonHeader>
+        <IonToolbar>
+          <div className="dvk-seller-bar">
+            <img src={logoUrl} alt="" width={40} height={34} className="dvk-seller-logo" />
+            <div className="dvk-seller-titles">
+              <h1 className="dvk-seller-title">{title}</h1>
+              <div className="dvk-seller-subtitle">{subtitle}</div>
+            </div>
+          </div>
+          <IonButtons slot="end">
+            <IonButton title="Шинэчлэх" aria-label="Шинэчлэх" onClick={() => void onRefresh()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="dvk-seller-body">
+        {SELLER_PAGES.filter((p) => nav.visited.has(p)).map((p) => (
+          <div key={p} className="dvk-seller-page" hidden={p !== nav.page}>
+            {pages[p]()}
+          </div>
+        ))}
+        {nav.page === 'orders' && (
+          <button type="button" className="dvk-seller-fab ion-activatable" onClick={() => go('customers')}>
+            <IonIcon icon={add} aria-hidden="true" />
+            Шинэ захиалга
+          </button>
+        )}
+      </div>
+      <IonFooter>
+        <nav className="dvk-bottom-nav" aria-label="Хэсгүүд">
+          {NAV_ITEMS.map((item, i) => (
+            <button
+              key={item.label}
+              type="button"
+              className="dvk-bottom-nav-item"
+              aria-current={i === selected ? 'page' : undefined}
+              onClick={() => (i === MORE_DESTINATION ? setMoreOpen(true) : go(NAV_PAGES[i]))}
+            >
+              <span className="dvk-bottom-nav-pill">
+                <IonIcon icon={item.icon} aria-hidden="true" />
+              </span>
+              <span>{item.label}</span>
+            </button>
+          ))}
+        </nav>
+      </IonFooter>
+      <MoreSheet
+        isOpen={moreOpen}
+        user={session.user}
+        isSenior={c.isSenior}
+        onClose={() => setMoreOpen(false)}
+        onGo={(page) => {
+          setMoreOpen(false);
+          go(page);
+        }}
+        onLogout={() => {
+          setMoreOpen(false);
+          void session.clear();
+        }}
+      />
+      <IonToast isOpen={snack} message="Мэдээлэл шинэчлэгдлээ." duration={4000} onDidDismiss={() => setSnack(false)} />
+    </IonPage>
+  );
 }

@@ -1,0 +1,167 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api-client';
+import { MessageKind } from '../../core/ui/app-message';
+import { sellerSetup, settle } from './testing/fake-seller-server';
+
+const milk = { id: 'p1', name: 'Сүү', marketPrice: 2900, wholesalePrice: 2600, packSize: 12, barcode: '865' };
+const bread = { id: 'p2', name: 'Талх', marketPrice: 1800 };
+const shopA = { id: 'a', name: 'Сансар', contactName: 'Болд', phone: '9911', address: 'БЗД', unitKinds: { piece: true, pack: true } };
+const shopB = { id: 'b/2', name: 'Өлзий', storeType: 'wholesale' };
+
+/** A controller with shops and catalogue loaded. */
+async function loaded(role = 'seller', stores: unknown[] = [shopA, shopB]) {
+  const setup = sellerSetup(role);
+  setup.server.on('GET /stores', stores).on('GET /products', [milk, bread]);
+  await setup.controller.loadAll();
+  return setup;
+}
+
+describe('carts', () => {
+  it('adds nothing while the catalogue is locked, but returns still go in', async () => {
+    const { server, controller } = await loaded('seller', [{ ...shopA, visitDays: [9] }]);
+    server.on('GET /orders/store-products/a', [{ productId: 'p1', name: 'Сүү', unitPrice: 0, availableQty: 2 }]);
+    controller.selectStore('a');
+    await settle();
+    controller.addProduct('p1', 1);
+    expect(controller.getSnapshot().cart.size).toBe(0);
+    expect(controller.addReturn(0, 2)).toBeNull();
+    expect(controller.addReturn(5, 1)).toBeNull();
+    expect(controller.getSnapshot().returnCart.get('p1')?.qty).toBe(2);
+  });
+
+  it('keeps totals and the cap in the snapshot', async () => {
+    const { server, controller } = await loaded();
+    server.on('GET /settings/schedule', { returnMaxPercent: 30 });
+    await controller.loadSchedule();
+    controller.selectStore('a');
+    controller.addProduct('p1', 1, true);
+    expect(controller.getSnapshot()).toMatchObject({ orderTotal: 12 * 2900, returnCapAmount: 10440, returnRoomLeft: 10440 });
+  });
+
+  it('stepping an unknown line notifies nobody', async () => {
+    const { controller } = await loaded();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    controller.stepCart('nope', 1);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('submitting', () => {
+  async function atShop(role = 'seller') {
+    const setup = await loaded(role);
+    setup.server.on('GET /orders/store-products/a', []);
+    setup.controller.selectStore('a');
+    setup.controller.addProduct('p1', 2);
+    await settle();
+    return setup;
+  }
+
+  it('retries of a failed order send the same request id; after clearing the cart a new one', async () => {
+    const { server, geo, controller } = await atShop();
+    let attempts = 0;
+    server.handle('POST /orders', () => (++attempts < 3 ? { status: 502, message: 'Түр алдаа.' } : { data: { id: 77 } }));
+    await expect(controller.submitOrder()).rejects.toThrow('Түр алдаа.');
+    await expect(controller.submitOrder()).rejects.toThrow('Түр алдаа.');
+    expect(controller.getSnapshot().cart.size).toBe(1);
+    expect(await controller.submitOrder()).toBe('77');
+    const ids = server.requests('POST /orders').map((r) => (r.body as { clientRequestId: string }).clientRequestId);
+    expect(new Set(ids).size).toBe(1);
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(geo.events).toEqual(['order']);
+    expect(controller.getSnapshot()).toMatchObject({ clientRequestId: null, note: '', editing: null });
+
+    controller.selectStore('a');
+    controller.addProduct('p1', 1);
+    server.fail('POST /orders', 502, 'x');
+    await controller.submitOrder().catch(() => undefined);
+    controller.clearCart();
+    controller.addProduct('p1', 1);
+    await controller.submitOrder().catch(() => undefined);
+    const [, , , fourth, fifth] = server.requests('POST /orders').map((r) => (r.body as { clientRequestId: string }).clientRequestId);
+    expect(fourth).not.toBe(fifth);
+  });
+
+  it('sends the body in the server\u2019s key order, with the position', async () => {
+    const { server, controller } = await atShop();
+    server.on('POST /orders', { id: 'n1' });
+    controller.setNote('  арын хаалга ');
+    await controller.submitOrder();
+    const body = server.requests('POST /orders')[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['storeId', 'lat', 'lng', 'customerName', 'customerPhone', 'customerAddress', 'note', 'returnItems', 'items', 'clientRequestId']);
+    expect(body).toMatchObject({ storeId: 'a', lat: 47.918, customerName: 'Болд', note: 'арын хаалга', returnItems: [], items: [{ productId: 'p1', name: 'Сүү', qty: 2, unitPrice: 2900 }] });
+  });
+
+  it.each([
+    ['a seller without a fix, geofence on', 'seller', true, 0, 1],
+    ['a seller without a fix, geofence off', 'seller', false, 1, 1],
+    ['a senior, geofence on', 'senior', true, 1, 0],
+  ])('%s', async (_, role, geofence, sent, fixes) => {
+    const { server, geo, controller } = await atShop(role);
+    geo.coords = null;
+    geo.schedule = { ...geo.schedule, geofenceEnabled: geofence } as typeof geo.schedule;
+    server.on('POST /orders', { id: 'n1' });
+    const result = controller.submitOrder();
+    if (sent === 0) {
+      await expect(result).rejects.toEqual(new ApiException('Байршил тодорхойлж чадсангүй. GPS-ээ асааж, дэлгүүр дээрээ ирээд дахин оролдоно уу.'));
+    } else {
+      await result;
+      expect('lat' in (server.requests('POST /orders')[0].body as object)).toBe(false);
+    }
+    expect(server.requests('POST /orders')).toHaveLength(sent);
+    expect(geo.fixes).toBe(fixes);
+    expect(geo.events).toEqual(sent === 1 && role === 'seller' ? ['order'] : []);
+  });
+
+  it('an edit sends its changes to the encoded order path, without position or request id', async () => {
+    const { server, geo, controller } = await loaded();
+    const order = { id: 'o/1', storeId: 'a', status: 'new', items: [{ productId: 'p2', name: 'Талх', qty: 1 }] };
+    server.on('GET /orders', [order]).on('GET /orders/o%2F1', order).on('PUT /orders/o%2F1', { id: 'o/1' });
+    await controller.loadOrders();
+    await controller.openOrderInCart('o/1', true);
+    expect(await controller.submitOrder()).toBe('o/1');
+    expect(server.requests('PUT /orders/o%2F1')[0].body).toEqual({ note: '', items: [{ productId: 'p2', name: 'Талх', qty: 1, unitPrice: 1800 }], returnItems: [] });
+    expect(geo.events).toEqual([]);
+  });
+
+  it('an accepted order stays accepted when the reload after it fails', async () => {
+    const { server, controller } = await atShop();
+    server.on('POST /orders', { id: 'n1' }).fail('GET /orders', 503, 'Жагсаалт ирсэнгүй.');
+    const seen: number[] = [];
+    controller.subscribe(() => seen.push(controller.getSnapshot().cart.size));
+    expect(await controller.submitOrder()).toBe('n1');
+    expect(seen).toEqual([0]);
+    controller.announceSubmitted(false);
+    expect(controller.getSnapshot().message).toEqual({
+      message: 'Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү. Захиалга хадгалагдсан боловч жагсаалтыг шинэчилж чадсангүй: Жагсаалт ирсэнгүй.',
+      kind: MessageKind.warning,
+    });
+    server.on('GET /orders', []);
+    controller.addProduct('p1', 1);
+    await controller.submitOrder();
+    controller.announceSubmitted(true);
+    expect(controller.getSnapshot().message).toEqual({ message: 'Захиалга шинэчлэгдлээ. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
+  });
+
+  it('a second submit while one is under way starts nothing', async () => {
+    const { controller } = await atShop();
+    let release = () => {};
+    const run = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const first = controller.guardSubmit(run);
+    expect(controller.getSnapshot().submitting).toBe(true);
+    expect(await controller.guardSubmit(run)).toBe(false);
+    expect(run).toHaveBeenCalledOnce();
+    release();
+    expect(await first).toBe(true);
+    expect(controller.getSnapshot().submitting).toBe(false);
+    await expect(controller.guardSubmit(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    expect(await controller.guardSubmit(() => Promise.resolve())).toBe(true);
+  });
+
+  it('validates in the fixed order through the controller state', async () => {
+    const { controller } = await loaded();
+    expect(controller.validateOrder()).toBe('Эхлээд дэлгүүр сонгоно уу.');
+    controller.selectStore('a');
+    expect(controller.validateOrder()).toBe('Захиалгад хамгийн багадаа нэг бараа нэмнэ үү.');
+  });
+});
