@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Json, MockDb } from '../db/db.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
-import { jsonBody, noQuery } from '../validate.ts';
+import { jsonBody, noBody, noQuery } from '../validate.ts';
 
 /** Any OrderRecord, as long as it has an id. */
 const orderBody = z.looseObject({ id: z.union([z.string().min(1), z.number()]) });
@@ -29,7 +29,7 @@ export class OrdersModule implements MockModule {
       return c.json(order);
     });
     // The back office confirms an order, as a senior seller's lock does.
-    control.post('/orders/:id/confirm', (c) => {
+    control.post('/orders/:id/confirm', noBody, (c) => {
       const order = this.db.orderById(c.req.param('id'));
       if (!order) return c.json({ ok: false, message: 'no such order' }, 404);
       Object.assign(order, { locked: true, lockedAt: new Date().toISOString() });
