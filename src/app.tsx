@@ -58,8 +58,8 @@ function RoleScreen({ session, api }: Omit<DravenkoAppProps, 'platform'>) {
   );
 }
 
+/** The signed-in user's home screen, inside the update notice. */
 function HomeScreen({ session, api, user }: Omit<DravenkoAppProps, 'platform'> & { user: AppUser }) {
-
   let screen: ReactNode;
   switch (user.role) {
     case 'factory':
