@@ -95,4 +95,17 @@ describe('a dialog over a pushed page', () => {
     await userEvent.click(button('Болих'));
     await answer;
   });
+
+  it('a bottom sheet over it keeps its dimmed backdrop too', async () => {
+    void pushPage();
+    await expect.element(page.getByText('Хуудас')).toBeVisible();
+    void presentOverlay<void>((finish) => (
+      <IonModal isOpen breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => setTimeout(finish, 0)}>
+        <div>Принтер сонгох</div>
+      </IonModal>
+    ));
+    await expect.element(page.getByText('Принтер сонгох')).toBeVisible();
+    const sheet = document.querySelectorAll('ion-modal')[1];
+    await expect.poll(() => getComputedStyle(sheet.shadowRoot!.querySelector('ion-backdrop')!).opacity).toBe('0.32');
+  });
 });
