@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import './theme.css';
 
@@ -26,13 +27,15 @@ describe('outlined text fields', () => {
     setupIonicReact({ mode: 'md', animated: false });
     // Inside a card, whose grey text colour a field must not take.
     const screen = await render(
-      <IonCard style={{ width: 301.3 }}>
+      <IonCard style={{ width: 301.3, margin: '120px 0 0 120px' }}>
         <IonInput label="Нэр" labelPlacement="floating" fill="outline" value="Болд" />
         <IonInput label="Утас" labelPlacement="floating" fill="outline" />
       </IonCard>,
     );
     const [filled, empty] = [...screen.container.querySelectorAll('ion-input')];
     await expect.poll(() => empty.querySelector('.input-outline-notch')).not.toBeNull();
+    // A pointer resting on a field would show the hover colour.
+    await userEvent.unhover(page.elementLocator(filled));
     const start = getComputedStyle(filled.querySelector('.input-outline-start')!);
     expect([start.borderTopColor, start.borderTopWidth, start.borderTopLeftRadius]).toEqual(['rgb(216, 225, 239)', '1px', '10px']);
     expect(getComputedStyle(filled.querySelector('input')!).color).toBe('rgb(31, 41, 55)');
