@@ -6,13 +6,13 @@ const loginButton = (page: import('@playwright/test').Page) => page.getByRole('b
 test.describe('signing in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
 
-  // The seller's home names the user in its more sheet, the driver's in the account sheet behind the avatar.
-  const showDriverName = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Бүртгэл' }).click();
+  // The seller's home names the user in its more sheet; the factory's and the driver's in the account sheet behind the avatar.
+  const showAccount = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Бүртгэл' }).click();
   const homes: [DemoRole, string, ((page: import('@playwright/test').Page) => Promise<void>)?][] = [
-    ['factory', 'Үйлдвэр'],
+    ['factory', 'Бэлтгэх бараа', showAccount],
     ['senior', SELLER_HOME, openMoreSheet],
     ['seller', SELLER_HOME, openMoreSheet],
-    ['delivery', 'Хянах самбар', showDriverName],
+    ['delivery', 'Хянах самбар', showAccount],
   ];
   for (const [role, title, showName] of homes) {
     test(`${role} lands on the ${title} home and stays signed in across a reload`, async ({ page, standIn }) => {
@@ -42,7 +42,7 @@ test.describe('signing in', () => {
       await expect(loginButton(page)).toBeVisible();
 
       await signInAs(page, 'factory');
-      await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+      await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
     });
   }
 
@@ -79,7 +79,7 @@ test.describe('signing in', () => {
 
     await page.keyboard.type(user.password);
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
     expect(await standIn.requests('/auth/login')).toHaveLength(1);
   });
 });
@@ -132,6 +132,6 @@ test.describe('login errors', () => {
     await page.goto('/');
     await signInAs(page, 'factory');
     await expect(page.getByRole('button', { name: 'Нэвтэрч байна...' })).toBeDisabled();
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
   });
 });

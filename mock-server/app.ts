@@ -9,9 +9,12 @@ import { Faults, faultSchema } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
+import { deliveredView } from './routes/delivered-summary.ts';
 import { DeliveryModule } from './routes/delivery.ts';
 import { DriverDayModule } from './routes/driver-day.ts';
+import { FactoryStockModule } from './routes/factory-stock.ts';
 import { OrdersModule } from './routes/orders.ts';
+import { ProductionModule } from './routes/production.ts';
 import { ScheduleModule } from './routes/schedule.ts';
 import { SellerOrdersModule } from './routes/seller-orders.ts';
 import { TilesModule } from './routes/tiles.ts';
@@ -40,10 +43,15 @@ export function createMockServer() {
   const auth = new AuthModule();
   const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.
+  const production = new ProductionModule(db);
+  const stock = new FactoryStockModule(db);
+  production.addSummaryView('delivered', deliveredView(db));
+  production.onHandover((orders, handed) => stock.issueForHandover(orders, handed));
+  // The production routes come before GET /orders/:id, which would take /orders/production-summary.
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), new SellerOrdersModule(db, schedule), new OrdersModule(db),
-    new DeliveryModule(db), new DriverDayModule(db),
+    new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new OrdersModule(db),
+    new DeliveryModule(db), new DriverDayModule(db), stock,
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
