@@ -1,22 +1,25 @@
 import type { MiddlewareHandler } from 'hono';
+import { z } from 'zod';
 
-/** A planned misbehaviour of the next matching reply. */
-export interface Fault {
-  method?: string;
+/** A planned misbehaviour of the next matching reply, as the control route accepts it. */
+export const faultSchema = z.strictObject({
+  method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']).optional(),
   /** Path under /api/v1, matched exactly (query ignored). */
-  path: string;
+  path: z.string().startsWith('/'),
   /** Wait this long before answering. */
-  delayMs?: number;
+  delayMs: z.int().min(0).max(120_000).optional(),
   /** Answer with this status instead of the real route. */
-  status?: number;
+  status: z.int().min(200).max(599).optional(),
   /** JSON body of that answer (default: a failure envelope). */
-  body?: unknown;
+  body: z.unknown().optional(),
   /** Raw text body instead (e.g. an HTML error page), with `contentType`. */
-  raw?: string;
-  contentType?: string;
+  raw: z.string().optional(),
+  contentType: z.string().optional(),
   /** How many replies it applies to (default 1). */
-  times?: number;
-}
+  times: z.int().min(1).optional(),
+});
+
+export type Fault = z.infer<typeof faultSchema>;
 
 export class Faults {
   private planned: Fault[] = [];
@@ -46,7 +49,9 @@ export class Faults {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status === undefined) return next();
       if (fault.raw !== undefined) {
-        return new Response(fault.raw, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
+        // A 204 or 205 carries no body at all.
+        const body = fault.status === 204 || fault.status === 205 ? null : fault.raw;
+        return new Response(body, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
       }
       const body = fault.body ?? { ok: false, data: null, message: 'Серверийн алдаа.', details: null };
       return new Response(JSON.stringify(body), { status: fault.status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
