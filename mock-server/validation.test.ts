@@ -42,6 +42,8 @@ describe('the stand-in server refuses what a client must not send', () => {
     ['a position report with the accuracy missing', '/api/v1/locations', { method: 'POST', body: { lat: 47.9, lng: 106.9, type: 'track' } }],
     ['a schedule read with a query', '/api/v1/settings/schedule', { query: '?user=3' }],
     ['an order read with a query', `/api/v1/orders/${orderId}`, { query: '?full=1' }],
+    ['a shop list read with a query', '/api/v1/stores', { query: '?zone=z1' }],
+    ['a balance read with a query', '/api/v1/stores/101/balance', { query: '?at=today' }],
   ])('%s is a 400 in the envelope', async (_name, path, request) => {
     const reply = await call(path, request);
     expect(reply.status).toBe(400);
@@ -71,6 +73,9 @@ describe('the test controls refuse malformed input', () => {
     ['an order that is a list', '/__test/orders', { method: 'POST', body: [{ id: 'x' }] }],
     ['a schedule that is a list', '/__test/schedule', { method: 'POST', body: [1, 2] }],
     ['a manifest status as text', '/__test/version', { method: 'POST', body: { status: '404' } }],
+    ['a factory day that is not a list', '/__test/production-orders', { method: 'POST', body: { id: 'x' } }],
+    ['a factory day with an order without an id', '/__test/production-orders', { method: 'POST', body: [{ storeName: 'Сансар' }] }],
+    ['an order look-up by an unknown key', '/__test/orders', { query: '?storeId=101' }],
   ])('%s is a 400', async (_name, path, request) => {
     const reply = await call(path, { ...request, auth: false });
     expect(reply.status).toBe(400);

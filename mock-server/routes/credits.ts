@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { MockDb } from '../db/db.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
-import { jsonBody } from '../validate.ts';
+import { jsonBody, noQuery } from '../validate.ts';
 import { creditOrdersOf } from './credit-book.ts';
 import { seedCreditCases } from './credit-seed.ts';
 
@@ -32,7 +32,7 @@ export class CreditsModule implements MockModule {
   }
 
   register(api: Hono<MockEnv>): void {
-    api.get('/stores/:storeId/credits', (c) => {
+    api.get('/stores/:storeId/credits', noQuery, (c) => {
       const storeId = c.req.param('storeId');
       if (!this.db.storeById(storeId)) return fail(c, 404, 'Дэлгүүр олдсонгүй.');
       const orders = creditOrdersOf(this.db, storeId).map((o) => {
@@ -56,7 +56,7 @@ export class CreditsModule implements MockModule {
       return ok(c, { orderId, ...check });
     });
 
-    api.get('/stores/:storeId/credits/:orderId', (c) => {
+    api.get('/stores/:storeId/credits/:orderId', noQuery, (c) => {
       const { storeId, orderId } = c.req.param();
       const order = this.db.orderById(orderId);
       if (!order || String(order.storeId) !== storeId || !creditOrdersOf(this.db, storeId).some((o) => o.orderId === orderId)) {
@@ -67,6 +67,6 @@ export class CreditsModule implements MockModule {
   }
 
   registerControl(control: Hono): void {
-    control.get('/credit-checks', (c) => c.json(Object.fromEntries(this.checks)));
+    control.get('/credit-checks', noQuery, (c) => c.json(Object.fromEntries(this.checks)));
   }
 }

@@ -4,7 +4,7 @@ import { localTime } from '../db/clock.ts';
 import type { Json, MockDb } from '../db/db.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
-import { jsonBody, queryOf } from '../validate.ts';
+import { jsonBody, noQuery, queryOf } from '../validate.ts';
 
 /** Where the stand-in serves the stored photos; an image tag sends no token, so they sit outside /api/v1. */
 export const PHOTO_PATH = '/files/placements/';
@@ -144,6 +144,6 @@ export class PlacementsModule implements MockModule {
   }
 
   registerControl(control: Hono): void {
-    control.get('/placements', (c) => c.json(this.placements));
+    control.get('/placements', noQuery, (c) => c.json(this.placements));
   }
 }

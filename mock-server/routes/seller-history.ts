@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Json, MockDb } from '../db/db.ts';
 import { ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
+import { noQuery } from '../validate.ts';
 
 const money = (value: unknown) => Number(value) || 0;
 const linesOf = (value: unknown): Json[] => (Array.isArray(value) ? value.filter((l): l is Json => typeof l === 'object' && l !== null) : []);
@@ -25,7 +26,7 @@ export class SellerHistoryModule implements MockModule {
   }
 
   register(api: Hono<MockEnv>): void {
-    api.get('/orders/my-return-items', (c) => {
+    api.get('/orders/my-return-items', noQuery, (c) => {
       const items = this.own(c.get('user').id)
         .filter((o) => o.status !== 'cancelled')
         .sort((a, b) => Date.parse(String(b.createdAt)) - Date.parse(String(a.createdAt)))
@@ -47,9 +48,9 @@ export class SellerHistoryModule implements MockModule {
       return ok(c, items);
     });
 
-    api.get('/promotions', (c) => ok(c, this.db.promotions));
+    api.get('/promotions', noQuery, (c) => ok(c, this.db.promotions));
 
-    api.get('/promotions/orders', (c) => {
+    api.get('/promotions/orders', noQuery, (c) => {
       // The seed's discounts all come from the promotion in force.
       const promotion = this.db.activePromotion() ?? this.db.promotions[0];
       const orders = this.own(c.get('user').id)

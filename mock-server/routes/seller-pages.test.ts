@@ -11,7 +11,7 @@ type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-e
 
 async function signedIn(email = 'seller@dravenko.mn', password = 'borluulagch2026') {
   const app = createMockServer();
-  const login = (await (await app.request('/api/v1/auth/login', { method: 'POST', body: JSON.stringify({ identity: email, password }) })).json()) as { data: { token: string } };
+  const login = (await (await app.request('/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ identity: email, password }) })).json()) as { data: { token: string } };
   const headers = { Authorization: `Bearer ${login.data.token}`, 'Content-Type': 'application/json' };
   const call = async (method: string, path: string, body?: unknown) => {
     const response = await app.request('/api/v1' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
