@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, signInAs, test } from './support/fixtures.ts';
 import { APK_LINK, leaveDialog, manifestReads, serveApkLocally, setManifest } from './support/update.ts';
 
@@ -5,6 +6,9 @@ import { APK_LINK, leaveDialog, manifestReads, serveApkLocally, setManifest } fr
 const INSTALLED = Number(process.env.VITE_BUILD_NUMBER ?? '1');
 const FORCED_LINE = 'Энэ хувилбарыг заавал суулгана — хуучин апп цаашид ажиллахгүй.';
 const HINT = 'Татсан файлаа нээгээд «Шинэчлэх»-ийг дарна. Өгөгдөл тань хэвээр үлдэнэ.';
+
+/** The dialog's text can show a moment before the modal is presented, with a backdrop to tap and keys it takes. */
+const presented = (page: Page) => expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
 
 test.describe('update notice', () => {
   test('a newer build offers the download beside the screen and closes on "Дараа"', async ({ page, standIn }) => {
@@ -35,6 +39,7 @@ test.describe('update notice', () => {
     await signInAs(page, 'factory');
     for (const [, leave] of leaveDialog) {
       await expect(page.getByRole('heading', { name: `Шинэ хувилбар ${INSTALLED + 1}` })).toBeVisible();
+      await presented(page);
       await leave(page);
       await expect(page.locator('ion-modal')).toHaveCount(0);
       // A new notice checks again at once.
@@ -50,6 +55,7 @@ test.describe('update notice', () => {
     const dialog = page.locator('ion-modal');
     await expect(dialog.getByText(FORCED_LINE)).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Дараа' })).toHaveCount(0);
+    await presented(page);
     for (const [, leave] of leaveDialog) await leave(page);
     await expect(dialog.getByText(FORCED_LINE)).toBeVisible();
 
