@@ -1,6 +1,6 @@
 import { expect, signInAs, test } from './support/fixtures.ts';
 import { locationReports, setSchedule, UB_POSITION } from './support/geo.ts';
-import { QuickOrder, SELLER_HOME, ubTodayAt } from './support/seller.ts';
+import { PointOfSale, SELLER_HOME, ubTodayAt } from './support/seller.ts';
 
 type Returnable = { productId: string; name: string; barcode: string | null; unitPrice: number; availableQty: number };
 
@@ -10,13 +10,12 @@ const ORDER_TOTAL = 40_200;
 const RETURN_PERCENT = 20;
 const CAP = Math.floor((ORDER_TOTAL * RETURN_PERCENT) / 100);
 
-/** A returnable product whose second return overruns the cap before it overruns the count. */
+/** A returnable product of which more pieces than the cap allows are still available. */
 function pickReturn(items: Returnable[]) {
   for (const item of items) {
-    const room = CAP - item.unitPrice;
-    const tooMany = Math.floor(room / item.unitPrice) + 1;
+    const fits = Math.floor(CAP / item.unitPrice);
     const unique = items.filter((i) => i.name === item.name).length === 1;
-    if (unique && item.unitPrice > 0 && room >= 0 && 1 + tooMany <= item.availableQty) return { item, tooMany, left: tooMany - 1 };
+    if (unique && item.unitPrice > 0 && fits >= 1 && fits + 1 <= item.availableQty) return { item, fits };
   }
   throw new Error('no returnable product fits the test');
 }
@@ -31,23 +30,19 @@ test.describe('taking an order', () => {
     await signInAs(page, 'seller');
     await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
 
-    const form = new QuickOrder(page);
+    const form = new PointOfSale(page);
     await page.getByRole('button', { name: 'Шинэ захиалга' }).click();
     const returnable = page.waitForResponse((r) => r.url().includes(`/orders/store-products/${SHOP.id}`));
     await form.pickShop(SHOP.name);
-    const { item, tooMany, left } = pickReturn(((await (await returnable).json()) as { data: Returnable[] }).data);
+    const { item, fits } = pickReturn(((await (await returnable).json()) as { data: Returnable[] }).data);
 
-    await form.addPack('Сүү 3.2% 1л');
-    await form.addPieces('Атар талх', 3);
-    await expect(page.getByRole('list', { name: 'Сагс' }).getByRole('listitem', { name: 'Сүү 3.2% 1л' }).getByRole('textbox')).toHaveValue('12');
+    await form.add('Сүү 3.2% 1л', { packs: 1 });
+    await form.add('Атар талх', { pieces: 3 });
+    await expect(form.cartLine('Сүү 3.2% 1л').locator('.dvk-cart-qty')).toHaveText('12');
+    await form.addReturn(item.name, fits + 1);
+    await form.closeAlert(`Буцаалт захиалгын дүнгийн ${RETURN_PERCENT}%-аас хэтэрч болохгүй (дээд тал нь ${CAP.toLocaleString('en-US')}₮). Одоогоор «${item.name}» барааг ${fits} ширхэг хүртэл нэмж болно.`);
     await form.addReturn(item.name, 1);
-    await expect(page.getByRole('listitem', { name: 'Буцаалт ' + item.name })).toBeVisible();
-
-    await form.addReturn(item.name, tooMany);
-    const refusal =
-      `Буцаалт захиалгын дүнгийн ${RETURN_PERCENT}%-аас хэтэрч болохгүй (дээд тал нь ${CAP.toLocaleString('en-US')}₮).` +
-      (left < 1 ? ' Илүү бараа захиалж, эсвэл буцаалтаас хасаж нэмнэ үү.' : ` Одоогоор «${item.name}» барааг ${left} ширхэг хүртэл нэмж болно.`);
-    await form.closeAlert(refusal);
+    await expect(form.returnLine(item.name)).toBeVisible();
 
     await standIn.fault({ method: 'POST', path: '/orders', status: 500 });
     await form.submit();

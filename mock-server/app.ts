@@ -10,6 +10,7 @@ import { CatalogModule } from './routes/catalog.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ScheduleModule } from './routes/schedule.ts';
 import { SellerOrdersModule } from './routes/seller-orders.ts';
+import { ShopModule } from './routes/shop.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
 
@@ -31,7 +32,7 @@ export function createMockServer() {
   // The shared store resets first; the routes of each area read and change it.
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), new SellerOrdersModule(db, schedule), new OrdersModule(db),
+    new CatalogModule(db), new SellerOrdersModule(db, schedule), new OrdersModule(db), new ShopModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

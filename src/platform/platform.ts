@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { browserAppInfo, capacitorAppInfo, type AppInfo } from './app-info';
 import { bleClientAdapter, type BleAdapter } from './ble';
+import { browserCamera, capacitorCamera, type CameraPicker } from './camera';
 import { browserPositionSource, capacitorPositionSource, type PositionSource } from './geolocation';
 import { browserLifecycle, capacitorLifecycle, type AppLifecycle } from './lifecycle';
 import { browserSettingsOpener, capacitorSettingsOpener, type SettingsOpener } from './native-settings';
@@ -24,6 +25,7 @@ export interface Platform {
   nativeSettings: SettingsOpener;
   appInfo: AppInfo;
   share: FileShare;
+  camera: CameraPicker;
 }
 
 export function createPlatform(): Platform {
@@ -41,6 +43,7 @@ export function createPlatform(): Platform {
       nativeSettings: capacitorSettingsOpener,
       appInfo: capacitorAppInfo,
       share: capacitorFileShare,
+      camera: capacitorCamera,
     };
   }
   return {
@@ -55,5 +58,6 @@ export function createPlatform(): Platform {
     nativeSettings: browserSettingsOpener,
     appInfo: browserAppInfo(String(config.webBuildNumber)),
     share: browserFileShare(),
+    camera: browserCamera(),
   };
 }

@@ -58,10 +58,15 @@ export function piecesFromInput(product: ProductRecord, store: StoreRecord | nul
   return pack && allowedUnits(store).pack && size !== null ? count * size : count;
 }
 
+/**
+ * Whether the shop can order the product. Only what the quantity sheet can take is offered: without
+ * pieces that is a pack of more than one piece by the `packSize` key, so a shop that allows neither
+ * pieces nor packs is offered nothing.
+ */
 export function isOrderable(product: ProductRecord, store: StoreRecord | null | undefined): boolean {
   if (!inChannel(product, store)) return false;
   if (allowedUnits(store).piece) return true;
-  return 'packSize' in product && toNum(product.packSize) > 0;
+  return unitFields(product, store).pack && 'packSize' in product && toNum(product.packSize) > 0;
 }
 
 // ---- catalogue ----

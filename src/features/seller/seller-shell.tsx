@@ -7,10 +7,10 @@ import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import type { ShellProps } from '../role-placeholder';
 import { DashboardPage, MyOrdersPage, PlacementPage, PromotionsPage, ReceivablesPage, ReturnsPage } from './later-pages';
-import { QuickOrderPanel } from './quick-order-panel';
-import { QuickStoreList } from './quick-store-list';
 import { SellerController } from './seller-controller';
 import { MoreSheet } from './seller-more-sheet';
+import { StorePicker } from './store-picker';
+import { StoreWorkspace } from './store-workspace';
 import { afterRefresh, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, SELLER_PAGES, type SellerPage } from './seller-shell-logic';
 import './seller-shell.css';
 
@@ -47,10 +47,10 @@ class ControllerHold {
   }
 }
 
-/** Shows the shop list until a shop is selected, then the order form at that shop. */
+/** Shows the shop list until a shop is selected, then the shop's workspace. */
 function CustomersView({ controller, onDone }: { controller: SellerController; onDone: () => void }) {
-  const { selectedStore, storeSelectionSeq } = useController(controller);
-  return selectedStore === null ? <QuickStoreList controller={controller} /> : <QuickOrderPanel key={storeSelectionSeq} controller={controller} onDone={onDone} />;
+  const { selectedStore } = useController(controller);
+  return selectedStore === null ? <StorePicker controller={controller} /> : <StoreWorkspace controller={controller} onDone={onDone} />;
 }
 
 /** The home screen of sellers and senior sellers. */

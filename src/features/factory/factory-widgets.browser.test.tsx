@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, dayTag, zoneTag, type PrepControlProps } from './factory-widgets';
+
+const GREEN = 'rgb(31, 143, 79)';
+const AMBER = 'rgb(183, 121, 31)';
+const GREY_BORDER = 'rgb(216, 225, 239)';
+
+function control(o: Partial<PrepControlProps> = {}) {
+  const props: PrepControlProps = { value: 0, max: 10, label: 'Талх', onChanged: vi.fn(), onAllDone: vi.fn(), ...o };
+  return props;
+}
+const entry = () => page.getByRole('textbox', { name: 'Талх' });
+const check = () => page.getByRole('button', { name: 'Талх — бүгдийг бэлдсэн' });
+
+describe('PrepControl', () => {
+  it.each([
+    [3, 10, AMBER, false],
+    [10, 10, GREEN, true],
+    [0, 10, GREY_BORDER, false],
+    [0, 0, GREY_BORDER, false],
+  ])('value %d of %d shows a %s outline', async (value, max, color, complete) => {
+    await render(<PrepControl {...control({ value, max })} />);
+    expect(getComputedStyle(entry().element()).borderTopColor).toBe(color);
+    await expect.element(check()).toHaveAttribute('aria-pressed', String(complete));
+    expect(getComputedStyle(check().element()).backgroundColor).toBe(complete ? GREEN : 'rgb(255, 255, 255)');
+  });
+
+  it('clamps a typed count when the entry loses focus and reports it once', async () => {
+    const props = control({ value: 3 });
+    await render(
+      <>
+        <PrepControl {...props} />
+        <button type="button">elsewhere</button>
+      </>,
+    );
+    await userEvent.fill(entry(), '25');
+    expect(props.onChanged).not.toHaveBeenCalled();
+    await userEvent.click(page.getByRole('button', { name: 'elsewhere' }));
+    await expect.element(entry()).toHaveValue('10');
+    expect(props.onChanged).toHaveBeenCalledExactlyOnceWith(10);
+  });
+
+  it.each([
+    ['7', 7, null],
+    ['', 4, 0],
+    ['', 0, null],
+    ['0 0 9x', 4, 9],
+  ])('typing %j over the value %d and pressing done reports %s', async (typed, value, reported) => {
+    const props = control({ value });
+    await render(<PrepControl {...props} />);
+    await userEvent.fill(entry(), typed);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(entry()).not.toHaveFocus();
+    await expect.element(entry()).toHaveValue(String(reported ?? value));
+    if (reported === null) expect(props.onChanged).not.toHaveBeenCalled();
+    else expect(props.onChanged).toHaveBeenCalledExactlyOnceWith(reported);
+  });
+
+  it('keeps what the user types over a new value, and takes the value once the entry is left', async () => {
+    const props = control({ value: 2 });
+    const screen = await render(<PrepControl {...props} />);
+    await userEvent.fill(entry(), '5');
+    await screen.rerender(<PrepControl {...props} value={8} />);
+    await expect.element(entry()).toHaveValue('5');
+    (entry().element() as HTMLInputElement).blur();
+    expect(props.onChanged).toHaveBeenCalledExactlyOnceWith(5);
+    await screen.rerender(<PrepControl {...props} value={6} />);
+    await expect.element(entry()).toHaveValue('6');
+  });
+
+  it('calls onAllDone from the check button unless disabled', async () => {
+    const props = control();
+    const screen = await render(<PrepControl {...props} />);
+    await userEvent.click(check());
+    expect(props.onAllDone).toHaveBeenCalledOnce();
+    await screen.rerender(<PrepControl {...props} disabled />);
+    await expect.element(entry()).toBeDisabled();
+    await expect.element(check()).toBeDisabled();
+  });
+});
+
+describe('ExpandTile', () => {
+  function Harness({ onChanged }: { onChanged: (open: boolean) => void }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <ExpandTile
+        title="Талх"
+        subtitle="2 захиалга"
+        trailing={<button type="button">Өгөх</button>}
+        expanded={open}
+        onChanged={(next) => {
+          onChanged(next);
+          setOpen(next);
+        }}
+      >
+        <div>Хүүхэд</div>
+      </ExpandTile>
+    );
+  }
+
+  it('asks its owner to open and close from the header and leaves the trailing taps alone', async () => {
+    const onChanged = vi.fn();
+    await render(<Harness onChanged={onChanged} />);
+    const header = page.getByRole('button', { name: /Талх/ });
+    await expect.element(header).toHaveAttribute('aria-expanded', 'false');
+    expect(page.getByText('Хүүхэд').query()).toBeNull();
+
+    await userEvent.click(page.getByRole('button', { name: 'Өгөх' }));
+    expect(onChanged).not.toHaveBeenCalled();
+
+    await userEvent.click(header);
+    await expect.element(page.getByText('Хүүхэд')).toBeVisible();
+    await userEvent.click(header);
+    expect(onChanged.mock.calls).toEqual([[true], [false]]);
+    await expect.poll(() => page.getByText('Хүүхэд').query()).toBeNull();
+  });
+
+  it('never opens on its own', async () => {
+    await render(<ExpandTile title="Сүү" expanded={false} onChanged={() => {}}>x</ExpandTile>);
+    await userEvent.click(page.getByRole('button', { name: 'Сүү' }));
+    await expect.element(page.getByRole('button', { name: 'Сүү' })).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+describe('tags and labels', () => {
+  it.each([
+    [12, 10, '10/10 бэлэн', GREEN],
+    [4, 10, '4/10', 'rgb(107, 114, 128)'],
+    [-1, 10, '0/10', 'rgb(107, 114, 128)'],
+  ])('ProgressChip %d of %d reads %s', async (done, max, text, color) => {
+    await render(<ProgressChip done={done} max={max} suffix=" бэлэн" />);
+    const tag = page.getByText(text);
+    await expect.element(tag).toBeVisible();
+    expect(getComputedStyle(tag.element()).color).toBe(color);
+  });
+
+  it('ProgressChip shows nothing without a maximum', async () => {
+    const screen = await render(<div data-testid="slot"><ProgressChip done={3} max={0} /></div>);
+    expect(screen.getByTestId('slot').element().childElementCount).toBe(0);
+  });
+
+  it('QtyLabel reads confirmed and unconfirmed parts apart', async () => {
+    await render(<QtyLabel locked={100} unlocked={20} unit="ш" />);
+    const label = page.getByLabelText('100 ш батлагдсан, 20 ш батлагдаагүй');
+    await expect.element(label).toHaveTextContent('100+20 ш');
+    const plus = page.getByText('+20').element();
+    expect([getComputedStyle(plus).color, getComputedStyle(plus).fontStyle]).toEqual([AMBER, 'italic']);
+  });
+
+  it('QtyLabel without an unconfirmed part is plain text', async () => {
+    await render(<QtyLabel locked={1500} unlocked={0} unit="ш" />);
+    const label = page.getByText('1,500 ш');
+    await expect.element(label).toBeVisible();
+    expect(label.element().getAttribute('aria-label')).toBeNull();
+  });
+
+  it('AccRow flags its label in amber', async () => {
+    await render(<AccRow label="Бат" trailing={<b>3 ш</b>} flagged />);
+    expect(getComputedStyle(page.getByText('Бат').element()).color).toBe(AMBER);
+  });
+
+  it('zone and day tags', async () => {
+    const now = new Date(2026, 2, 10, 12);
+    const screen = await render(
+      <div data-testid="slot">
+        {zoneTag(null)}
+        {zoneTag('Төв')}
+        {dayTag('2026-03-09T08:00:00', now)}
+        {dayTag('2026-03-10T08:00:00', now)}
+        {dayTag('not a date', now)}
+      </div>,
+    );
+    expect(screen.getByTestId('slot').element().textContent).toBe('БүсгүйТөвӨчигдөрӨнөөдөр');
+    expect(getComputedStyle(page.getByText('Өчигдөр').element()).color).toBe(AMBER);
+  });
+});
