@@ -7,7 +7,7 @@ test.describe('signing in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
 
   const homes: [DemoRole, string][] = [
-    ['factory', 'Үйлдвэр'],
+    ['factory', 'Бэлтгэх бараа'],
     ['senior', SELLER_HOME],
     ['seller', SELLER_HOME],
     ['delivery', 'Түгээлт'],
@@ -17,7 +17,8 @@ test.describe('signing in', () => {
       await page.goto('/');
       await signInAs(page, role);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
-      // The seller's home names the user in its more sheet.
+      // The factory home names its user in the account sheet, the seller's in its more sheet.
+      if (role === 'factory') await page.getByRole('button', { name: 'Бүртгэл' }).click();
       if (title === SELLER_HOME) await openMoreSheet(page);
       await expect(page.getByText(demoUser(role).fullName)).toBeVisible();
 
@@ -41,7 +42,7 @@ test.describe('signing in', () => {
       await expect(loginButton(page)).toBeVisible();
 
       await signInAs(page, 'factory');
-      await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+      await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
     });
   }
 
@@ -67,7 +68,7 @@ test.describe('signing in', () => {
 
     await page.keyboard.type(user.password);
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
     expect(await standIn.requests('/auth/login')).toHaveLength(1);
   });
 });
@@ -120,6 +121,6 @@ test.describe('login errors', () => {
     await page.goto('/');
     await signInAs(page, 'factory');
     await expect(page.getByRole('button', { name: 'Нэвтэрч байна...' })).toBeDisabled();
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
   });
 });

@@ -15,7 +15,7 @@ const printButton = (page: Page) => page.locator('.dvk-print-button');
 async function openReceipt(page: Page, id = ORDER_ID) {
   await page.goto('/');
   await signInAs(page, 'factory');
-  await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+  await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
   await page.goto(`/#dev-receipt=${encodeURIComponent(id)}`);
   await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
   await expect(printButton(page)).toHaveText('Хэвлэх');
@@ -109,7 +109,7 @@ test.describe('printing a receipt over Bluetooth', () => {
   test('an unknown order shows the server message and nothing to print', async ({ page }) => {
     await page.goto('/');
     await signInAs(page, 'factory');
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
     await page.goto('/#dev-receipt=no%2Fsuch');
     await expect(page.getByRole('alert')).toHaveText('Захиалга олдсонгүй.');
     await expect(printButton(page)).toHaveCount(0);

@@ -26,7 +26,7 @@ test.describe('update notice', () => {
 
     await dialog.getByRole('button', { name: 'Дараа' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
   });
 
   test('an optional offer closes by Escape, a tap outside and the back button', async ({ page, standIn }) => {
@@ -65,7 +65,7 @@ test.describe('update notice', () => {
     const manifest = page.waitForResponse('**/app/version.json');
     await signInAs(page, 'factory');
     await manifest;
-    await expect(page.getByText('Үйлдвэр', { exact: true })).toBeVisible();
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
     // An offer would open right after the manifest arrived; give it the moment it would take.
     await page.waitForTimeout(300);
     await expect(page.locator('ion-modal')).toHaveCount(0);

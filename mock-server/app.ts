@@ -8,6 +8,7 @@ import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
 import { OrdersModule } from './routes/orders.ts';
+import { ProductionModule } from './routes/production.ts';
 import { ScheduleModule } from './routes/schedule.ts';
 import { SellerOrdersModule } from './routes/seller-orders.ts';
 import { ShopModule } from './routes/shop.ts';
@@ -30,9 +31,11 @@ export function createMockServer() {
   const auth = new AuthModule();
   const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.
+  const production = new ProductionModule(db);
+  // The production routes come before GET /orders/:id, which would take /orders/production-summary.
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), new SellerOrdersModule(db, schedule), new OrdersModule(db), new ShopModule(db),
+    new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new OrdersModule(db), new ShopModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

@@ -64,7 +64,7 @@ async function main() {
     await page.getByLabel('Имэйл эсвэл утас').fill(factory.email);
     await page.getByLabel('Нууц үг', { exact: true }).fill(factory.password);
     await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-    await page.getByText('Үйлдвэр', { exact: true }).waitFor();
+    await page.getByText('Бэлтгэх бараа', { exact: true }).waitFor();
     await page.goto(`http://127.0.0.1:${appPort}/#dev-receipt=${ORDER_ID}`);
     const boundary = page.locator('[data-print-boundary]');
     await boundary.getByText(`Бүтээгдэхүүн №${LINES} `).waitFor();

@@ -1,0 +1,379 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api-client';
+import { MessageKind } from '../../core/ui';
+import {
+  ALL_PREPARED, BULK_MARK_FAILED, FactoryController, HANDOVER_FAILED, ITEM_MARK_FAILED, ORDERS_FAILED, SILENT_RELOAD_MS, SUMMARY_FAILED, UNSAVED_MARKS,
+} from './factory-controller';
+import { ScriptedApi } from './testing-api';
+
+const SUMMARY = '/orders/production-summary';
+const ORDERS = '/orders/production-orders';
+const BULK = '/orders/production/prep-product';
+const HANDOVER = '/orders/handover';
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+const itemJson = (id: string, o: Record<string, unknown> = {}) => ({ id, name: 'Талх', productId: 'p1', qty: 10, preparedQty: 2, ...o });
+const orderJson = (id: string, o: Record<string, unknown> = {}) => ({
+  id, storeName: 'Номин', deliveryUserId: 'd1', deliveryName: 'Бат', lockedAt: '2026-03-10T01:00:00Z', handedOverAt: null, items: [itemJson(`${id}-1`)], ...o,
+});
+const summaryJson = {
+  totals: { lockedQty: 10 },
+  products: [{ productId: 'p1', name: 'Талх', totalQty: 10, lockedQty: 10, byDelivery: [{ deliveryUserId: 'd1', deliveryName: 'Бат', qty: 10 }] }],
+};
+
+let api: ScriptedApi;
+let factory: FactoryController;
+let notified: number;
+
+/** A controller with its summary and orders loaded. */
+async function loaded(orders: unknown[] = [orderJson('o1')]) {
+  const load = factory.loadPrepare();
+  api.only(SUMMARY).reply(summaryJson);
+  await flush();
+  api.only(ORDERS).reply(orders);
+  await load;
+}
+
+const view = () => factory.getSnapshot();
+const orderOf = (id: string) => view().orders.find((o) => o.id === id)!;
+const prepared = (id = 'o1') => orderOf(id).items[0].preparedQty;
+const bodies = (path: string) => api.calls.filter((c) => c.path === path).map((c) => c.body);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  api = new ScriptedApi();
+  factory = new FactoryController(api);
+  notified = 0;
+  factory.subscribe(() => notified++);
+});
+afterEach(() => {
+  factory.dispose();
+  vi.useRealTimers();
+});
+
+describe('loads', () => {
+  it('loads the summary, then the orders, and keeps the orders when their reload fails', async () => {
+    await loaded();
+    expect(view()).toMatchObject({ loadingSummary: false, loadingOrders: false, ordersLoaded: true, summaryFailed: false });
+    expect(view().summary.products[0].name).toBe('Талх');
+
+    const reload = factory.loadOrders();
+    api.only(ORDERS).fail(new Error('boom'));
+    await reload;
+    expect(view()).toMatchObject({ ordersFailed: true, message: { kind: MessageKind.error, message: ORDERS_FAILED } });
+    expect(view().orders).toHaveLength(1);
+  });
+
+  it('empties the summary on a failed load and shows the server message', async () => {
+    await loaded();
+    const load = factory.loadPrepare();
+    api.only(SUMMARY).fail(new ApiException('Сервер унтарсан', 500));
+    await flush();
+    expect(view()).toMatchObject({ summaryFailed: true, message: { message: 'Сервер унтарсан' } });
+    expect(view().summary.products).toEqual([]);
+    api.only(ORDERS).reply([]);
+    await load;
+  });
+
+  it('uses the fixed text for a summary of the wrong shape', async () => {
+    const load = factory.loadPrepare();
+    api.only(SUMMARY).reply({ totals: 'many' });
+    await flush();
+    expect(view().message?.message).toBe(SUMMARY_FAILED);
+    api.only(ORDERS).reply([]);
+    await load;
+  });
+
+  it('loads zones and shops once, then the orders only when they were never loaded', async () => {
+    const first = factory.loadZones();
+    api.only('/zones').reply([{ name: 'Төв', polygon: [[1, 2]] }]);
+    api.only('/stores').reply([{ storeCode: 'A', location: '1,2' }]);
+    await flush();
+    api.only(ORDERS).reply([]);
+    await first;
+    await factory.loadZones();
+    expect([api.count('/zones'), api.count(ORDERS), view().zonesLoaded, view().stores[0].latLng]).toEqual([1, 1, true, [1, 2]]);
+  });
+});
+
+describe('item marks', () => {
+  it('sends the marks of one item one after another, in order, clamped', async () => {
+    await loaded();
+    const item = () => orderOf('o1').items[0];
+    void factory.savePrep(orderOf('o1'), item(), 4);
+    void factory.savePrep(orderOf('o1'), item(), -1);
+    void factory.savePrep(orderOf('o1'), item(), 99);
+    await flush();
+    expect(prepared()).toBe(10);
+    const path = '/orders/o1/prep-items';
+    expect(api.open(path)).toHaveLength(1);
+    for (const expected of [4, 0, 10]) {
+      const call = api.only(path);
+      expect(call.body).toEqual({ items: [{ id: 'o1-1', preparedQty: expected }] });
+      call.reply({});
+      await flush();
+    }
+    expect(api.open(path)).toHaveLength(0);
+  });
+
+  it('keeps the newest mark when an older one fails, and shows the error', async () => {
+    await loaded();
+    const path = '/orders/o1/prep-items';
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 4);
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 6);
+    await flush();
+    api.only(path).fail(new Error('offline'));
+    await flush();
+    expect(prepared()).toBe(6);
+    expect(view().message).toEqual({ kind: MessageKind.error, message: ITEM_MARK_FAILED });
+    api.only(path).reply({});
+    await flush();
+    expect(view().message).toBeNull();
+  });
+
+  it('rolls a failed mark back to what the server last confirmed, not to an unconfirmed mark', async () => {
+    await loaded();
+    const path = '/orders/o1/prep-items';
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 5);
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 7);
+    await flush();
+    api.only(path).fail(new Error('offline'));
+    await flush();
+    api.only(path).fail(new ApiException('Захиалга түгжигдсэн'));
+    await flush();
+    expect(prepared()).toBe(2);
+    expect(view().message?.message).toBe('Захиалга түгжигдсэн');
+
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 3);
+    await flush();
+    api.only(path).reply({});
+    await flush();
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 9);
+    await flush();
+    api.only(path).fail(new Error('offline'));
+    await flush();
+    expect(prepared()).toBe(3);
+  });
+
+  it('marks of different items do not wait for each other', async () => {
+    await loaded([orderJson('o1'), orderJson('o2')]);
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 1);
+    void factory.savePrep(orderOf('o2'), orderOf('o2').items[0], 1);
+    await flush();
+    expect(api.open()).toHaveLength(2);
+  });
+
+  it('reloads the orders and says so when the mark completed the order', async () => {
+    await loaded();
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 10);
+    await flush();
+    api.only('/orders/o1/prep-items').reply({ allPrepared: true });
+    await flush();
+    api.only(ORDERS).reply([orderJson('o1', { handedOverAt: '2026-03-10T03:00:00Z' })]);
+    await flush();
+    expect(view().message).toEqual({ kind: MessageKind.success, message: ALL_PREPARED });
+    expect(orderOf('o1').handedOverAt).toBe('2026-03-10T03:00:00Z');
+  });
+
+  it('takes the hand-over time of the order from the reply', async () => {
+    await loaded();
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 3);
+    await flush();
+    api.only('/orders/o1/prep-items').reply({ order: { handedOverAt: '2026-03-10T04:00:00Z' } });
+    await flush();
+    expect(orderOf('o1').handedOverAt).toBe('2026-03-10T04:00:00Z');
+  });
+});
+
+describe('bulk marks', () => {
+  const bulk = (qty?: number) => {
+    const product = view().summary.products[0];
+    factory.bulkPrep(product, product.byDelivery[0], qty === undefined ? { prepared: true } : { qty });
+  };
+
+  it('sends bulk marks one at a time and runs one silent reload 600 ms after the last answer', async () => {
+    await loaded();
+    bulk(3);
+    bulk(5);
+    await flush();
+    expect(view().summary.products[0].byDelivery[0].preparedQty).toBe(5);
+    expect(prepared()).toBe(5);
+    expect(bodies(BULK)).toEqual([{ productId: 'p1', productName: null, deliveryUserId: 'd1', qty: 3 }]);
+    api.only(BULK).reply({});
+    await flush();
+    expect(bodies(BULK)[1]).toEqual({ productId: 'p1', productName: null, deliveryUserId: 'd1', qty: 5 });
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+    expect(api.count(SUMMARY)).toBe(1);
+
+    api.only(BULK).reply({ handedOver: 2 });
+    await flush();
+    expect(view().message).toEqual({ kind: MessageKind.success, message: '2 захиалга түгээгч рүү шилжлээ.' });
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS - 1);
+    expect(api.count(SUMMARY)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    api.only(SUMMARY).reply(summaryJson);
+    await flush();
+    api.only(ORDERS).reply([orderJson('o1', { items: [itemJson('o1-1', { preparedQty: 5 })] })]);
+    await flush();
+    await vi.runAllTimersAsync();
+    expect([api.count(SUMMARY), api.count(ORDERS)]).toEqual([2, 2]);
+    expect(view()).toMatchObject({ loadingSummary: false, loadingOrders: false });
+  });
+
+  it('a mark made during the wait makes the timer do nothing; its answer starts a new wait', async () => {
+    await loaded();
+    bulk(3);
+    await flush();
+    api.only(BULK).reply({});
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS / 2);
+    bulk(4);
+    await flush();
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+    expect(api.count(SUMMARY)).toBe(1);
+    api.only(BULK).reply({});
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+    expect(api.count(SUMMARY)).toBe(2);
+  });
+
+  it('drops the silent reload when a mark was made while it fetched', async () => {
+    await loaded();
+    bulk(3);
+    await flush();
+    api.only(BULK).reply({});
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+    bulk(6);
+    await flush();
+    api.only(SUMMARY).reply({ products: [] });
+    await flush();
+    api.only(ORDERS).reply([]);
+    await flush();
+    expect(view().summary.products).toHaveLength(1);
+    expect(prepared()).toBe(6);
+  });
+
+  it('keeps a failed mark, flags it, and warns when the silent reload fails too', async () => {
+    await loaded();
+    bulk();
+    await flush();
+    api.only(BULK).fail(new Error('offline'));
+    await flush();
+    expect(prepared()).toBe(10);
+    expect(view()).toMatchObject({ unsavedMarks: true, message: { kind: MessageKind.error, message: BULK_MARK_FAILED } });
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+    api.only(SUMMARY).fail(new ApiException('Сервер унтарсан'));
+    await flush();
+    expect(view().message).toEqual({ kind: MessageKind.error, message: UNSAVED_MARKS });
+
+    const refresh = factory.loadPrepare();
+    api.only(SUMMARY).reply(summaryJson);
+    await flush();
+    api.only(ORDERS).reply([orderJson('o1')]);
+    await refresh;
+    expect(view().unsavedMarks).toBe(false);
+  });
+
+  it('counts a good bulk mark as confirmed, so a failed item mark after it rolls back to its value', async () => {
+    await loaded();
+    bulk(6);
+    await flush();
+    api.only(BULK).reply({});
+    await flush();
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 9);
+    await flush();
+    api.only('/orders/o1/prep-items').fail(new Error('offline'));
+    await flush();
+    expect(prepared()).toBe(6);
+  });
+
+  it('sends the name of a product without an id, and "none" for a part without a driver', async () => {
+    const load = factory.loadPrepare();
+    api.only(SUMMARY).reply({ products: [{ name: 'Боов', byDelivery: [{ qty: 4 }] }] });
+    await flush();
+    api.only(ORDERS).reply([]);
+    await load;
+    const product = view().summary.products[0];
+    factory.bulkPrep(product, product.byDelivery[0], { prepared: false });
+    await flush();
+    expect(bodies(BULK)).toEqual([{ productId: null, productName: 'Боов', deliveryUserId: 'none', prepared: false }]);
+  });
+
+  it('a disposed controller never notifies and never starts a timer', async () => {
+    await loaded();
+    bulk(3);
+    await flush();
+    factory.dispose();
+    const before = notified;
+    api.only(BULK).reply({ handedOver: 1 });
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(notified).toBe(before);
+  });
+
+  it('dispose cancels a waiting silent reload', async () => {
+    await loaded();
+    bulk(3);
+    await flush();
+    api.only(BULK).reply({});
+    await flush();
+    expect(vi.getTimerCount()).toBe(1);
+    factory.dispose();
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+    expect(api.count(SUMMARY)).toBe(1);
+  });
+});
+
+describe('hand-over', () => {
+  it('does nothing for an unconfirmed order or while the same order is busy', async () => {
+    await loaded([orderJson('o1'), orderJson('o2', { lockedAt: null })]);
+    void factory.toggleHandover(orderOf('o2'));
+    void factory.toggleHandover(orderOf('o1'));
+    void factory.toggleHandover(orderOf('o1'));
+    expect(bodies(HANDOVER)).toEqual([{ orderIds: ['o1'], handed: true }]);
+    expect(view().busyKeys.has('o1')).toBe(true);
+    api.only(HANDOVER).reply({ orders: [{ id: 'o1', handedOverAt: '2026-03-10T05:00:00Z' }] });
+    await flush();
+    expect([orderOf('o1').handedOverAt, view().busyKeys.size]).toEqual(['2026-03-10T05:00:00Z', 0]);
+  });
+
+  it('keeps the requested state and reloads when the reply does not name the orders', async () => {
+    await loaded();
+    void factory.toggleHandover(orderOf('o1'));
+    api.only(HANDOVER).reply(null);
+    await flush();
+    expect(orderOf('o1').handedOverAt).not.toBeNull();
+    api.only(ORDERS).reply([orderJson('o1', { handedOverAt: '2026-03-10T06:00:00Z' })]);
+    await flush();
+    expect(orderOf('o1').handedOverAt).toBe('2026-03-10T06:00:00Z');
+  });
+
+  it('leaves the order as it was when the hand-over fails', async () => {
+    await loaded();
+    void factory.toggleHandover(orderOf('o1'));
+    api.only(HANDOVER).fail(new Error('x'));
+    await flush();
+    expect([orderOf('o1').handedOverAt, view().message?.message]).toEqual([null, HANDOVER_FAILED]);
+  });
+
+  it.each([
+    ['gives the remaining two', ['2026-03-10T01:00:00Z', null, null], ['b', 'c'], true],
+    ['takes all three back', ['2026-03-10T01:00:00Z', '2026-03-10T01:00:00Z', '2026-03-10T01:00:00Z'], ['a', 'b', 'c'], false],
+  ])('for all of a driver %s', async (_, times, ids, handed) => {
+    await loaded([
+      orderJson('a', { handedOverAt: times[0] }),
+      orderJson('x', { lockedAt: null }),
+      orderJson('b', { handedOverAt: times[1] }),
+      orderJson('y', { deliveryUserId: 'd9' }),
+      orderJson('c', { handedOverAt: times[2] }),
+    ]);
+    void factory.toggleHandoverAll('d1');
+    void factory.toggleHandoverAll('d1');
+    expect(bodies(HANDOVER)).toEqual([{ orderIds: ids, handed }]);
+    api.only(HANDOVER).reply({ orders: ids.map((id) => ({ id, handedOverAt: handed ? '2026-03-10T07:00:00Z' : null })) });
+    await flush();
+    expect(['a', 'b', 'c'].map((id) => orderOf(id).handedOverAt !== null)).toEqual([handed, handed, handed]);
+    expect(view().busyKeys.size).toBe(0);
+  });
+});

@@ -1,0 +1,161 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark, exitOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import { compareByCategory, formatQty } from '../../core/format';
+import { EmptyState, LoadingState, Tag, confirmDialog } from '../../core/ui';
+import type { FactoryController } from './factory-controller';
+import type { ProductionItem, ProductionOrder } from './factory-models';
+import { AMBER, AMBER_BG, AccRow, ExpandTile, GREEN, PrepControl, ProgressChip, SOFT_GREY_BG, TEXT_GREY, dayTag, zoneTag } from './factory-widgets';
+import { PrepLine } from './prepare-products';
+import { driverGroups, handoverAllQuestion, prepMode, type DriverGroup, type PrepMode } from './prepare-logic';
+
+interface OrderProps {
+  order: ProductionOrder;
+  open: boolean;
+  busy: boolean;
+  controller: FactoryController;
+}
+
+function ItemRow({ order, item, mode, controller }: { order: ProductionOrder; item: ProductionItem; mode: PrepMode; controller: FactoryController }) {
+  if (mode === 'plain') return <AccRow label={item.name} trailing={<b>{formatQty(item.qty) + ' ш'}</b>} />;
+  return (
+    <PrepLine
+      label={item.name}
+      control={
+        <PrepControl
+          value={mode === 'done' ? item.qty : item.preparedQty}
+          max={item.qty}
+          suffix={`/ ${formatQty(item.qty)} ш`}
+          label={item.name}
+          disabled={mode === 'done'}
+          onChanged={(n) => void controller.savePrep(order, item, n)}
+          onAllDone={() => void controller.savePrep(order, item, item.preparedQty < item.qty ? item.qty : 0)}
+        />
+      }
+    />
+  );
+}
+
+async function toggle(order: ProductionOrder, controller: FactoryController) {
+  if (order.handedOverAt !== null) {
+    const yes = await confirmDialog('Хүлээлгэн өгөлт буцаах', 'Энэ захиалгыг «өгөөгүй» болгох уу? Бараа үлдэгдэлд буцаж орно.', 'Буцаах', { danger: true });
+    if (!yes) return;
+  }
+  await controller.toggleHandover(order);
+}
+
+const OrderTile = memo(function OrderTile({ order, open, busy, controller }: OrderProps) {
+  const mode = prepMode(order);
+  const items = [...order.items].sort((a, b) => compareByCategory(a.categoryName, a.name, b.categoryName, b.name));
+  const doneCount = items.filter((i) => i.preparedQty >= i.qty).length;
+  const handed = order.handedOverAt !== null;
+  const trailing =
+    mode === 'plain' ? (
+      <Tag text="Батлагдаагүй" fg={AMBER} bg={AMBER_BG} />
+    ) : (
+      <IonButton
+        size="small"
+        className={handed ? 'dvk-give dvk-given' : 'dvk-give'}
+        disabled={busy}
+        onClick={() => void toggle(order, controller)}
+      >
+        {busy ? <IonSpinner slot="start" name="circular" /> : <IonIcon slot="start" icon={handed ? checkmark : exitOutline} aria-hidden="true" />}
+        {handed ? 'Өгсөн' : 'Өгөх'}
+      </IonButton>
+    );
+  return (
+    <div data-key={'order:' + order.id}>
+      <ExpandTile
+        title={order.storeName ?? '-'}
+        subtitle={
+          <span className="dvk-prep-order-sub">
+            {dayTag(order.createdAt)}
+            {zoneTag(order.zone)}
+            <span className="dvk-prep-sub">{`${order.items.length} төрөл · ${formatQty(order.totalQty)} ш`}</span>
+            {mode === 'edit' && items.length > 0 && <ProgressChip done={doneCount} max={items.length} suffix=" бэлэн" />}
+          </span>
+        }
+        trailing={trailing}
+        background={mode === 'done' ? '#f3faf6' : mode === 'plain' ? '#fffbf0' : null}
+        expanded={open}
+        onChanged={(next) => controller.setOpen('openOrders', order.id, next)}
+      >
+        {items.length === 0 ? (
+          <EmptyState text="Барааны мэдээлэл алга." />
+        ) : (
+          items.map((item) => <ItemRow key={'item:' + order.id + ':' + item.id} order={order} item={item} mode={mode} controller={controller} />)
+        )}
+      </ExpandTile>
+    </div>
+  );
+});
+
+function DriverHead({ group, busy, controller }: { group: DriverGroup; busy: boolean; controller: FactoryController }) {
+  const giveAll = async () => {
+    const q = handoverAllQuestion(group);
+    if (await confirmDialog(q.title, q.message, q.confirm, { danger: q.danger })) await controller.toggleHandoverAll(group.key);
+  };
+  return (
+    <div className="dvk-driver-head" style={{ background: group.allOut ? '#e6f4ec' : '#f7f9fc' }}>
+      <div className="dvk-driver-id">
+        <span className="dvk-driver-avatar" style={{ background: group.allOut ? GREEN : '#126b4b' }} aria-hidden="true">
+          {group.initial}
+        </span>
+        <div className="dvk-driver-names">
+          <b>{group.name}</b>
+          {group.summary !== '' && <div className="dvk-prep-sub">{group.summary}</div>}
+        </div>
+      </div>
+      {group.days.length > 1 && (
+        <div className="dvk-driver-days">
+          {group.days.map((d) => (
+            <Tag key={d.label} text={`${d.label} ${d.count}`} fg={d.past ? AMBER : TEXT_GREY} bg={d.past ? AMBER_BG : SOFT_GREY_BG} />
+          ))}
+        </div>
+      )}
+      {group.confirmed < 1 ? (
+        <div className="dvk-driver-wait">Батлахыг хүлээж байна</div>
+      ) : (
+        <div className="dvk-driver-progress">
+          <div className="dvk-driver-bar" role="progressbar" aria-valuemin={0} aria-valuemax={group.confirmed} aria-valuenow={group.handed}>
+            <div style={{ width: `${(group.handed / group.confirmed) * 100}%` }} />
+          </div>
+          <span className="dvk-driver-count">{`${group.handed}/${group.confirmed}`}</span>
+          <IonButton size="small" fill="outline" disabled={busy} onClick={() => void giveAll()}>
+            {group.allOut ? 'Бүгдийг буцаах' : 'Бүгдийг өгөх'}
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface HandoverBoardProps {
+  orders: readonly ProductionOrder[];
+  openOrders: ReadonlySet<string>;
+  busyKeys: ReadonlySet<string>;
+  loading: boolean;
+  failed: boolean;
+}
+
+/** One group per driver with the driver's orders, each with its item controls and its give button. */
+export function HandoverBoard({ orders, openOrders, busyKeys, loading, failed, controller }: HandoverBoardProps & { controller: FactoryController }) {
+  if (loading && orders.length === 0) return <LoadingState text="Захиалгуудыг ачаалж байна…" />;
+  if (orders.length === 0) {
+    return <EmptyState text={failed ? 'Захиалга ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Бэлтгэх захиалга алга байна.'} />;
+  }
+  return (
+    <>
+      {driverGroups(orders).map((group) => (
+        <section key={group.key} className="dvk-driver" aria-label={group.name} style={{ borderColor: group.allOut ? GREEN : '#d8e1ef' }}>
+          <DriverHead group={group} busy={busyKeys.has('all:' + group.key)} controller={controller} />
+          <div className="dvk-driver-orders">
+            {group.orders.map((o) => (
+              <OrderTile key={o.id} order={o} open={openOrders.has(o.id)} busy={busyKeys.has(o.id)} controller={controller} />
+            ))}
+          </div>
+        </section>
+      ))}
+    </>
+  );
+}

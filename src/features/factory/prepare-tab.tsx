@@ -1,0 +1,199 @@
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
+import { chevronDown, chevronUp, downloadOutline, printOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { shareExcel } from '../../core/excel-export';
+import { ymd } from '../../core/format';
+import { usePlatform } from '../../core/platform-context';
+import { MessageBanner, MessageKind, SectionCard, type AppMessage } from '../../core/ui';
+import { useController } from '../../core/use-controller';
+import { useShown } from '../../core/use-shown';
+import type { FactoryController } from './factory-controller';
+import { buildHandoverExcelRows, buildProductExcelRows } from './factory-logic';
+import { HandoverBoard, type HandoverBoardProps } from './prepare-handover';
+import { Kpis, LockNote, ProductBoard, type ProductBoardProps } from './prepare-products';
+import { SheetMode, openSheetScreen } from './sheet-screen';
+import { sheetDriverOptions, sheetPending } from './sheet-logic';
+import './prepare-tab.css';
+
+export const PREP_LIST_KEY = 'factoryPrepListOpen';
+export const HAND_LIST_KEY = 'factoryHandListOpen';
+
+const errorOf = (message: string): AppMessage => ({ kind: MessageKind.error, message });
+
+function FoldButton({ open, onToggle }: { open: boolean; onToggle: () => void }) {
+  const label = open ? 'Жагсаалтыг хаах' : 'Жагсаалтыг нээх';
+  return (
+    <IonButton fill="clear" size="small" title={label} aria-label={label} aria-expanded={open} onClick={onToggle}>
+      <IonIcon slot="icon-only" icon={open ? chevronUp : chevronDown} />
+    </IonButton>
+  );
+}
+
+function ActionButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <IonButton fill="clear" size="small" title={label} aria-label={label} onClick={onClick}>
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
+type ExportRows = (fileBase: string, rows: readonly (readonly unknown[])[], sheet: string) => Promise<void>;
+
+interface SectionProps {
+  controller: FactoryController;
+  open: boolean;
+  onFold: () => void;
+  exportRows: ExportRows;
+}
+
+const ProductSection = memo(function ProductSection({ controller, open, onFold, exportRows, ...board }: SectionProps & ProductBoardProps) {
+  const openPrepSheet = () => {
+    if (sheetPending(controller.getSnapshot().orders).length === 0) controller.setMessage(errorOf('Бэлтгэх захиалга алга байна.'));
+    else void openSheetScreen(controller, SheetMode.prep);
+  };
+  const exportProducts = () => {
+    if (board.summary.products.length === 0) controller.setMessage(errorOf('Татах бараа алга байна.'));
+    else void exportRows('Бэлтгэх бараа', buildProductExcelRows(board.summary.products), 'Бэлтгэх бараа');
+  };
+  return (
+    <SectionCard
+      title="Бэлтгэх барааны жагсаалт"
+      subtitle="Ангиллаар бүлэглэсэн · бараа дээр дарж түгээгчийн задаргааг харна"
+      actions={
+        <>
+          <ActionButton icon={printOutline} label="Бэлтгэх нэгтгэл хэвлэх" onClick={openPrepSheet} />
+          <ActionButton icon={downloadOutline} label="Excel" onClick={exportProducts} />
+          <FoldButton open={open} onToggle={onFold} />
+        </>
+      }
+    >
+      <LockNote totals={board.summary.totals} />
+      {open && <ProductBoard {...board} controller={controller} />}
+    </SectionCard>
+  );
+});
+
+const HandoverSection = memo(function HandoverSection({ controller, open, onFold, exportRows, ...board }: SectionProps & HandoverBoardProps) {
+  const openHandoverSheet = () => {
+    const options = sheetDriverOptions(board.orders);
+    if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
+    else void openSheetScreen(controller, SheetMode.handover, options[0].key);
+  };
+  const exportHandover = () => {
+    if (board.orders.length === 0) controller.setMessage(errorOf('Татах захиалга алга байна.'));
+    else void exportRows('Хүлээлгэн өгөх', buildHandoverExcelRows(board.orders), 'Хүлээлгэн өгөх');
+  };
+  return (
+    <SectionCard
+      title="Түгээгчид хүлээлгэн өгөх"
+      subtitle="Түгээгч ирж бараагаа авахад «Өгөх» гэж тэмдэглэнэ. Батлагдаагүй захиалгыг батлагдсаны дараа өгнө."
+      actions={
+        <>
+          <ActionButton icon={printOutline} label="Түгээлтийн хуудас" onClick={openHandoverSheet} />
+          <ActionButton icon={downloadOutline} label="Excel" onClick={exportHandover} />
+          <FoldButton open={open} onToggle={onFold} />
+        </>
+      }
+    >
+      {open && <HandoverBoard {...board} controller={controller} />}
+    </SectionCard>
+  );
+});
+
+/** The factory's main work surface: figures, products to prepare per driver, and the hand-over board. */
+export function PrepareTab({ controller }: { controller: FactoryController }) {
+  const view = useController(controller);
+  const { preferences, share } = usePlatform();
+  const [prepListOpen, setPrepListOpen] = useState(true);
+  const [handListOpen, setHandListOpen] = useState(true);
+  const [presentToast, dismissToast] = useIonToast();
+  const lastShown = useRef<AppMessage | null>(null);
+  const shown = useShown();
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([preferences.get(PREP_LIST_KEY), preferences.get(HAND_LIST_KEY)]).then(
+      ([prep, hand]) => {
+        if (!live) return;
+        setPrepListOpen(prep !== 'false');
+        setHandListOpen(hand !== 'false');
+      },
+      () => undefined,
+    );
+    void controller.loadPrepare();
+    return () => {
+      live = false;
+    };
+  }, [controller, preferences]);
+
+  // Each new error also appears once in a snack bar.
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        const { message } = controller.getSnapshot();
+        if (message === null || message === lastShown.current || message.kind !== MessageKind.error || !shown.current) return;
+        lastShown.current = message;
+        void dismissToast().then(() =>
+          presentToast({ message: message.message, duration: 3000, color: 'danger', cssClass: 'dvk-snack', position: 'bottom' }),
+        );
+      }),
+    [controller, presentToast, dismissToast, shown],
+  );
+
+  const foldPrep = useCallback(() => {
+    setPrepListOpen((open) => {
+      preferences.set(PREP_LIST_KEY, String(!open)).catch(() => undefined);
+      return !open;
+    });
+  }, [preferences]);
+  const foldHand = useCallback(() => {
+    setHandListOpen((open) => {
+      preferences.set(HAND_LIST_KEY, String(!open)).catch(() => undefined);
+      return !open;
+    });
+  }, [preferences]);
+
+  const exportRows = useCallback<ExportRows>(
+    async (fileBase, rows, sheet) => {
+      try {
+        await shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share);
+      } catch (failure) {
+        controller.setMessage(errorOf('Excel үүсгэхэд алдаа гарлаа: ' + (failure instanceof Error ? failure.message : String(failure))));
+      }
+    },
+    [controller, share],
+  );
+
+  return (
+    <IonContent className="dvk-prep-tab">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.loadPrepare().finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dvk-prep-page">
+        <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
+        <Kpis totals={view.summary.totals} />
+        <ProductSection
+          controller={controller}
+          open={prepListOpen}
+          onFold={foldPrep}
+          exportRows={exportRows}
+          summary={view.summary}
+          openProducts={view.openProducts}
+          loading={view.loadingSummary}
+          failed={view.summaryFailed}
+        />
+        <HandoverSection
+          controller={controller}
+          open={handListOpen}
+          onFold={foldHand}
+          exportRows={exportRows}
+          orders={view.orders}
+          openOrders={view.openOrders}
+          busyKeys={view.busyKeys}
+          loading={view.loadingOrders}
+          failed={view.ordersFailed}
+        />
+      </div>
+    </IonContent>
+  );
+}
