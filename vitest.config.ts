@@ -28,7 +28,7 @@ export default defineConfig({
           include: [
             '@aparajita/capacitor-secure-storage', '@capacitor-community/bluetooth-le', '@capacitor/app', '@capacitor/app-launcher',
             '@capacitor/core', '@capacitor/filesystem', '@capacitor/geolocation', '@capacitor/preferences',
-            '@capacitor/screen-orientation', '@capacitor/share', '@ionic/react', 'capacitor-native-settings', 'ionicons/icons',
+            '@capacitor/screen-orientation', '@capacitor/share', '@ionic/react', '@tanstack/react-virtual', 'capacitor-native-settings', 'ionicons/icons',
             'leaflet', 'modern-screenshot', 'react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'react-leaflet',
             'vitest-browser-react', 'write-excel-file/browser',
           ],

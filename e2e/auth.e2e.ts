@@ -6,20 +6,20 @@ const loginButton = (page: import('@playwright/test').Page) => page.getByRole('b
 test.describe('signing in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
 
-  const homes: [DemoRole, string][] = [
-    ['factory', 'Бэлтгэх бараа'],
-    ['senior', SELLER_HOME],
-    ['seller', SELLER_HOME],
-    ['delivery', 'Түгээлт'],
+  // The seller's home names the user in its more sheet, the factory's and the driver's in the account sheet behind the avatar.
+  const showAccount = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Бүртгэл' }).click();
+  const homes: [DemoRole, string, ((page: import('@playwright/test').Page) => Promise<void>)?][] = [
+    ['factory', 'Бэлтгэх бараа', showAccount],
+    ['senior', SELLER_HOME, openMoreSheet],
+    ['seller', SELLER_HOME, openMoreSheet],
+    ['delivery', 'Хянах самбар', showAccount],
   ];
-  for (const [role, title] of homes) {
+  for (const [role, title, showName] of homes) {
     test(`${role} lands on the ${title} home and stays signed in across a reload`, async ({ page, standIn }) => {
       await page.goto('/');
       await signInAs(page, role);
       await expect(page.getByText(title, { exact: true })).toBeVisible();
-      // The factory home names its user in the account sheet, the seller's in its more sheet.
-      if (role === 'factory') await page.getByRole('button', { name: 'Бүртгэл' }).click();
-      if (title === SELLER_HOME) await openMoreSheet(page);
+      await showName?.(page);
       await expect(page.getByText(demoUser(role).fullName)).toBeVisible();
 
       await page.reload();

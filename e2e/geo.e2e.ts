@@ -68,8 +68,9 @@ test.describe('with location permission', () => {
     await page.clock.install({ time: MONDAY_10 });
     await page.goto('/');
     await signInAs(page, 'delivery');
-    await expect(page.getByText('Түгээлт', { exact: true })).toBeVisible();
+    await expect(page.getByText('Хянах самбар', { exact: true })).toBeVisible();
     await expect.poll(() => locationReports(standIn)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Бүртгэл' }).click();
     await page.getByRole('button', { name: 'Системээс гарах' }).click();
     await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
     await runMinutes(page, 5);

@@ -7,6 +7,7 @@ import { Faults, type Fault } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
+import { DeliveryModule } from './routes/delivery.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ProductionModule } from './routes/production.ts';
 import { ScheduleModule } from './routes/schedule.ts';
@@ -36,6 +37,7 @@ export function createMockServer() {
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
     new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new OrdersModule(db), new ShopModule(db),
+    new DeliveryModule(db),
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

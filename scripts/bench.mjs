@@ -10,6 +10,7 @@ for (const [title, script] of [
   ['receipt capture', 'scripts/bench-capture.ts'],
   ['seller', 'scripts/bench-seller.ts'],
   ['factory', 'scripts/bench-factory.ts'],
+  ['driver lists and chunk', 'scripts/bench-delivery.mjs'],
 ]) {
   console.info(`== ${title}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });

@@ -1,5 +1,126 @@
-import { RolePlaceholder, type ShellProps } from '../role-placeholder';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import {
+  car, carOutline, clipboard, clipboardOutline, cube, cubeOutline, documentTextOutline, grid, gridOutline, timeOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import logoUrl from '../../assets/images/dravenko-logo.png';
+import { GeoService } from '../../core/geo';
+import { usePlatform } from '../../core/platform-context';
+import type { Session } from '../../core/session';
+import { useController } from '../../core/use-controller';
+import { useShown } from '../../core/use-shown';
+import type { ShellProps } from '../role-placeholder';
+import { showAccountSheet } from './account-sheet';
+import { DeliveryController } from './delivery-controller';
+import { DeliveryDashboardTab } from './dashboard-tab';
+import { DeliveryHistoryTab } from './history-tab';
+import { DeliveryOrdersTab } from './orders-tab';
+import { DeliveryReceiveTab } from './receive-tab';
+import { openDeliveryReport } from './report-screen';
+import { DeliveryRouteTab } from './route-tab';
+import './delivery.css';
 
-export default function DeliveryShell(props: ShellProps) {
-  return <RolePlaceholder title="Түгээлт" {...props} />;
+interface TabInfo {
+  label: string;
+  title: string;
+  subtitle: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+const TABS: readonly TabInfo[] = [
+  { label: 'Самбар', title: 'Хянах самбар', subtitle: 'Өнөөдрийн хүргэлтийн тойм', icon: gridOutline, selectedIcon: grid },
+  { label: 'Захиалга', title: 'Захиалгын жагсаалт', subtitle: 'Танд оноогдсон, хүлээгдэж буй хүргэлтүүд', icon: clipboardOutline, selectedIcon: clipboard },
+  { label: 'Маршрут', title: 'Маршрут', subtitle: 'Хүргэх цэгүүд, газрын зураг', icon: carOutline, selectedIcon: car },
+  { label: 'Хүлээн авах', title: 'Ачаа хүлээн авах', subtitle: 'Үйлдвэрээс гарсан ачааг ангиллаар нь тоолж хүлээн авна', icon: cubeOutline, selectedIcon: cube },
+  { label: 'Түүх', title: 'Хүргэлтийн түүх', subtitle: 'Гүйцэтгэсэн болон буцаасан хүргэлтүүд', icon: timeOutline, selectedIcon: timeOutline },
+];
+
+/** The driver's home: owns the controller for as long as it is shown. */
+export default function DeliveryShell({ api, session }: ShellProps) {
+  const { preferences } = usePlatform();
+  const [controller] = useState(() => new DeliveryController(api, session.user?.id || 'me', GeoService.instance, preferences));
+  const shownRef = useRef(false);
+  useEffect(() => {
+    shownRef.current = true;
+    void controller.loadAll();
+    return () => {
+      shownRef.current = false;
+      // A development re-mount shows the screen again at once; only a real unmount disposes.
+      queueMicrotask(() => {
+        if (!shownRef.current) controller.dispose();
+      });
+    };
+  }, [controller]);
+  return <DeliveryHome controller={controller} session={session} />;
+}
+
+export interface DeliveryHomeProps {
+  controller: DeliveryController;
+  session: Session;
+}
+
+/** The app bar, the five tabs (each built when first chosen, then kept) and the bottom navigation. */
+export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
+  const { user } = useController(session);
+  const shown = useShown();
+  const [selected, setSelected] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (index: number) => {
+    setSelected(index);
+    setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
+  };
+  const openReport = () => void openDeliveryReport(controller);
+  const tab = TABS[selected];
+
+  const body = (index: number): ReactNode => {
+    switch (index) {
+      case 0: return <DeliveryDashboardTab controller={controller} onReport={openReport} />;
+      case 1: return <DeliveryOrdersTab controller={controller} />;
+      case 2: return <DeliveryRouteTab controller={controller} />;
+      case 3: return <DeliveryReceiveTab controller={controller} />;
+      default: return <DeliveryHistoryTab controller={controller} driverName={user?.displayName || '—'} />;
+    }
+  };
+
+  return (
+    <IonPage data-role-home="delivery">
+      <IonHeader>
+        <IonToolbar>
+          <div slot="start" className="dvk-dl-brand">
+            <img src={logoUrl} alt="Dravenko" />
+          </div>
+          <div className="dvk-dl-titles">
+            <div className="dvk-dl-title">{tab.title}</div>
+            <div className="dvk-dl-subtitle">{tab.subtitle}</div>
+          </div>
+          <IonButtons slot="end">
+            <IonButton onClick={openReport} aria-label="Тайлан" title="Тайлан">
+              <IonIcon slot="icon-only" icon={documentTextOutline} />
+            </IonButton>
+            <button type="button" className="dvk-dl-avatar" aria-label="Бүртгэл" onClick={() => void showAccountSheet(session, openReport, () => shown.current)}>
+              {user?.initial || 'Т'}
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="dvk-dl-body">
+        {TABS.map((t, i) => (
+          <div key={t.label} className="dvk-dl-tab" data-selected={i === selected} aria-hidden={i !== selected}>
+            {visited.has(i) && body(i)}
+          </div>
+        ))}
+      </div>
+      <nav className="dvk-dl-nav" aria-label="Түгээлтийн цэс">
+        {TABS.map((t, i) => (
+          <button key={t.label} type="button" className="dvk-dl-nav-item" aria-current={i === selected ? 'page' : undefined} onClick={() => select(i)}>
+            <span className="dvk-dl-nav-pill">
+              <IonIcon icon={i === selected ? t.selectedIcon : t.icon} aria-hidden="true" />
+            </span>
+            <span className="dvk-dl-nav-label">{t.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
 }

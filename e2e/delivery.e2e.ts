@@ -1,0 +1,162 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { blackDots, decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
+import { demoUser, expect, signInAs, test } from './support/fixtures.ts';
+import { locationReports, setSchedule, UB_POSITION } from './support/geo.ts';
+import { API_ORIGIN, type StandIn } from './support/stand-in.ts';
+
+type Json = Record<string, unknown>;
+const WAKE_UP = 32;
+
+/** The capture hook the development build puts on the page. */
+type DevWindow = Window & { dvkDevReceipt?: { captureReceipt(): Promise<string> } };
+
+/** The driver's view of the stand-in, through the API itself. */
+async function driverApi(request: APIRequestContext) {
+  const driver = demoUser('delivery');
+  const login = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identity: driver.email, password: driver.password } });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const get = async (path: string) => ((await (await request.get(`${API_ORIGIN}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: unknown }).data;
+  return { assigned: async () => (await get('/delivery/assigned')) as Json[], order: async (id: unknown) => (await get(`/orders/${String(id)}`)) as Json };
+}
+
+/** Nearest shop first, then always the nearest one left: what the driver should see. */
+function nearestFirst(orders: Json[], start: [number, number]): string[] {
+  const at = (o: Json) => String(o.storeLocation ?? '').split(',').map(Number) as [number, number];
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dist = ([a, b]: [number, number], [c, d]: [number, number]) =>
+    Math.asin(Math.sqrt(Math.sin(rad(c - a) / 2) ** 2 + Math.cos(rad(a)) * Math.cos(rad(c)) * Math.sin(rad(d - b) / 2) ** 2));
+  const left = orders.filter((o) => !Number.isNaN(at(o)[0]));
+  const route: string[] = [];
+  let here = start;
+  while (left.length > 0) {
+    let best = 0;
+    left.forEach((o, i) => {
+      if (dist(here, at(o)) < dist(here, at(left[best]))) best = i;
+    });
+    const [next] = left.splice(best, 1);
+    route.push(String(next.id));
+    here = at(next);
+  }
+  return route;
+}
+
+const card = (page: Page, id: unknown) => page.locator(`.dvk-dl-card[data-order-id="${String(id)}"]`);
+
+async function openOrders(page: Page, standIn: StandIn) {
+  // Work hours all day, so that the "settle" event goes out whenever the test runs.
+  await setSchedule(standIn, { workDays: [0, 1, 2, 3, 4, 5, 6], workStart: '00:00', workEnd: '23:59' });
+  await page.goto('/');
+  await signInAs(page, 'delivery');
+  await page.getByRole('button', { name: 'Захиалга' }).click();
+  await expect(page.getByText('Захиалгын жагсаалт')).toBeVisible();
+}
+
+test.describe('the driver at the shop', () => {
+  test.use({ permissions: ['geolocation'], geolocation: UB_POSITION });
+
+  let printer: EmulatedPrinter | null = null;
+  test.afterEach(async () => {
+    await printer?.stop();
+    printer = null;
+  });
+
+  test('settles the nearest order with cash and transfer under the promotion and prints the receipt', async ({ page, browser, request, standIn }) => {
+    test.setTimeout(200_000);
+    printer = await EmulatedPrinter.start(browser, page);
+    const api = await driverApi(request);
+    const assigned = await api.assigned();
+    await openOrders(page, standIn);
+
+    const route = nearestFirst(assigned, [UB_POSITION.latitude, UB_POSITION.longitude]);
+    await expect(page.locator('.dvk-dl-card')).toHaveCount(assigned.length);
+    const shown = await page.locator('.dvk-dl-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order-id')));
+    expect(shown.filter((id) => route.includes(String(id)))).toEqual(route);
+    await expect(card(page, route[0])).toContainText('Эхлээд очих');
+
+    const target = assigned.find((o) => o.id === route.find((id) => assigned.find((a) => a.id === id)?.source !== 'online'))!;
+    const total = Number(target.totalAmount);
+    const due = total - Math.round(total * 0.05);
+    const cash = Math.round(due / 2);
+    await card(page, target.id).locator('.dvk-xt-head').click();
+    await card(page, target.id).getByRole('button', { name: 'Тооцоо авах' }).click();
+
+    const sheet = page.locator('ion-modal.dvk-dl-sheet');
+    await expect(sheet.getByText(`төлөх дүн ${due.toLocaleString('en-US')}₮`)).toBeVisible();
+    await sheet.getByRole('button', { name: 'Хэсэгчлэн хуваах' }).click();
+    await sheet.getByLabel('Бэлэн').fill(String(cash));
+    await expect(sheet.getByText(/^Дутуу: /)).toBeVisible();
+    await sheet.getByLabel('Данс').fill(String(due - cash));
+    await expect(sheet.getByText('Дүн таарлаа')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Тооцоо авах' }).click();
+
+    await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    const receipt = page.locator('.dvk-receipt');
+    await expect(receipt.locator('.dvk-r-line', { hasText: '— Бэлэн:' })).toContainText(`${cash.toLocaleString('en-US')}₮`);
+    await expect(receipt.locator('.dvk-r-line', { hasText: '— Дансаар:' })).toContainText(`${(due - cash).toLocaleString('en-US')}₮`);
+
+    const settled = await api.order(target.id);
+    expect(settled).toMatchObject({
+      status: 'delivered', cashAmount: cash, transferAmount: due - cash, creditAmount: 0, discountAmount: total - due,
+      deliveryLat: UB_POSITION.latitude, deliveryLng: UB_POSITION.longitude,
+    });
+    await expect.poll(async () => (await locationReports(standIn)).map((r) => r.body.type)).toContain('settle');
+
+    await page.bringToFront();
+    const print = page.locator('.dvk-print-button');
+    await print.click();
+    await expect(print).toHaveText('Хэвлэгдлээ ✓', { timeout: 170_000 });
+    const printed = decodeRaster(printer.received().subarray(WAKE_UP));
+    const captured = await page.evaluate(async () => (window as DevWindow).dvkDevReceipt!.captureReceipt());
+    const expected = decodeRaster(Buffer.from(captured, 'base64'));
+    // What went to the printer is the receipt on screen, payment rows and all, dot for dot.
+    expect(printed.rows.length).toBe(expected.rows.length);
+    expect(printed.rows.filter((row, i) => !row.equals(expected.rows[i]))).toHaveLength(0);
+    expect(blackDots(printed.rows)).toBeGreaterThan(10_000);
+
+    await page.getByRole('button', { name: 'Буцах' }).click();
+    await expect(card(page, target.id)).toHaveCount(0);
+    await expect(page.getByText(/^Тооцоо хийгдлээ \(урамшуулал −/)).toBeVisible();
+  });
+
+  test('lowers one line, drops another, and returns a second order with its reason', async ({ page, request, standIn }) => {
+    const api = await driverApi(request);
+    const [edited, returned] = (await api.assigned()).filter((o) => o.source !== 'online' && (o.items as Json[]).length >= 2);
+    await openOrders(page, standIn);
+
+    await card(page, edited.id).locator('.dvk-xt-head').click();
+    await card(page, edited.id).getByRole('button', { name: 'Засах' }).click();
+    const sheet = page.locator('ion-modal.dvk-dl-drag-sheet');
+    const rows = sheet.locator('.dvk-dl-edit-row');
+    await expect(rows).toHaveCount((edited.items as Json[]).length);
+    // Every seeded line holds at least two pieces, so one press lowers it without dropping it.
+    const lowered = rows.nth(0);
+    const loweredName = await lowered.locator('.dvk-dl-edit-title').innerText();
+    await lowered.getByRole('button', { name: 'Хасах', exact: true }).click();
+    const droppedRow = rows.nth(1);
+    const droppedName = await droppedRow.locator('.dvk-dl-edit-title').innerText();
+    await droppedRow.getByRole('button', { name: 'Мөр хасах' }).click();
+    await expect(droppedRow).toContainText('хасагдсан');
+    await sheet.getByRole('button', { name: 'Хадгалах' }).click();
+    await expect(page.getByText(new RegExp(`^Өөрчлөлт: ${droppedName} — хасагдана, ${loweredName} \\(\\d+→\\d+\\)`))).toBeVisible();
+    await page.locator('.dvk-dialog').getByRole('button', { name: 'Хадгалах' }).click();
+    await expect(page.getByText('Захиалгын бараа шинэчлэгдлээ.')).toBeVisible();
+
+    const after = await api.order(edited.id);
+    const before = edited.items as Json[];
+    const byName = (list: Json[], name: string) => list.find((l) => l.name === name);
+    expect(byName(after.items as Json[], droppedName)).toBeUndefined();
+    expect(byName(after.items as Json[], loweredName)?.qty).toBe(Number(byName(before, loweredName)?.qty) - 1);
+    expect((after.items as Json[]).length).toBe(before.length - 1);
+    expect(Number(after.totalAmount)).toBeLessThan(Number(edited.totalAmount));
+    await expect(card(page, edited.id)).toContainText(`${Number(after.totalAmount).toLocaleString('en-US')}₮`);
+
+    await card(page, returned.id).locator('.dvk-xt-head').click();
+    await card(page, returned.id).getByRole('button', { name: 'Засах' }).click();
+    await sheet.getByRole('button', { name: 'Захиалга буруу — буцаах' }).click();
+    await page.getByLabel('Шалтгаан').fill('Дэлгүүр хаалттай байсан');
+    await page.locator('.dvk-dialog').getByRole('button', { name: 'Буцаах', exact: true }).click();
+    await expect(page.getByText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.')).toBeVisible();
+    await expect(card(page, returned.id)).toHaveCount(0);
+    expect(await api.order(returned.id)).toMatchObject({ status: 'returned', returnReason: 'Дэлгүүр хаалттай байсан' });
+  });
+});

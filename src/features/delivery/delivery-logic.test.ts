@@ -1,0 +1,238 @@
+import { describe, expect, it } from 'vitest';
+import { DateRange } from '../../core/date-range';
+import {
+  amountFieldText,
+  checkSplit,
+  deliveredIn,
+  DeliveryOrder,
+  jsonList,
+  matchesSearch,
+  MoneyTotals,
+  optimizeRoute,
+  paymentLabel,
+  paymentParts,
+  presetSplit,
+  Promo,
+  promoDiscount,
+  readAmountField,
+  readBalance,
+  round2,
+  statusStyle,
+  visibleOrders,
+  type JsonMap,
+} from './delivery-logic';
+
+const order = (o: JsonMap = {}) => new DeliveryOrder({ id: 'o1', status: 'assigned', ...o });
+const promo = (percent: number, extra: JsonMap = {}) => Promo.fromJson({ name: 'Шинэ жил', percent, ...extra });
+
+describe('DeliveryOrder', () => {
+  it.each([
+    ['neither name', {}, '-'],
+    ['a blank shop name stays blank', { storeName: '  ', customerName: 'Б. Сараа' }, '  '],
+    ['the customer when there is no shop', { storeName: null, customerName: 'Б. Сараа' }, 'Б. Сараа'],
+    ['a number name as text', { storeName: 42 }, '42'],
+  ])('storeName: %s', (_n, json, name) => expect(order(json).storeName).toBe(name));
+
+  it('reads the optional fields through the blank rule and the id as text', () => {
+    const o = new DeliveryOrder({ storePhone: ' ', customerPhone: ' 9911 ', zone: '  ', storeId: 7, storeAddress: null, customerAddress: 'ХУД' });
+    expect([o.id, o.phone, o.zone, o.storeId, o.storeCode, o.address]).toEqual(['null', '9911', null, '7', null, 'ХУД']);
+  });
+
+  it.each([
+    [{ status: 'assigned' }, true],
+    [{ status: 'picked_up' }, true],
+    [{ status: 'delivered' }, false],
+    [{ status: 'returned' }, false],
+  ])('%o active: %s', (json, active) => expect(order(json).isActive).toBe(active));
+
+  it('takes the delivery time before the assignment time', () => {
+    expect(order({ assignedAt: 'a', deliveredAt: 'd' }).when).toBe('d');
+    expect(order({ assignedAt: 'a', deliveredAt: null }).when).toBe('a');
+    expect(order().when).toBeNull();
+  });
+});
+
+describe('jsonList', () => {
+  it.each([[{ a: 1 }], ['text'], [null], [undefined]])('%o gives no elements', (v) => expect(jsonList(v)).toEqual([]));
+  it('keeps only the objects of a list', () => expect(jsonList([{ a: 1 }, 2, null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]));
+});
+
+describe('matchesSearch', () => {
+  const o = order({ storeName: 'Сансар Дэлгүүр', storeAddress: 'БЗД 26', storePhone: 99112233, sellerName: ' Номин ', sellerPhone: '  ' });
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['  ДЭЛГҮҮР ', true],
+    ['лгүү', true],
+    ['99112233', true],
+    ['дэлгүүр бзд', true],
+    ['номин', true],
+    ['сүхбаатар', false],
+  ])('%j → %s', (q, hit) => expect(matchesSearch(o, q)).toBe(hit));
+
+  it('never matches text of missing fields', () => expect(matchesSearch(order(), 'null')).toBe(false));
+});
+
+describe('paymentParts', () => {
+  it.each([
+    ['the positive parts in order', { cashAmount: 100, transferAmount: '0', creditAmount: '50' }, [['cash', 100], ['credit', 50]]],
+    ['never a part at or below 0 beside a positive one', { cashAmount: -5, transferAmount: 20 }, [['transfer', 20]]],
+    ['the payment method with the net amount', { paymentMethod: 'qpay', totalAmount: 1000, discountAmount: 50 }, [['qpay', 950]]],
+    ['nothing without a method', { totalAmount: 1000 }, []],
+  ])('%s', (_n, json, parts) => expect(paymentParts(order(json))).toEqual(parts));
+
+  it.each([['cash', 'Бэлэн'], ['transfer', 'Данс'], ['credit', 'Зээл'], ['qpay', 'qpay']])('label of %s is %s', (k, l) => expect(paymentLabel(k)).toBe(l));
+});
+
+describe('MoneyTotals and deliveredIn', () => {
+  it('sums cash, transfer, credit and the net amounts', () => {
+    const t = MoneyTotals.of([
+      order({ cashAmount: 100, transferAmount: '50', totalAmount: 200, discountAmount: 10 }),
+      order({ creditAmount: 30, totalAmount: 'x' }),
+    ]);
+    expect([t.cash, t.transfer, t.credit, t.net, t.count]).toEqual([100, 50, 30, 190, 2]);
+    const empty = MoneyTotals.of([]);
+    expect([empty.cash, empty.transfer, empty.credit, empty.net, empty.count]).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  const a = order({ id: 'a', status: 'delivered', deliveredAt: '2026-12-20T03:00:00Z' });
+  const b = order({ id: 'b', status: 'delivered', deliveredAt: '2026-12-21T03:00:00Z' });
+  const undated = order({ id: 'u', status: 'delivered' });
+  const returned = order({ id: 'r', status: 'returned', deliveredAt: '2026-12-21T04:00:00Z' });
+
+  it('keeps delivered orders, newest first; undated ones lead in the open range', () => {
+    expect(deliveredIn([a, undated, b, returned], new DateRange()).map((o) => o.id)).toEqual(['u', 'b', 'a']);
+  });
+
+  it('keeps the orders of the range only', () => {
+    const day = new Date(2026, 11, 21);
+    expect(deliveredIn([a, undated, b], new DateRange(day, day)).map((o) => o.id)).toEqual(['b']);
+  });
+});
+
+describe('statusStyle', () => {
+  it.each([
+    ['assigned', 'Оноогдсон', '#B7791F'],
+    ['picked_up', 'Авсан', '#B7791F'],
+    ['delivered', 'Хүргэсэн', '#1F8F4F'],
+    ['returned', 'Буцаагдсан', '#B83232'],
+    ['cancelled', 'cancelled', '#B7791F'],
+  ])('%s', (status, label, fg) => expect(statusStyle(status)).toMatchObject({ label, fg }));
+});
+
+describe('optimizeRoute', () => {
+  const stop = (id: string, storeLocation?: string) => order({ id, storeLocation });
+  const ids = (list: DeliveryOrder[]) => list.map((o) => o.id);
+
+  it('without a start keeps the input, unlocated stops where they were', () => {
+    const input = [stop('a', '47.9,106.9'), stop('u'), stop('b', '47.8,106.8')];
+    expect(ids(optimizeRoute(input, null))).toEqual(['a', 'u', 'b']);
+  });
+
+  it('goes on to the nearest shop from each stop, unlocated stops last', () => {
+    const input = [stop('u'), stop('far', '47.95,106.95'), stop('mid', '47.92,106.92'), stop('near', '47.905,106.905')];
+    expect(ids(optimizeRoute(input, [47.9, 106.9]))).toEqual(['near', 'mid', 'far', 'u']);
+  });
+
+  it('among equal distances takes the one listed first, then measures from it', () => {
+    // east and west are equally far from the start; from west, "west2" is nearer than east.
+    const input = [stop('east', '47.9,106.91'), stop('west', '47.9,106.89'), stop('west2', '47.9,106.88')];
+    expect(ids(optimizeRoute(input, [47.9, 106.9]))).toEqual(['east', 'west', 'west2']);
+  });
+
+  it('an unreadable location costs the stop its place in the route only', () => {
+    const input = [stop('bad', '47.9;106.9'), stop('ok', ' 47.9 , 106.9 ')];
+    expect(ids(optimizeRoute(input, [47.9, 106.9]))).toEqual(['ok', 'bad']);
+  });
+});
+
+describe('Promo', () => {
+  it.each([[null], [[]], ['x'], [{ percent: 0 }], [{ percent: -1 }], [{ percent: 'abc' }]])('%o is no promotion', (v) => expect(Promo.fromJson(v)).toBeNull());
+  it('reads name, percent and a blank description as none', () => {
+    expect(Promo.fromJson({ percent: '5', description: '  ' })).toEqual(expect.objectContaining({ name: 'Урамшуулал', percent: 5, description: null }));
+  });
+});
+
+describe('readBalance', () => {
+  it.each([
+    ['a number', { outstanding: '1200', available: 5000 }, { outstanding: 1200, available: 5000 }],
+    ['numeric text', { outstanding: 0, available: '250.5' }, { outstanding: 0, available: 250.5 }],
+    ['absent: the shop has no credit', { outstanding: 900 }, { outstanding: 900, available: 0 }],
+    ['null: the shop has no credit', { outstanding: 900, available: null }, { outstanding: 900, available: 0 }],
+  ])('available as %s', (_n, data, balance) => expect(readBalance(data)).toEqual(balance));
+
+  it.each([[null], [[1]], ['text']])('%o is no balance', (v) => expect(readBalance(v)).toBeNull());
+});
+
+describe('settlement rules', () => {
+  it.each([
+    [1.005, 1],
+    [1.125, 1.13],
+    [-1.125, -1.13],
+    [2.5, 2.5],
+  ])('round2(%d) = %d', (x, r) => expect(round2(x)).toBe(r));
+
+  it('the discount is whole and never applies with credit', () => {
+    expect(promoDiscount(1010, promo(5), 0)).toBe(51);
+    expect(promoDiscount(1010, promo(5), 1)).toBe(0);
+    expect(promoDiscount(1010, null, 0)).toBe(0);
+  });
+
+  it.each([
+    ['cash', { cash: 95000, transfer: 0, credit: 0 }],
+    ['transfer', { cash: 0, transfer: 95000, credit: 0 }],
+    ['credit', { cash: 0, transfer: 0, credit: 100000 }],
+  ] as const)('the %s preset of 100000 under 5%%', (kind, split) => {
+    const s = presetSplit(kind, 100000, promo(5));
+    expect(s).toEqual(split);
+    expect(checkSplit(null, s.cash, s.credit, promo(5), 100000, s.transfer)).toMatchObject({ state: 'ok', discount: kind === 'credit' ? 0 : 5000 });
+  });
+
+  it.each([
+    ['credit cancels the discount', null, 500, 450, 0, { state: 'short', diff: 50, due: 1000, discount: 0 }],
+    ['over', null, 1100, 0, 0, { state: 'over', diff: -150 }],
+  ])('%s', (_n, available, cash, credit, transfer, expected) => {
+    expect(checkSplit(available, cash, credit, promo(5), 1000, transfer)).toMatchObject(expected);
+  });
+
+  it.each([
+    [200, 200.4, 'ok'],
+    [200, 200.6, 'creditOver'],
+    [null, 5000, 'ok'],
+    [0, 1, 'creditOver'],
+  ])('available %s, credit %d: %s', (available, credit, state) => {
+    expect(checkSplit(available, 1000 - credit, credit, null, 1000, 0).state).toBe(state);
+  });
+
+  it.each([
+    ['1,500', 1500],
+    [' 150.5 ', 150.5],
+    ['', 0],
+    ['abc', 0],
+    ['-20', 0],
+    ['1.2.3', 0],
+  ])('the field %j reads %d', (text, value) => expect(readAmountField(text)).toBe(value));
+
+  it.each([[150, '150'], [150.5, '150.5'], [0, '0']])('%d is written %s', (v, t) => expect(amountFieldText(v)).toBe(t));
+});
+
+describe('visibleOrders', () => {
+  const near = order({ id: 'near', storeName: 'Ойр', storeLocation: '47.901,106.901' });
+  const far = order({ id: 'far', storeName: 'Хол', storeLocation: '47.95,106.95' });
+  const nowhere = order({ id: 'nowhere', storeName: 'Байршилгүй' });
+  const here: [number, number] = [47.9, 106.9];
+
+  it.each([
+    ['with a position and two orders', [far, near], here, '', true],
+    ['with one order', [near], here, '', false],
+    ['while searching', [far, near], here, 'о', false],
+    ['without a position', [far, near], null, '', false],
+  ] as const)('marks the first stop %s: %s', (_n, orders, coords, search, marked) => {
+    expect(visibleOrders(orders, search, coords).firstMarked).toBe(marked);
+  });
+
+  it('never marks an unlocated first card (no stop is located)', () => {
+    const { list, firstMarked } = visibleOrders([nowhere, order({ id: 'x' })], '', here);
+    expect([list.map((o) => o.id), firstMarked]).toEqual([['nowhere', 'x'], false]);
+  });
+});

@@ -1,0 +1,326 @@
+import { distanceMeters, readNumber, toNum } from '../../core/format';
+import type { DateRange } from '../../core/date-range';
+import { parseLatLng, type LatLng } from '../../core/links';
+import { isJsonMap, isPresent, objectsOf, textOf, type JsonMap } from '../../printing/order-record';
+
+export type { JsonMap } from '../../printing/order-record';
+
+/** The object elements of a list reply, in order; anything but a list gives none. */
+export const jsonList: (value: unknown) => JsonMap[] = objectsOf;
+
+/** An optional text: trimmed, absent when null or blank. */
+export function blank(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = textOf(value).trim();
+  return text === '' ? null : text;
+}
+
+const presentText = (value: unknown): string | null => (isPresent(value) ? textOf(value) : null);
+
+/** The driver's typed view of one order, read from the server's map on every call. */
+export class DeliveryOrder {
+  constructor(readonly json: JsonMap) {}
+
+  get id(): string {
+    return textOf(this.json.id ?? 'null');
+  }
+
+  get storeName(): string {
+    return presentText(this.json.storeName) ?? presentText(this.json.customerName) ?? '-';
+  }
+
+  get storeId(): string | null {
+    return presentText(this.json.storeId);
+  }
+
+  get storeCode(): string | null {
+    return presentText(this.json.storeCode);
+  }
+
+  get zone(): string | null {
+    return blank(this.json.zone);
+  }
+
+  get status(): string {
+    return textOf(this.json.status);
+  }
+
+  /** The delivery time, else the assignment time; as the server sent it. */
+  get when(): unknown {
+    return this.json.deliveredAt ?? this.json.assignedAt ?? null;
+  }
+
+  get totalAmount(): number {
+    return toNum(this.json.totalAmount);
+  }
+
+  get discountAmount(): number {
+    return toNum(this.json.discountAmount);
+  }
+
+  /** What the shop pays: the total less the promotion discount. */
+  get netAmount(): number {
+    return this.totalAmount - this.discountAmount;
+  }
+
+  get phone(): string | null {
+    return blank(this.json.storePhone) ?? blank(this.json.customerPhone);
+  }
+
+  get address(): string | null {
+    return blank(this.json.storeAddress) ?? blank(this.json.customerAddress);
+  }
+
+  /** The shop's position text, blank-trimmed. */
+  get location(): string | null {
+    return blank(this.json.storeLocation);
+  }
+
+  /** The shop's position, when its location text reads as one. */
+  get latLng(): LatLng | null {
+    return parseLatLng(this.location);
+  }
+
+  get items(): JsonMap[] {
+    return jsonList(this.json.items);
+  }
+
+  get isOnline(): boolean {
+    return this.json.source === 'online';
+  }
+
+  get isActive(): boolean {
+    return this.status === 'assigned' || this.status === 'picked_up';
+  }
+
+  get isHandedOver(): boolean {
+    return isPresent(this.json.handedOverAt);
+  }
+}
+
+const SEARCH_KEYS = ['storeName', 'storeAddress', 'customerAddress', 'storePhone', 'customerPhone'] as const;
+
+/** The orders tab's search: shop, address and phones, then the seller's name and phone. */
+export function matchesSearch(order: DeliveryOrder, query: string): boolean {
+  const q = query.trim().toLowerCase();
+  if (q === '') return true;
+  const parts: string[] = [];
+  for (const key of SEARCH_KEYS) {
+    const value = presentText(order.json[key]);
+    if (value !== null) parts.push(value);
+  }
+  for (const key of ['sellerName', 'sellerPhone'] as const) {
+    const value = blank(order.json[key]);
+    if (value !== null) parts.push(value);
+  }
+  return parts.join(' ').toLowerCase().includes(q);
+}
+
+export type PaymentPart = readonly [key: string, amount: number];
+
+const PAYMENT_KEYS = ['cash', 'transfer', 'credit'] as const;
+
+export const PAYMENT_LABELS: Readonly<Record<string, string>> = { cash: 'Бэлэн', transfer: 'Данс', credit: 'Зээл' };
+
+/** A payment key's label; a method the table does not know shows as it is. */
+export function paymentLabel(key: string): string {
+  return PAYMENT_LABELS[key] ?? key;
+}
+
+/** The positive parts of the split, else the one payment method with the net amount. */
+export function paymentParts(order: DeliveryOrder): PaymentPart[] {
+  const parts = PAYMENT_KEYS.map((key): PaymentPart => [key, toNum(order.json[`${key}Amount`])]).filter(([, amount]) => amount > 0);
+  if (parts.length > 0) return parts;
+  const method = order.json.paymentMethod;
+  return isPresent(method) ? [[textOf(method), order.netAmount]] : [];
+}
+
+/** The driver's money sums over a list of orders. */
+export class MoneyTotals {
+  private constructor(
+    readonly cash: number,
+    readonly transfer: number,
+    readonly credit: number,
+    readonly net: number,
+    readonly count: number,
+  ) {}
+
+  static of(orders: readonly DeliveryOrder[]): MoneyTotals {
+    let cash = 0;
+    let transfer = 0;
+    let credit = 0;
+    let net = 0;
+    for (const o of orders) {
+      cash += toNum(o.json.cashAmount);
+      transfer += toNum(o.json.transferAmount);
+      credit += toNum(o.json.creditAmount);
+      net += o.netAmount;
+    }
+    return new MoneyTotals(cash, transfer, credit, net, orders.length);
+  }
+}
+
+/** Delivered orders whose time lies in the range, newest first by their time text. */
+export function deliveredIn(orders: readonly DeliveryOrder[], range: DateRange): DeliveryOrder[] {
+  return orders
+    .filter((o) => o.status === 'delivered' && range.contains(o.when))
+    .map((o) => ({ o, key: textOf(o.when ?? 'null') }))
+    .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
+    .map(({ o }) => o);
+}
+
+export interface StatusStyle {
+  label: string;
+  fg: string;
+  bg: string;
+}
+
+const AMBER: Omit<StatusStyle, 'label'> = { fg: '#B7791F', bg: '#FFF4DB' };
+
+const STATUS_STYLES: Readonly<Record<string, StatusStyle>> = {
+  assigned: { label: 'Оноогдсон', ...AMBER },
+  picked_up: { label: 'Авсан', ...AMBER },
+  delivered: { label: 'Хүргэсэн', fg: '#1F8F4F', bg: '#E6F4EC' },
+  returned: { label: 'Буцаагдсан', fg: '#B83232', bg: '#FDECEC' },
+};
+
+/** The label and colours of an order status; an unknown status shows as it is, in amber. */
+export function statusStyle(status: string): StatusStyle {
+  return STATUS_STYLES[status] ?? { label: status, ...AMBER };
+}
+
+/**
+ * Visiting order: from `start` always on to the nearest shop not yet visited; shops
+ * without a position follow in their own order. Without a start the list stays as it is.
+ */
+export function optimizeRoute(orders: readonly DeliveryOrder[], start: LatLng | null): DeliveryOrder[] {
+  const located: { order: DeliveryOrder; at: LatLng }[] = [];
+  const unlocated: DeliveryOrder[] = [];
+  for (const order of orders) {
+    const at = order.latLng;
+    if (at === null) unlocated.push(order);
+    else located.push({ order, at });
+  }
+  if (start === null || located.length === 0) return [...orders];
+
+  const result: DeliveryOrder[] = [];
+  let [lat, lng] = start;
+  while (located.length > 0) {
+    let best = 0;
+    let bestDistance = Infinity;
+    for (let i = 0; i < located.length; i++) {
+      const d = distanceMeters(lat, lng, located[i].at[0], located[i].at[1]);
+      if (d < bestDistance) {
+        best = i;
+        bestDistance = d;
+      }
+    }
+    const [next] = located.splice(best, 1);
+    result.push(next.order);
+    [lat, lng] = next.at;
+  }
+  return result.concat(unlocated);
+}
+
+/** The active promotion as the driver uses it; only one with a positive percent exists. */
+export class Promo {
+  private constructor(
+    readonly name: string,
+    readonly percent: number,
+    readonly description: string | null,
+  ) {}
+
+  static fromJson(value: unknown): Promo | null {
+    if (!isJsonMap(value)) return null;
+    const percent = toNum(value.percent);
+    if (!(percent > 0)) return null;
+    return new Promo(presentText(value.name) ?? 'Урамшуулал', percent, blank(value.description));
+  }
+}
+
+/** A shop's credit position as the settlement reads it. */
+export interface ShopBalance {
+  outstanding: number;
+  /** Credit the shop may still take; 0 when the server names none (the shop has no credit). */
+  available: number;
+}
+
+/** The settlement's view of a `StoreBalance` reply; none when the reply is not an object. */
+export function readBalance(data: unknown): ShopBalance | null {
+  if (!isJsonMap(data)) return null;
+  const available = isPresent(data.available) ? readNumber(textOf(data.available)) : null;
+  return { outstanding: toNum(data.outstanding), available: available !== null && Number.isFinite(available) ? available : 0 };
+}
+
+/** Rounds to cents in plain double arithmetic, halves away from zero. */
+export function round2(x: number): number {
+  return (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100 + 0;
+}
+
+const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x)) + 0;
+
+/** The promotion's discount in whole tögrög; nothing once any part goes on credit. */
+export function promoDiscount(total: number, promo: Promo | null, credit: number): number {
+  if (promo === null || !(promo.percent > 0) || credit > 0) return 0;
+  return roundHalfAway((total * promo.percent) / 100);
+}
+
+export type SplitKind = 'cash' | 'transfer' | 'credit';
+
+export interface Split {
+  cash: number;
+  transfer: number;
+  credit: number;
+}
+
+/** One-tap split: everything in one part; credit takes the whole amount, since it earns no discount. */
+export function presetSplit(kind: SplitKind, total: number, promo: Promo | null): Split {
+  const net = round2(total - promoDiscount(total, promo, 0));
+  if (kind === 'transfer') return { cash: 0, transfer: net, credit: 0 };
+  if (kind === 'credit') return { cash: 0, transfer: 0, credit: total };
+  return { cash: net, transfer: 0, credit: 0 };
+}
+
+export const SplitState = { ok: 'ok', short: 'short', over: 'over', creditOver: 'creditOver' } as const;
+export type SplitState = (typeof SplitState)[keyof typeof SplitState];
+
+export interface SplitCheck {
+  state: SplitState;
+  /** Due minus paid, in cents: positive is short, negative over. */
+  diff: number;
+  discount: number;
+  due: number;
+}
+
+/** The live check of a split; `available` null leaves the credit part unchecked. */
+export function checkSplit(available: number | null, cash: number, credit: number, promo: Promo | null, total: number, transfer: number): SplitCheck {
+  const paid = round2(cash + transfer + credit);
+  const discount = promoDiscount(total, promo, credit);
+  const due = round2(total - discount);
+  const diff = round2(due - paid);
+  const state =
+    diff > 0 ? SplitState.short
+    : diff < 0 ? SplitState.over
+    : available !== null && credit > available + 0.5 ? SplitState.creditOver
+    : SplitState.ok;
+  return { state, diff, discount, due };
+}
+
+/** An amount field's value: "," ignored; empty, unreadable or negative text counts as 0. */
+export function readAmountField(text: string): number {
+  const value = readNumber(text.trim().replaceAll(',', ''));
+  return value !== null && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** An amount as a field shows it: 150, 150.5. */
+export function amountFieldText(value: number): string {
+  return String(value);
+}
+
+/** The orders tab's cards: the matching orders in visiting order, and whether the first is the stop to go to first. */
+export function visibleOrders(orders: readonly DeliveryOrder[], search: string, coords: LatLng | null): { list: DeliveryOrder[]; firstMarked: boolean } {
+  const list = optimizeRoute(orders.filter((o) => matchesSearch(o, search)), coords);
+  // Only a stop with a position can be the nearest one.
+  const firstMarked = search.trim() === '' && coords !== null && list.length >= 2 && list[0].latLng !== null;
+  return { list, firstMarked };
+}

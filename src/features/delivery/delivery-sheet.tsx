@@ -1,0 +1,41 @@
+import { IonContent, IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './delivery.css';
+
+export interface SheetFrame {
+  isOpen: boolean;
+  onDidDismiss: () => void;
+}
+
+export interface SheetModalProps {
+  frame: SheetFrame;
+  /** The label of the sheet for assistive technology. */
+  label: string;
+  /** Opens as a draggable sheet at this share of the screen; without it the sheet fits its content. */
+  draggableAt?: number;
+  /** The buttons under the body; outside the scrolling part of a fitted sheet. */
+  footer?: ReactNode;
+  children: ReactNode;
+}
+
+/** A bottom sheet above the driver's screens, shown through `presentOverlay`. */
+export function SheetModal({ frame, label, draggableAt, footer, children }: SheetModalProps) {
+  if (draggableAt === undefined) {
+    return (
+      <IonModal {...frame} className="dvk-dl-sheet" aria-label={label}>
+        <div className="dvk-dl-sheet-box">
+          <div className="dvk-dl-sheet-scroll">{children}</div>
+          {footer}
+        </div>
+      </IonModal>
+    );
+  }
+  return (
+    <IonModal {...frame} className="dvk-dl-drag-sheet" aria-label={label} breakpoints={[0, draggableAt, 1]} initialBreakpoint={draggableAt} handle>
+      <IonContent className="dvk-dl-sheet-content">
+        {children}
+        {footer}
+      </IonContent>
+    </IonModal>
+  );
+}

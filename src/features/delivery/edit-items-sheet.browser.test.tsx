@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../../core/ui/overlay-test-host';
+import { DeliveryOrder, type JsonMap } from './delivery-logic';
+import { deliverySetup } from './delivery-test-server';
+import { MISSING_LINE_IDS, showEditItemsSheet } from './edit-items-sheet';
+
+const line = (id: number | null, name: string, qty: number, unitPrice: unknown = 1000): JsonMap => ({ id, name, categoryName: 'Сүүн', qty, unitPrice });
+const orderOf = (items: JsonMap[]) => new DeliveryOrder({ id: 'o-1', status: 'assigned', storeName: 'Сансар дэлгүүр', items });
+
+let shown: HTMLElement | null = null;
+const sheet = () => page.elementLocator(shown!);
+const row = (name: string) => page.elementLocator([...shown!.querySelectorAll<HTMLElement>('.dvk-dl-edit-row')].find((r) => r.textContent?.includes(name))!);
+
+async function open(order: DeliveryOrder) {
+  const s = deliverySetup();
+  void showEditItemsSheet(s.controller, order);
+  await expect.poll(() => (shown = document.querySelector('ion-modal.dvk-dl-drag-sheet'))?.querySelector('.dvk-dl-edit-row')).toBeTruthy();
+  await expect.element(sheet().getByText('Захиалга засах')).toBeVisible();
+  return s;
+}
+
+beforeEach(async () => {
+  await mountOverlayHost();
+});
+afterEach(dismissLeftDialogs);
+
+describe('the item editor', () => {
+  it('opens nothing when a line has no id', async () => {
+    const { controller } = deliverySetup();
+    await showEditItemsSheet(controller, orderOf([line(1, 'Сүү', 2), line(null, 'Тараг', 1)]));
+    await expectNoDialog();
+    expect(controller.message?.message).toBe(MISSING_LINE_IDS);
+  });
+
+  it('never raises past the ordered quantity; minus on one removes and restore brings the ordered quantity back', async () => {
+    await open(orderOf([line(1, 'Аарц', 1), line(2, 'Бяслаг', 5)]));
+    const plus = () => row('Бяслаг').getByRole('button', { name: 'Нэмэх' });
+    await expect.element(plus()).toBeDisabled();
+    await row('Бяслаг').getByRole('button', { name: 'Хасах', exact: true }).click();
+    await row('Бяслаг').getByRole('button', { name: 'Хасах', exact: true }).click();
+    await expect.element(row('Бяслаг')).toHaveTextContent(/3/);
+    await expect.element(sheet().getByText('4,000₮', { exact: true })).toBeVisible();
+    await plus().click();
+    await plus().click();
+    await expect.element(plus()).toBeDisabled();
+
+    await row('Аарц').getByRole('button', { name: 'Хасах', exact: true }).click();
+    await expect.element(row('Аарц')).toHaveTextContent(/хасагдсан/);
+    await row('Аарц').getByRole('button', { name: 'Сэргээх' }).click();
+    await expect.element(row('Аарц').getByRole('button', { name: 'Нэмэх' })).toBeDisabled();
+    await expect.element(sheet().getByRole('button', { name: 'Хадгалах' })).toBeDisabled();
+  });
+
+  it('removing every line leaves only the return', async () => {
+    await open(orderOf([line(1, 'Аарц', 2)]));
+    await row('Аарц').getByRole('button', { name: 'Мөр хасах' }).click();
+    await expect.element(sheet().getByRole('button', { name: 'Хадгалах' })).toBeDisabled();
+    await expect.element(sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' })).toBeEnabled();
+  });
+
+  it('saves the kept lines, an untouched fractional one as it came, after naming the changes', async () => {
+    const { server, controller } = await open(orderOf([line(1, 'Аарц', 5), line(2, 'Бяслаг', 2), line(3, 'Цөцгий', 2.7, '1500')]));
+    await row('Аарц').getByRole('button', { name: 'Хасах', exact: true }).click();
+    await row('Аарц').getByRole('button', { name: 'Хасах', exact: true }).click();
+    await row('Бяслаг').getByRole('button', { name: 'Мөр хасах' }).click();
+    await sheet().getByRole('button', { name: 'Хадгалах' }).click();
+    await expect.element(page.getByText('Өөрчлөлт: Бяслаг — хасагдана, Аарц (5→3). Хадгалах уу? Захиалгын дүн шинэчлэгдэнэ.')).toBeVisible();
+    await page.elementLocator(document.querySelector('.dvk-dialog')!).getByRole('button', { name: 'Хадгалах' }).click();
+    await expectNoDialog();
+    expect(server.requests('PATCH', '/delivery/o-1/items')[0].body).toEqual({ items: [{ id: '1', qty: 3 }, { id: '3', qty: 2.7 }] });
+    expect(controller.message?.message).toBe('Захиалгын бараа шинэчлэгдлээ.');
+  });
+
+  it('a return without a position under the geofence keeps the sheet open with the reason why', async () => {
+    const { server, geo } = await open(orderOf([line(1, 'Аарц', 2)]));
+    geo.fix = null;
+    await sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' }).click();
+    await page.getByLabelText('Шалтгаан').fill('Дэлгүүр хаалттай');
+    await page.elementLocator(document.querySelector('.dvk-dialog')!).getByRole('button', { name: 'Буцаах', exact: true }).click();
+    await expect.element(sheet().getByText(/Байршил тодорхойлж чадсангүй/)).toBeVisible();
+    expect(server.seen).toEqual([]);
+  });
+});

@@ -1,0 +1,138 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { callOutline, chevronForward, listOutline, locationOutline, navigate, personOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { ApiException } from '../../core/api-client';
+import { formatMoney } from '../../core/format';
+import { callPhone, directionsUri, openDirections } from '../../core/links';
+import { usePlatform } from '../../core/platform-context';
+import { confirmDialog, MessageKind, Tag } from '../../core/ui';
+import { useShown } from '../../core/use-shown';
+import { textOf } from '../../printing/order-record';
+import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
+import { ExpandTile } from '../factory/factory-widgets';
+import type { DeliveryController } from './delivery-controller';
+import { blank, type DeliveryOrder } from './delivery-logic';
+import { showEditItemsSheet } from './edit-items-sheet';
+import { showItemsSheet } from './items-sheet';
+import { showSettlementSheet } from './settlement-sheet';
+
+export interface OrderCardProps {
+  order: DeliveryOrder;
+  controller: DeliveryController;
+  /** The first stop to visit. */
+  first: boolean;
+  expanded: boolean;
+  onToggle: () => void;
+}
+
+export const ONLINE_TAG = { text: 'Онлайн · Төлсөн', fg: '#2F6FED', bg: '#E8F0FF' };
+
+interface RowProps {
+  icon: string;
+  children: ReactNode;
+  onTap?: () => void;
+  trailing?: ReactNode;
+}
+
+function Row({ icon, children, onTap, trailing }: RowProps) {
+  const Box = onTap ? 'button' : 'div';
+  return (
+    <Box type={onTap ? 'button' : undefined} className="dvk-dl-row" data-tappable={onTap !== undefined} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="dvk-dl-row-text">{children}</span>
+      {trailing}
+    </Box>
+  );
+}
+
+/** Records the delivery of a prepaid online order after the driver confirms, then opens its receipt. */
+async function deliverOnline(controller: DeliveryController, order: DeliveryOrder, cardShown: () => boolean): Promise<void> {
+  const customer = order.json.customerName ?? null;
+  const who = customer === null ? order.storeName : textOf(customer);
+  const ok = await confirmDialog('Хүргэсэн гэж бүртгэх', `${who} — барааг хүлээлгэн өглөө үү? Төлбөр нь аль хэдийн төлөгдсөн тул мөнгө авахгүй.`, 'Хүргэсэн');
+  if (!ok || !cardShown()) return;
+  try {
+    await controller.deliverOnline(order);
+  } catch (failure) {
+    controller.setMessage({ message: failure instanceof ApiException ? failure.message : 'Хүргэлт бүртгэхэд алдаа гарлаа.', kind: MessageKind.error });
+    return;
+  }
+  controller.setMessage({ message: 'Хүргэлт бүртгэгдлээ.', kind: MessageKind.success });
+  // The card itself is gone with the reload; the driver's screen is what must still be there.
+  if (!controller.isDisposed) await OrderReceiptScreen.open(controller.api, order.id);
+}
+
+/** One assigned order: the header toggles where to go, whom to call, the lines and the actions at the shop. */
+export function OrderCard({ order, controller, first, expanded, onToggle }: OrderCardProps) {
+  const { urlLauncher } = usePlatform();
+  const shown = useShown();
+  const location = order.location;
+  const address = order.address;
+  const hasDirections = directionsUri(location, address) !== null;
+  const phone = order.phone;
+  const sellerName = blank(order.json.sellerName);
+  const sellerPhone = blank(order.json.sellerPhone);
+  const lines = order.items;
+  const tags = order.isOnline || !order.isHandedOver;
+
+  const title = (
+    <>
+      {first && (
+        <span className="dvk-dl-card-first">
+          <Tag text="Эхлээд очих" fg="#126B4B" bg="#E7F3EE" />
+        </span>
+      )}
+      <span className="dvk-dl-card-name">{order.storeName}</span>
+      {tags && (
+        <span className="dvk-dl-card-tags">
+          {order.isOnline && <Tag {...ONLINE_TAG} />}
+          {!order.isHandedOver && <Tag text="Үйлдвэрээс аваагүй" fg="#B7791F" bg="#FFF4DB" />}
+        </span>
+      )}
+    </>
+  );
+
+  return (
+    <div className="dvk-dl-card" data-order-id={order.id}>
+      <ExpandTile title={title} trailing={<span className="dvk-dl-amount">{formatMoney(order.totalAmount)}</span>} expanded={expanded} onChanged={onToggle}>
+        <Row
+          icon={locationOutline}
+          onTap={hasDirections ? () => void openDirections(location, address, urlLauncher) : undefined}
+          trailing={hasDirections ? <IonIcon icon={navigate} className="dvk-dl-go" aria-label="Чиглүүлэх" /> : undefined}
+        >
+          {address ?? (hasDirections ? 'Байршил харах' : 'Байршил бүртгэгдээгүй')}
+        </Row>
+        {phone !== null && (
+          <Row icon={callOutline} onTap={() => void callPhone(phone, urlLauncher)}>
+            {phone}
+          </Row>
+        )}
+        {sellerName !== null && (
+          <Row icon={personOutline} onTap={sellerPhone !== null ? () => void callPhone(sellerPhone, urlLauncher) : undefined}>
+            {sellerPhone !== null ? `${sellerName} · ${sellerPhone}` : sellerName}
+          </Row>
+        )}
+        {lines.length > 0 && (
+          <Row icon={listOutline} onTap={() => void showItemsSheet(order)} trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}>
+            {`Захиалгын задаргаа (${lines.length})`}
+          </Row>
+        )}
+        {order.isActive && (
+          <div className="dvk-dl-actions">
+            <IonButton fill="outline" onClick={() => void OrderReceiptScreen.open(controller.api, order.id)}>
+              Баримт
+            </IonButton>
+            <IonButton fill="outline" onClick={() => void showEditItemsSheet(controller, order)}>
+              Засах
+            </IonButton>
+            {order.isOnline ? (
+              <IonButton onClick={() => void deliverOnline(controller, order, () => shown.current)}>Хүргэсэн</IonButton>
+            ) : (
+              <IonButton onClick={() => void showSettlementSheet(controller, order)}>Тооцоо авах</IonButton>
+            )}
+          </div>
+        )}
+      </ExpandTile>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import '@ionic/react/css/core.css';
+import '../../theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { OverlayHost } from '../../core/overlay-host';
+import { PlatformContext } from '../../core/platform-context';
+import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { createPlatform } from '../../platform/platform';
+import { FakeUrlLauncher } from '../../platform/url-launcher';
+import type { JsonMap } from './delivery-logic';
+import { deliverySetup, held } from './delivery-test-server';
+import { DeliveryOrdersTab } from './orders-tab';
+
+const HANDED = '2026-12-26T02:00:00Z';
+const orders: JsonMap[] = [
+  { id: 'far', status: 'assigned', storeName: 'Хол дэлгүүр', storeLocation: '47.95,106.95', handedOverAt: HANDED, totalAmount: 1000 },
+  { id: 'near', status: 'assigned', storeName: 'Ойр дэлгүүр', storeLocation: '47.901,106.901', handedOverAt: HANDED, totalAmount: 2000 },
+  { id: 'web', status: 'assigned', source: 'online', customerName: 'Э. Мөнхзаяа', customerAddress: 'ХУД 11', handedOverAt: HANDED, items: [{ qty: 3, name: 'Сүү', lineTotal: 9000 }] },
+  { id: 'waiting', status: 'assigned', storeName: 'Хүлээгдэж буй', storeAddress: 'СБД 1', totalAmount: 500, items: [{ name: 'Талх', qty: 1 }] },
+];
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(dismissLeftDialogs);
+
+async function mount(assigned: unknown = { data: orders }) {
+  const s = deliverySetup();
+  s.server.on('GET /delivery/assigned', assigned as never);
+  const urlLauncher = new FakeUrlLauncher();
+  await render(
+    <PlatformContext.Provider value={{ ...createPlatform(), urlLauncher }}>
+      <IonApp>
+        <DeliveryOrdersTab controller={s.controller} />
+        <OverlayHost />
+      </IonApp>
+    </PlatformContext.Provider>,
+  );
+  return { ...s, urlLauncher };
+}
+
+const cardIds = () => [...document.querySelectorAll('.dvk-dl-card')].map((c) => c.getAttribute('data-order-id'));
+const card = (id: string) => page.elementLocator(document.querySelector(`.dvk-dl-card[data-order-id="${id}"]`)!);
+
+describe('the orders tab', () => {
+  it('shows the loading text only before the first load, then the orders from the nearest', async () => {
+    const first = held<{ data: unknown }>();
+    const { controller, server } = await mount(() => first.promise);
+    void controller.loadAll();
+    await expect.element(page.getByText('Захиалгуудыг ачаалж байна…')).toBeVisible();
+    first.settle({ data: orders });
+    await expect.poll(cardIds).toEqual(['near', 'far', 'web', 'waiting']);
+    await expect.element(card('near').getByText('Эхлээд очих')).toBeVisible();
+
+    const again = held<{ data: unknown }>();
+    server.on('GET /delivery/assigned', () => again.promise);
+    void controller.loadAll();
+    await expect.poll(() => controller.loading).toBe(true);
+    expect(cardIds()).toHaveLength(4);
+    expect(document.body.textContent).not.toContain('Захиалгуудыг ачаалж байна…');
+    again.settle({ data: [] });
+    await expect.element(page.getByText('Танд хүлээлгэж өгсөн захиалга алга. Үйлдвэр бараагаа өгмөгц энд гарна.')).toBeVisible();
+  });
+
+  it('searches regardless of case; a search that finds nothing says so and marks no card first', async () => {
+    const { controller } = await mount();
+    await controller.loadAll();
+    await expect.poll(cardIds).toHaveLength(4);
+    await userEvent.fill(page.getByPlaceholder('Дэлгүүр, хаяг, утсаар хайх…'), 'ДЭЛГҮҮР');
+    await expect.poll(cardIds).toEqual(['near', 'far']);
+    expect(document.body.textContent).not.toContain('Эхлээд очих');
+    await userEvent.fill(page.getByPlaceholder('Дэлгүүр, хаяг, утсаар хайх…'), 'сүхбаатар');
+    await expect.element(page.getByText('Хайлтад тохирох захиалга алга.')).toBeVisible();
+  });
+
+  it('tags online and waiting orders, and an opened card offers what the order allows', async () => {
+    const { controller, urlLauncher } = await mount();
+    await controller.loadAll();
+    await expect.poll(cardIds).toHaveLength(4);
+    expect(document.querySelector('[data-order-id="near"] .dvk-dl-card-tags')).toBeNull();
+    await expect.element(card('web').getByText('Онлайн · Төлсөн')).toBeVisible();
+    expect(document.querySelector('[data-order-id="web"]')?.textContent).not.toContain('Үйлдвэрээс аваагүй');
+    await expect.element(card('waiting').getByText('Үйлдвэрээс аваагүй')).toBeVisible();
+
+    await card('near').getByText('Ойр дэлгүүр').click();
+    await card('near').getByText('Байршил харах').click();
+    expect(urlLauncher.opened).toEqual([expect.stringContaining('destination=47.901%2C106.901')]);
+
+    await card('web').getByText('Э. Мөнхзаяа').click();
+    await expect.element(card('web').getByRole('button', { name: 'Хүргэсэн' })).toBeVisible();
+    await card('web').getByText('Захиалгын задаргаа (1)').click();
+    await expect.element(page.getByText('нэгж 3,000₮')).toBeVisible();
+  });
+
+  it('an edit of an order whose lines lack ids is refused in the banner', async () => {
+    const { controller } = await mount();
+    await controller.loadAll();
+    await expect.poll(cardIds).toHaveLength(4);
+    await card('waiting').getByText('Хүлээгдэж буй').click();
+    await card('waiting').getByRole('button', { name: 'Засах' }).click();
+    await expect.element(page.getByText('Барааны мэдээлэл дутуу байна — жагсаалтаа шинэчилнэ үү.')).toBeVisible();
+  });
+
+  it('a cancelled online delivery sends nothing', async () => {
+    const { controller, server } = await mount();
+    await controller.loadAll();
+    await expect.poll(cardIds).toHaveLength(4);
+    await card('web').getByText('Э. Мөнхзаяа').click();
+    await card('web').getByRole('button', { name: 'Хүргэсэн' }).click();
+    await expect.element(page.getByText(/^Э\. Мөнхзаяа — барааг хүлээлгэн өглөө үү\?/)).toBeVisible();
+    await page.elementLocator(document.querySelector('.dvk-dialog')!).getByRole('button', { name: 'Болих' }).click();
+    await expect.poll(() => document.querySelector('.dvk-dialog')).toBeNull();
+    expect(server.seen.filter((r) => r.method === 'PATCH')).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar, type RefresherCustomEvent } from '@ionic/react';
+import { useMemo, useRef, useState } from 'react';
+import { EmptyState, LoadingState, MessageBanner } from '../../core/ui';
+import { useController } from '../../core/use-controller';
+import type { DeliveryController } from './delivery-controller';
+import { visibleOrders } from './delivery-logic';
+import { OrderCard } from './order-card';
+import { useScrollElement, VirtualList } from './virtual-list';
+
+/** Ends the pull-to-refresh once the reload has finished. */
+export function refreshWith(controller: DeliveryController) {
+  return (event: RefresherCustomEvent) => void controller.loadAll().finally(() => void event.detail.complete());
+}
+
+/** The driver's working list: assigned orders in visiting order, searchable, one card each. */
+export function DeliveryOrdersTab({ controller }: { controller: DeliveryController }) {
+  const { orders, coords, loading, loaded, message } = useController(controller);
+  const [search, setSearch] = useState('');
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useScrollElement(content);
+
+  const { list, firstMarked } = useMemo(() => visibleOrders(orders, search, coords), [orders, search, coords]);
+  const toggle = (id: string) =>
+    setOpen((old) => {
+      const next = new Set(old);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+
+  return (
+    <IonContent ref={content}>
+      <IonRefresher slot="fixed" onIonRefresh={refreshWith(controller)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dvk-dl-list">
+        <MessageBanner message={message} onClose={() => controller.setMessage(null)} />
+        <IonSearchbar
+          className="dvk-dl-search"
+          placeholder="Дэлгүүр, хаяг, утсаар хайх…"
+          value={search}
+          debounce={0}
+          showClearButton="focus"
+          onIonInput={(e) => setSearch(e.detail.value ?? '')}
+        />
+        {loading && !loaded ? (
+          <LoadingState text="Захиалгуудыг ачаалж байна…" />
+        ) : list.length === 0 ? (
+          <EmptyState text={search.trim() !== '' ? 'Хайлтад тохирох захиалга алга.' : 'Танд хүлээлгэж өгсөн захиалга алга. Үйлдвэр бараагаа өгмөгц энд гарна.'} />
+        ) : (
+          <VirtualList
+            items={list}
+            itemKey={(o) => o.id}
+            estimate={84}
+            scroller={scroller}
+            render={(order, i) => (
+              <OrderCard order={order} controller={controller} first={firstMarked && i === 0} expanded={open.has(order.id)} onToggle={() => toggle(order.id)} />
+            )}
+          />
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,87 @@
+import { useIonToast } from '@ionic/react';
+import { divIcon, latLngBounds } from 'leaflet';
+import { useEffect, useMemo, type RefObject } from 'react';
+import { MapContainer, Marker, Polygon, Polyline, Tooltip, useMap } from 'react-leaflet';
+import { MapTiles, NumberPinMarker } from '../../core/map-widgets';
+import type { LatLng } from '../../core/links';
+import type { ZoneRow } from '../factory/factory-models';
+import { zoneKey } from '../factory/factory-logic';
+import { isArea, pinText, zoneColor, type RoutePlan, type RouteStop } from './route-logic';
+
+const CENTRE: LatLng = [47.9185, 106.9176];
+const ME_ICON = divIcon({ className: 'dvk-dl-me', html: '', iconSize: [22, 22] });
+const LINE = { color: '#137A52', opacity: 0xbf / 255, weight: 3, dashArray: '7 7', lineCap: 'round', lineJoin: 'round' } as const;
+
+/** Moves the camera when the plan's fit key changes, and once for every new map (after a full-screen switch). */
+function CameraFit({ points, fitKey, lastFitRef }: { points: readonly LatLng[]; fitKey: string; lastFitRef: RefObject<string> }) {
+  const map = useMap();
+  useEffect(() => {
+    // A new map has not been fitted yet, whatever the key says.
+    lastFitRef.current = '';
+  }, [map, lastFitRef]);
+  useEffect(() => {
+    if (points.length === 0 || fitKey === lastFitRef.current) return;
+    const frame = requestAnimationFrame(() => {
+      lastFitRef.current = fitKey;
+      try {
+        map.invalidateSize();
+        if (points.length === 1) map.setView(points[0], 15);
+        else map.fitBounds(latLngBounds(points.map((p) => [p[0], p[1]])), { padding: [46, 46], maxZoom: 15 });
+      } catch {
+        // a camera that cannot move stays where it is
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [map, points, fitKey, lastFitRef]);
+  return null;
+}
+
+function ZoneArea({ zone, holdsStops }: { zone: ZoneRow; holdsStops: boolean }) {
+  const color = zoneColor(zone);
+  const style = holdsStops
+    ? { color, opacity: 0.95, weight: 3, fillColor: color, fillOpacity: 0.14 }
+    : { color, opacity: 0.45, weight: 1.5, fillColor: color, fillOpacity: 0.05 };
+  return (
+    <Polygon positions={zone.polygon.map(([lat, lng]) => [lat, lng] as LatLng)} pathOptions={style}>
+      <Tooltip permanent direction="center" className="dvk-dl-zone-label" pane="overlayPane">
+        <span style={{ color }}>{zone.name}</span>
+      </Tooltip>
+    </Polygon>
+  );
+}
+
+function StopPin({ stop }: { stop: RouteStop & { at: LatLng } }) {
+  const [present, dismiss] = useIonToast();
+  const handlers = useMemo(
+    () => ({
+      click: () => {
+        void dismiss().finally(() => void present({ message: pinText(stop), duration: 3000, position: 'bottom' }));
+      },
+    }),
+    [stop, present, dismiss],
+  );
+  return <NumberPinMarker position={stop.at} color={zoneColor(stop.zone)} number={stop.number} eventHandlers={handlers} />;
+}
+
+export interface RouteMapProps {
+  plan: RoutePlan;
+  zones: readonly ZoneRow[];
+  coords: LatLng | null;
+  lastFitRef: RefObject<string>;
+}
+
+/** Zones, the dashed route from the driver through the stops, and a numbered pin per located stop. */
+export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
+  return (
+    <MapContainer center={CENTRE} zoom={12} maxZoom={22} zoomControl={false} attributionControl>
+      <MapTiles />
+      {zones.filter(isArea).map((z, i) => (
+        <ZoneArea key={`${i}:${z.name}`} zone={z} holdsStops={plan.zonesWithStops.has(zoneKey(z.name))} />
+      ))}
+      {plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
+      {coords !== null && <Marker position={coords} icon={ME_ICON} interactive={false} />}
+      {plan.stops.map((s) => (s.at === null ? null : <StopPin key={s.order.id} stop={{ ...s, at: s.at }} />))}
+      <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />
+    </MapContainer>
+  );
+}

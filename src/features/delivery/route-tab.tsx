@@ -1,0 +1,108 @@
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { callOutline, contractOutline, expandOutline, navigate } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { callPhone, directionsUri, openDirections } from '../../core/links';
+import { usePlatform } from '../../core/platform-context';
+import { EmptyState } from '../../core/ui';
+import { useController } from '../../core/use-controller';
+import { ZoneRow } from '../factory/factory-models';
+import type { DeliveryController } from './delivery-controller';
+import { jsonList } from './delivery-logic';
+import { refreshWith } from './orders-tab';
+import { routePlan, type RouteStop } from './route-logic';
+import { RouteMap } from './route-map';
+
+function StopCard({ stop }: { stop: RouteStop }) {
+  const { urlLauncher } = usePlatform();
+  const { order } = stop;
+  const phone = order.phone;
+  const location = order.location;
+  const address = order.address;
+  return (
+    <div className="dvk-dl-stop" data-order-id={order.id}>
+      <span className="dvk-dl-stop-no">{stop.number}</span>
+      <div className="dvk-dl-stop-main">
+        <div className="dvk-dl-stop-title">{order.storeName}</div>
+        <div className="dvk-dl-stop-sub">{(address ?? '—') + (order.isOnline ? ' · Онлайн · Төлсөн' : '')}</div>
+      </div>
+      {phone !== null && (
+        <IonButton fill="clear" aria-label="Залгах" title="Залгах" onClick={() => void callPhone(phone, urlLauncher)}>
+          <IonIcon slot="icon-only" icon={callOutline} />
+        </IonButton>
+      )}
+      {directionsUri(location, address) !== null && (
+        <IonButton fill="clear" aria-label="Чиглүүлэх" title="Чиглүүлэх" onClick={() => void openDirections(location, address, urlLauncher)}>
+          <IonIcon slot="icon-only" icon={navigate} style={{ color: '#126B4B' }} />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+/** The route: zones, pins and the dashed line on the map, then the stops in visiting order. */
+export function DeliveryRouteTab({ controller }: { controller: DeliveryController }) {
+  const { orders, coords } = useController(controller);
+  const [zones, setZones] = useState<readonly ZoneRow[]>([]);
+  const [fullscreen, setFullscreen] = useState(false);
+  const lastFit = useRef('');
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    void controller.refreshCoords();
+    controller.api.get('/zones').then(
+      (data) => {
+        if (live) setZones(jsonList(data).map((z) => ZoneRow.fromJson(z)));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+
+  const plan = useMemo(() => routePlan(orders, coords, zones), [orders, coords, zones]);
+
+  // A drag on the map moves the map, never the pull-to-refresh of the list around it.
+  const holdRefresh = () => {
+    const el = refresher.current;
+    if (el === null) return;
+    el.disabled = true;
+    const release = () => {
+      el.disabled = false;
+      document.removeEventListener('pointerup', release, true);
+      document.removeEventListener('pointercancel', release, true);
+    };
+    document.addEventListener('pointerup', release, true);
+    document.addEventListener('pointercancel', release, true);
+  };
+
+  const map = (
+    <div className="dvk-dl-map-box" data-full={fullscreen} onPointerDown={holdRefresh}>
+      <RouteMap plan={plan} zones={zones} coords={coords} lastFitRef={lastFit} />
+      <button
+        type="button"
+        className="dvk-dl-map-toggle"
+        aria-label={fullscreen ? 'Жижигрүүлэх' : 'Дэлгэцээр харах'}
+        title={fullscreen ? 'Жижигрүүлэх' : 'Дэлгэцээр харах'}
+        onClick={() => setFullscreen((f) => !f)}
+      >
+        <IonIcon icon={fullscreen ? contractOutline : expandOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+
+  if (fullscreen) return map;
+  return (
+    <IonContent>
+      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={refreshWith(controller)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dvk-dl-list">
+        {map}
+        <p className="dvk-dl-caption">Таны байршлаас ойроос хол руу — хамгийн оновчтой дараалал</p>
+        {plan.stops.length === 0 ? <EmptyState text="Маршрутад оруулах хүргэлт алга." /> : plan.stops.map((s) => <StopCard key={s.order.id} stop={s} />)}
+      </div>
+    </IonContent>
+  );
+}

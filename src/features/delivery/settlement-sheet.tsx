@@ -1,0 +1,215 @@
+import { IonButton, IonIcon, IonInput, IonSegment, IonSegmentButton, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { ApiException } from '../../core/api-client';
+import { formatAmount, formatMoney } from '../../core/format';
+import { presentOverlay } from '../../core/overlay-host';
+import { MessageBanner, MessageKind } from '../../core/ui';
+import { useDialogClose } from '../../core/ui/dialog-frame';
+import { numericChars } from '../../core/ui/prompt-logic';
+import { useShown } from '../../core/use-shown';
+import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
+import type { DeliveryController } from './delivery-controller';
+import {
+  amountFieldText, checkSplit, presetSplit, promoDiscount, readAmountField, SplitState,
+  type DeliveryOrder, type Promo, type ShopBalance, type SplitCheck, type SplitKind,
+} from './delivery-logic';
+import { SheetModal } from './delivery-sheet';
+
+type Fields = Readonly<Record<SplitKind, string>>;
+
+interface Form {
+  fields: Fields;
+  preset: SplitKind | null;
+}
+
+const KINDS: readonly { kind: SplitKind; label: string }[] = [
+  { kind: 'cash', label: 'Бэлэн' },
+  { kind: 'transfer', label: 'Данс' },
+  { kind: 'credit', label: 'Зээл' },
+];
+
+function presetForm(kind: SplitKind, total: number, promo: Promo | null): Form {
+  const split = presetSplit(kind, total, promo);
+  return { fields: { cash: amountFieldText(split.cash), transfer: amountFieldText(split.transfer), credit: amountFieldText(split.credit) }, preset: kind };
+}
+
+function statusText(check: SplitCheck, available: number | null): string {
+  switch (check.state) {
+    case SplitState.ok: return 'Дүн таарлаа';
+    case SplitState.short: return `Дутуу: ${formatMoney(check.diff)} хуваарилаагүй байна.`;
+    case SplitState.over: return `Илүү: ${formatMoney(-check.diff)}-аар хэтэрсэн байна.`;
+    case SplitState.creditOver: return `Зээлийн хэсэг боломжит эрхээс (${formatMoney(available)}) хэтэрсэн.`;
+  }
+}
+
+function promoLine(promo: Promo, check: SplitCheck): string {
+  const percent = formatAmount(promo.percent);
+  if (check.discount === 0) return `${promo.name} (−${percent}%): ${promo.description ?? 'зээлгүй (бэлэн/данс) төлбөрт хөнгөлнө.'}`;
+  return `${promo.name} −${percent}%: −${formatMoney(check.discount)} → төлөх дүн ${formatMoney(check.due)}`;
+}
+
+/** The success text of a settlement: the credit part and the discount when there are any. */
+export function settledText(credit: number, discount: number): string {
+  return 'Тооцоо хийгдлээ' + (credit > 0 ? ` — үүнээс ${formatMoney(credit)} зээл` : '') + (discount >= 1 ? ` (урамшуулал −${formatMoney(discount)})` : '') + '.';
+}
+
+/** Keeps only digits, "." and "," of what was typed. */
+function typedAmount(event: InputCustomEvent<InputInputEventDetail>): string {
+  const typed = event.detail.value ?? '';
+  const kept = numericChars(typed);
+  if (kept !== typed) event.target.value = kept;
+  return kept;
+}
+
+function Fact({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="dvk-dl-fact">
+      <div className="dvk-dl-fact-label">{label}</div>
+      <div className="dvk-dl-fact-value">{value}</div>
+    </div>
+  );
+}
+
+interface SettlementProps {
+  controller: DeliveryController;
+  order: DeliveryOrder;
+  finish: (settled: boolean) => void;
+}
+
+function SettlementSheet({ controller, order, finish }: SettlementProps) {
+  const { close, frame } = useDialogClose<boolean>(finish, false);
+  const shown = useShown();
+  const total = order.totalAmount;
+  const [form, setForm] = useState<Form>(() => presetForm('cash', total, null));
+  const [promo, setPromo] = useState<Promo | null>(null);
+  const [balance, setBalance] = useState<ShopBalance | null>(null);
+  // The split can be checked only once the promotion and the shop's credit are known (or known to be missing).
+  const [ready, setReady] = useState(false);
+  const [splitOpen, setSplitOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const found = await controller.fetchPromo();
+      if (!live) return;
+      setPromo(found);
+      setForm((f) => (f.preset === null ? f : presetForm(f.preset, total, found)));
+      const storeId = order.storeId;
+      const credit = storeId === null ? null : await controller.fetchBalance(storeId);
+      if (!live) return;
+      setBalance(credit);
+      setReady(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [controller, order, total]);
+
+  const cash = readAmountField(form.fields.cash);
+  const transfer = readAmountField(form.fields.transfer);
+  const credit = readAmountField(form.fields.credit);
+  const available = balance?.available ?? null;
+  const check = checkSplit(available, cash, credit, promo, total, transfer);
+
+  const edit = (kind: SplitKind, text: string) => setForm((f) => ({ fields: { ...f.fields, [kind]: text }, preset: null }));
+
+  const confirm = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await controller.settle(order, cash, credit, transfer);
+      controller.setMessage({ message: settledText(credit, promoDiscount(total, promo, credit)), kind: MessageKind.success });
+      if (shown.current) {
+        close(true);
+        void OrderReceiptScreen.open(controller.api, order.id);
+      }
+    } catch (failure) {
+      if (shown.current) setError(failure instanceof ApiException ? failure.message : 'Тооцоо хийхэд алдаа гарлаа.');
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const footer = (
+    <div className="dvk-dl-footer">
+      {error !== null && <MessageBanner message={{ message: error, kind: MessageKind.error }} />}
+      <IonButton className="dvk-dl-confirm" expand="block" disabled={busy || !ready || check.state !== SplitState.ok} onClick={() => void confirm()}>
+        {busy ? 'Тооцоо хийж байна…' : 'Тооцоо авах'}
+      </IonButton>
+    </div>
+  );
+
+  return (
+    <SheetModal frame={frame} label="Тооцоо авах" footer={footer}>
+      <div className="dvk-dl-sheet-pad">
+        <div className="dvk-dl-kicker">Тооцоо авах</div>
+        <h2 className="dvk-dl-sheet-title">{order.storeName}</h2>
+        <div className="dvk-dl-due">
+          <div className="dvk-dl-due-label">Авах дүн</div>
+          <div className="dvk-dl-due-value">{formatMoney(total)}</div>
+        </div>
+        {promo !== null && <div className="dvk-dl-promo">{promoLine(promo, check)}</div>}
+        {balance !== null && (
+          <div className="dvk-dl-facts">
+            <Fact label="Дэлгүүрийн авлага" value={formatMoney(balance.outstanding)} />
+            <Fact label="Боломжит зээл" value={formatMoney(balance.available)} />
+          </div>
+        )}
+        <div className="dvk-dl-section">Төлбөрийн хэлбэр</div>
+        <IonSegment
+          className="dvk-dl-segment"
+          value={form.preset ?? ''}
+          disabled={busy}
+          onIonChange={(e) => {
+            const kind = KINDS.find((k) => k.kind === e.detail.value)?.kind;
+            if (kind !== undefined && kind !== form.preset) setForm(presetForm(kind, total, promo));
+          }}
+        >
+          {KINDS.map(({ kind, label }) => (
+            <IonSegmentButton key={kind} value={kind}>
+              {label}
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+        <IonButton className="dvk-dl-split-toggle" fill="clear" size="small" onClick={() => setSplitOpen((o) => !o)}>
+          Хэсэгчлэн хуваах
+          <IonIcon slot="end" icon={splitOpen ? chevronUp : chevronDown} aria-hidden="true" />
+        </IonButton>
+        {splitOpen && (
+          <div className="dvk-dl-fields">
+            {KINDS.map(({ kind, label }) => (
+              <IonInput
+                key={kind}
+                className="dvk-field"
+                label={label}
+                labelPlacement="floating"
+                fill="outline"
+                inputmode="decimal"
+                value={form.fields[kind]}
+                disabled={busy}
+                onIonInput={(e) => edit(kind, typedAmount(e))}
+              >
+                <span slot="end">₮</span>
+              </IonInput>
+            ))}
+          </div>
+        )}
+        <div className="dvk-dl-check" data-state={check.state} role="status">
+          {statusText(check, available)}
+        </div>
+        {balance !== null && <div className="dvk-dl-note">{`Зээлээр ${formatMoney(balance.available)} хүртэл тооцох боломжтой.`}</div>}
+        {ready && balance === null && order.storeId !== null && (
+          <div className="dvk-dl-note">Дэлгүүрийн зээлийн мэдээлэл ачаалагдсангүй — зээлийн хэсгийг эрхээр шалгахгүй.</div>
+        )}
+      </div>
+    </SheetModal>
+  );
+}
+
+/** The settlement of one order at the shop; resolves true when it was settled. */
+export function showSettlementSheet(controller: DeliveryController, order: DeliveryOrder): Promise<boolean> {
+  return presentOverlay<boolean>((finish) => <SettlementSheet controller={controller} order={order} finish={finish} />);
+}
