@@ -8,6 +8,8 @@ import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
 import { DeliveryModule } from './routes/delivery.ts';
+import { deliveredView } from './routes/delivered-summary.ts';
+import { FactoryStockModule } from './routes/factory-stock.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ProductionModule } from './routes/production.ts';
 import { ScheduleModule } from './routes/schedule.ts';
@@ -33,11 +35,14 @@ export function createMockServer() {
   const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.
   const production = new ProductionModule(db);
+  const stock = new FactoryStockModule(db);
+  production.addSummaryView('delivered', deliveredView(db));
+  production.onHandover((orders, handed) => stock.issueForHandover(orders, handed));
   // The production routes come before GET /orders/:id, which would take /orders/production-summary.
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
     new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new OrdersModule(db), new ShopModule(db),
-    new DeliveryModule(db),
+    new DeliveryModule(db), stock,
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

@@ -61,7 +61,8 @@ describe('FactoryShell', () => {
     expect(document.querySelectorAll('[data-tab] > *')).toHaveLength(1);
 
     await userEvent.click(nav('Заавар'));
-    await expect.element(page.getByText('Бэлтгэх заавар', { exact: true })).toBeVisible();
+    // The header's title; the cards tab shows the same words as its card title.
+    await expect.element(page.getByText('Бэлтгэх заавар', { exact: true }).first()).toBeVisible();
     await expect.element(nav('Заавар')).toHaveAttribute('aria-current', 'page');
     expect(document.querySelectorAll('[data-tab] > *')).toHaveLength(2);
     expect(document.querySelector<HTMLElement>('[data-tab="0"]')?.hidden).toBe(true);

@@ -9,9 +9,13 @@ import { BlePrinter } from '../../printing/ble-printer';
 import type { ShellProps } from '../role-placeholder';
 import { avatarInitial, openAccountSheet } from './factory-account';
 import { FactoryController } from './factory-controller';
-import { HistoryTabPending, StockTabPending, TechCardsTabPending, ZonesTabPending } from './factory-pending-tabs';
+import { HistoryTab } from './history-tab';
 import { PrepareTab } from './prepare-tab';
 import { FIRST_TAB, selectTab, type TabState } from './shell-logic';
+import { StockStore } from './stock-store';
+import { StockTab } from './stock-tab';
+import { TechCardsTab } from './techcards-tab';
+import { ZonesTab } from './zones-tab';
 import './factory-shell.css';
 
 /** A tab's return counter: the home screen raises it each time the user comes back to the tab. */
@@ -43,7 +47,10 @@ export const FACTORY_TABS: readonly TabSpec[] = [
 ];
 
 interface Owned {
+  api: ShellProps['api'];
   factory: FactoryController;
+  /** The balances the stock and technology-card tabs share. */
+  stock: StockStore;
   revisit: readonly RevisitCounter[];
 }
 
@@ -52,7 +59,12 @@ interface Owned {
  * turn, so a development double mount (React's strict mode) keeps what the first mount built.
  */
 function useOwned(api: ShellProps['api']): Owned {
-  const [owned] = useState<Owned>(() => ({ factory: new FactoryController(api), revisit: FACTORY_TABS.map(() => new RevisitCounter()) }));
+  const [owned] = useState<Owned>(() => ({
+    api,
+    factory: new FactoryController(api),
+    stock: new StockStore(api),
+    revisit: FACTORY_TABS.map(() => new RevisitCounter()),
+  }));
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (pending.current !== null) clearTimeout(pending.current);
@@ -61,6 +73,7 @@ function useOwned(api: ShellProps['api']): Owned {
       pending.current = setTimeout(() => {
         for (const counter of owned.revisit) counter.dispose();
         owned.factory.dispose();
+        owned.stock.dispose();
       }, 0);
     };
   }, [owned]);
@@ -72,13 +85,13 @@ function tabContent(index: number, owned: Owned): ReactNode {
     case 0:
       return <PrepareTab controller={owned.factory} />;
     case 1:
-      return <StockTabPending />;
+      return <StockTab store={owned.stock} revisit={owned.revisit[1]} />;
     case 2:
-      return <TechCardsTabPending />;
+      return <TechCardsTab store={owned.stock} revisit={owned.revisit[2]} />;
     case 3:
-      return <ZonesTabPending />;
+      return <ZonesTab controller={owned.factory} revisit={owned.revisit[3]} />;
     default:
-      return <HistoryTabPending />;
+      return <HistoryTab api={owned.api} revisit={owned.revisit[4]} />;
   }
 }
 
