@@ -16,6 +16,8 @@ export interface Fault {
   contentType?: string;
   /** How many replies it applies to (default 1). */
   times?: number;
+  /** Let the real route run first, then answer with the failure: the change stands, its reply is lost. */
+  afterRoute?: boolean;
 }
 
 export class Faults {
@@ -45,11 +47,16 @@ export class Faults {
       if (!fault) return next();
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status === undefined) return next();
-      if (fault.raw !== undefined) {
-        return new Response(fault.raw, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
-      }
-      const body = fault.body ?? { ok: false, data: null, message: 'Серверийн алдаа.', details: null };
-      return new Response(JSON.stringify(body), { status: fault.status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      const failure = fault.raw !== undefined
+        ? new Response(fault.raw, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } })
+        : new Response(JSON.stringify(fault.body ?? { ok: false, data: null, message: 'Серверийн алдаа.', details: null }), {
+          status: fault.status,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        });
+      if (!fault.afterRoute) return failure;
+      await next();
+      c.res = undefined;
+      c.res = failure;
     };
   }
 }

@@ -128,4 +128,17 @@ describe('one order across the roles', () => {
     });
     expect(((await seller('GET', '/orders')).data as Json[]).find((o) => o.id === order.id)).toMatchObject({ status: 'delivered', creditAmount: 40_000 });
   });
+
+  it('a submit whose reply was lost, sent again with its request id, leaves one order', async () => {
+    const seller = await as('seller@dravenko.mn');
+    const body = newOrder('128');
+    await app.request('/__test/fault', { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/orders', status: 502, afterRoute: true }) });
+    const lost = await seller('POST', '/orders', body);
+    expect([lost.status, lost.message]).toEqual([502, 'Серверийн алдаа.']);
+    const stored = (await (await app.request(`/__test/orders?clientRequestId=${String(body.clientRequestId)}`)).json()) as Json[];
+    expect(stored).toHaveLength(1);
+    const again = await seller('POST', '/orders', body);
+    expect(again.data.id).toBe(stored[0].id);
+    expect(((await seller('GET', '/orders')).data as Json[]).filter((o) => o.clientRequestId === body.clientRequestId)).toHaveLength(1);
+  });
 });
