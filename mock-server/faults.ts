@@ -55,7 +55,7 @@ export class Faults {
         });
       if (!fault.afterRoute) return failure;
       await next();
-      c.res = undefined;
+      // Keeps the headers set so far (CORS among them), as every reply has them.
       c.res = failure;
     };
   }

@@ -141,4 +141,12 @@ describe('one order across the roles', () => {
     expect(again.data.id).toBe(stored[0].id);
     expect(((await seller('GET', '/orders')).data as Json[]).filter((o) => o.clientRequestId === body.clientRequestId)).toHaveLength(1);
   });
+
+  it('the back office confirms an order by the number on its receipt', async () => {
+    const seller = await as('seller@dravenko.mn');
+    const order = (await seller('POST', '/orders', newOrder('128'))).data as Json;
+    const confirmed = await control('POST', `/orders/${String(order.id).slice(0, 8).toUpperCase()}/confirm`);
+    expect(confirmed).toMatchObject({ id: order.id, locked: true, lockedAt: expect.any(String) });
+    expect(await control('POST', '/orders/0000/confirm')).toMatchObject({ ok: false });
+  });
 });

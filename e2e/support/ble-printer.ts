@@ -24,13 +24,15 @@ export class EmulatedPrinter {
   private constructor(
     private readonly browserSession: CDPSession,
     private readonly pageSession: CDPSession,
+    private readonly address: string,
+    private readonly properties: NonNullable<EmulatedPrinterOptions['properties']>,
   ) {}
 
   static async start(browser: Browser, page: Page, options: EmulatedPrinterOptions = {}): Promise<EmulatedPrinter> {
     const { address = '09:09:09:09:09:01', name = 'HB66-Printer', properties = { write: true, writeWithoutResponse: true }, chooser = 'select' } = options;
     const browserSession = await browser.newBrowserCDPSession();
     const pageSession = await page.context().newCDPSession(page);
-    const printer = new EmulatedPrinter(browserSession, pageSession);
+    const printer = new EmulatedPrinter(browserSession, pageSession, address, properties);
 
     // The emulation is browser-wide: start from a clean central.
     await browserSession.send('BluetoothEmulation.disable').catch(() => undefined);
@@ -41,8 +43,7 @@ export class EmulatedPrinter {
       manufacturerData: [],
       knownServiceUuids: [PRINTER_SERVICE],
     });
-    const { serviceId } = await browserSession.send('BluetoothEmulation.addService', { address, serviceUuid: PRINTER_SERVICE });
-    await browserSession.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: PRINTER_CHARACTERISTIC, properties });
+    await printer.addChannel();
 
     browserSession.on('BluetoothEmulation.gattOperationReceived', ({ address: at, type }) => {
       void browserSession.send('BluetoothEmulation.simulateGATTOperationResponse', { address: at, type, code: 0 });
@@ -68,9 +69,31 @@ export class EmulatedPrinter {
     return printer;
   }
 
+  private async addChannel(): Promise<void> {
+    const { serviceId } = await this.browserSession.send('BluetoothEmulation.addService', { address: this.address, serviceUuid: PRINTER_SERVICE });
+    await this.browserSession.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: PRINTER_CHARACTERISTIC, properties: this.properties });
+  }
+
+  /**
+   * Drops the link as a printer that loses power for a moment: writes in flight fail, and the printer
+   * answers the next connection again. Gives the number of writes received before the drop.
+   */
+  async dropLink(): Promise<number> {
+    await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
+    const before = this.writes.length;
+    // A disconnected peripheral loses its services in the emulation.
+    await this.addChannel();
+    return before;
+  }
+
+  /** The bytes written from the given write on. */
+  receivedFrom(write: number): Buffer {
+    return Buffer.concat(this.writes.slice(write).map((w) => w.data));
+  }
+
   /** Every byte written, in order. */
   received(): Buffer {
-    return Buffer.concat(this.writes.map((w) => w.data));
+    return this.receivedFrom(0);
   }
 
   async stop(): Promise<void> {
