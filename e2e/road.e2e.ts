@@ -274,7 +274,7 @@ test.describe("one order's road from the seller to the driver", () => {
   ];
   for (const [title, faults] of roads) {
     test(title, async ({ page, browser, request, standIn }) => {
-      test.setTimeout(480_000);
+      test.setTimeout(300_000);
       await allDayWork(standIn);
       const startedAt = new Date().toISOString();
       const factory = await FactoryApi.signIn(request);
