@@ -6,7 +6,7 @@ const loginButton = (page: import('@playwright/test').Page) => page.getByRole('b
 test.describe('signing in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
 
-  // The seller's home names the user in its more sheet, the factory's and the driver's in the account sheet behind the avatar.
+  // The seller's home names the user in its more sheet; the factory's and the driver's in the account sheet behind the avatar.
   const showAccount = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Бүртгэл' }).click();
   const homes: [DemoRole, string, ((page: import('@playwright/test').Page) => Promise<void>)?][] = [
     ['factory', 'Бэлтгэх бараа', showAccount],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { blackDots, decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
-import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard as card, settleSplit } from './support/delivery.ts';
+import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard as card, settleSplit, shownTab } from './support/delivery.ts';
 import { expect, test } from './support/fixtures.ts';
 import { locationReports, UB_POSITION } from './support/geo.ts';
 import type { StandIn } from './support/stand-in.ts';
@@ -73,7 +73,7 @@ test.describe('the driver at the shop', () => {
 
     await page.getByRole('button', { name: 'Буцах' }).click();
     await expect(card(page, target.id)).toHaveCount(0);
-    await expect(page.getByText(/^Тооцоо хийгдлээ \(урамшуулал −/)).toBeVisible();
+    await expect(shownTab(page).getByText(/^Тооцоо хийгдлээ \(урамшуулал −/)).toBeVisible();
   });
 
   test('lowers one line, drops another, and returns a second order with its reason', async ({ page, request, standIn }) => {
@@ -97,7 +97,7 @@ test.describe('the driver at the shop', () => {
     await sheet.getByRole('button', { name: 'Хадгалах' }).click();
     await expect(page.getByText(new RegExp(`^Өөрчлөлт: ${droppedName} — хасагдана, ${loweredName} \\(\\d+→\\d+\\)`))).toBeVisible();
     await page.locator('.dvk-dialog').getByRole('button', { name: 'Хадгалах' }).click();
-    await expect(page.getByText('Захиалгын бараа шинэчлэгдлээ.')).toBeVisible();
+    await expect(shownTab(page).getByText('Захиалгын бараа шинэчлэгдлээ.')).toBeVisible();
 
     const after = await api.order(edited.id);
     const before = edited.items as Json[];
@@ -113,7 +113,7 @@ test.describe('the driver at the shop', () => {
     await sheet.getByRole('button', { name: 'Захиалга буруу — буцаах' }).click();
     await page.getByLabel('Шалтгаан').fill('Дэлгүүр хаалттай байсан');
     await page.locator('.dvk-dialog').getByRole('button', { name: 'Буцаах', exact: true }).click();
-    await expect(page.getByText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.')).toBeVisible();
+    await expect(shownTab(page).getByText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.')).toBeVisible();
     await expect(card(page, returned.id)).toHaveCount(0);
     expect(await api.order(returned.id)).toMatchObject({ status: 'returned', returnReason: 'Дэлгүүр хаалттай байсан' });
   });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { blackDots, decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
-import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard, settleSplit } from './support/delivery.ts';
+import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard, settleSplit, shownTab } from './support/delivery.ts';
 import { FactoryApi, PrepareTabPage } from './support/factory.ts';
 import { demoUser, expect, signInAs, test } from './support/fixtures.ts';
 import { locationReports, UB_POSITION } from './support/geo.ts';
@@ -236,7 +236,7 @@ async function driverSettles(page: Page, request: APIRequestContext, standIn: St
 
   await page.getByRole('button', { name: 'Буцах' }).click();
   await expect(orderCard(page, order.id)).toHaveCount(0);
-  await expect(page.getByText(`Тооцоо хийгдлээ (урамшуулал −${money(discount)}).`)).toBeVisible();
+  await expect(shownTab(page).getByText(`Тооцоо хийгдлээ (урамшуулал −${money(discount)}).`)).toBeVisible();
   expect((await api.assigned()).map((o) => o.id)).not.toContain(order.id);
   expect((await api.history()).find((o) => o.id === order.id)).toMatchObject({ status: 'delivered' });
   await signOutFromAccount(page);

@@ -7,8 +7,9 @@ import { Faults, type Fault } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
-import { DeliveryModule } from './routes/delivery.ts';
 import { deliveredView } from './routes/delivered-summary.ts';
+import { DeliveryModule } from './routes/delivery.ts';
+import { DriverDayModule } from './routes/driver-day.ts';
 import { FactoryStockModule } from './routes/factory-stock.ts';
 import { OrdersModule } from './routes/orders.ts';
 import { ProductionModule } from './routes/production.ts';
@@ -42,7 +43,7 @@ export function createMockServer() {
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
     new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new OrdersModule(db), new ShopModule(db),
-    new DeliveryModule(db), stock,
+    new DeliveryModule(db), new DriverDayModule(db), stock,
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];

@@ -9,8 +9,8 @@ for (const [title, script] of [
   ['receipt encoder', 'scripts/bench-escpos.ts'],
   ['receipt capture', 'scripts/bench-capture.ts'],
   ['seller', 'scripts/bench-seller.ts'],
-  ['factory', 'scripts/bench-factory.ts'],
   ['driver lists and chunk', 'scripts/bench-delivery.mjs'],
+  ['factory', 'scripts/bench-factory.ts'],
 ]) {
   console.info(`== ${title}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });

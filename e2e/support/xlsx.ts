@@ -1,50 +1,54 @@
 import { readFileSync } from 'node:fs';
 import { inflateRawSync } from 'node:zlib';
 
-/** The text entries of a zip archive, found through its central directory. */
-function zipEntries(zip: Buffer): Map<string, string> {
-  const end = zip.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
-  const entries = new Map<string, string>();
-  let at = zip.readUInt32LE(end + 16);
-  for (let n = zip.readUInt16LE(end + 10); n > 0; n--) {
-    const nameLength = zip.readUInt16LE(at + 28);
-    const header = zip.readUInt32LE(at + 42);
-    const body = header + 30 + zip.readUInt16LE(header + 26) + zip.readUInt16LE(header + 28);
-    const packed = zip.subarray(body, body + zip.readUInt32LE(at + 20));
-    entries.set(zip.toString('utf8', at + 46, at + 46 + nameLength), (zip.readUInt16LE(at + 10) === 8 ? inflateRawSync(packed) : packed).toString('utf8'));
-    at += 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+/** The entries of a zip archive by name, read through its central directory. */
+function unzip(bytes: Buffer): Map<string, string> {
+  const end = bytes.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const count = bytes.readUInt16LE(end + 10);
+  let at = bytes.readUInt32LE(end + 16);
+  const files = new Map<string, string>();
+  for (let i = 0; i < count; i++) {
+    const method = bytes.readUInt16LE(at + 10);
+    const size = bytes.readUInt32LE(at + 20);
+    const nameLength = bytes.readUInt16LE(at + 28);
+    const name = bytes.toString('utf8', at + 46, at + 46 + nameLength);
+    const local = bytes.readUInt32LE(at + 42);
+    const start = local + 30 + bytes.readUInt16LE(local + 26) + bytes.readUInt16LE(local + 28);
+    const data = bytes.subarray(start, start + size);
+    files.set(name, (method === 8 ? inflateRawSync(data) : data).toString('utf8'));
+    at += 46 + nameLength + bytes.readUInt16LE(at + 30) + bytes.readUInt16LE(at + 32);
   }
-  return entries;
+  return files;
 }
 
-const xmlText = (s: string) => s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
-const column = (ref: string) => [...ref.replace(/\d/g, '')].reduce((n, c) => n * 26 + c.charCodeAt(0) - 64, 0) - 1;
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const unescape = (text: string) => text.replace(/&(amp|lt|gt|quot|apos);/g, (_m, name: string) => ENTITIES[name]);
+const columnOf = (ref: string) => [...ref.replace(/\d+$/, '')].reduce((n, ch) => n * 26 + ch.charCodeAt(0) - 64, 0) - 1;
 
 export interface Workbook {
   sheetNames: string[];
-  /** The first sheet: number cells as numbers, text cells as text, skipped cells as "". */
+  /** The first sheet's rows as written: number cells as numbers, text cells as texts, gaps as "". */
   rows: (string | number)[][];
 }
 
-/** Reads back a one-sheet workbook that the app handed out. */
+/** Reads back a one-sheet workbook the app shared. */
 export function readWorkbook(path: string): Workbook {
-  const files = zipEntries(readFileSync(path));
-  const shared = [...(files.get('xl/sharedStrings.xml') ?? '').matchAll(/<si>([\s\S]*?)<\/si>/g)].map((si) =>
-    xmlText([...si[1].matchAll(/<t[^>]*>([^<]*)<\/t>/g)].map((t) => t[1]).join('')),
+  const files = unzip(readFileSync(path));
+  const strings = [...(files.get('xl/sharedStrings.xml') ?? '').matchAll(/<si>(.*?)<\/si>/gs)].map((m) =>
+    unescape([...m[1].matchAll(/<t[^>]*>([^<]*)<\/t>/g)].map((t) => t[1]).join('')),
   );
-  const sheetNames = [...(files.get('xl/workbook.xml') ?? '').matchAll(/<sheet\b[^>]*\bname="([^"]*)"/g)].map((m) => xmlText(m[1]));
-  const rows = [...(files.get('xl/worksheets/sheet1.xml') ?? '').matchAll(/<row\b[^>]*>([\s\S]*?)<\/row>/g)].map((row) => {
+  const sheetNames = [...(files.get('xl/workbook.xml') ?? '').matchAll(/<sheet [^>]*name="([^"]*)"/g)].map((m) => unescape(m[1]));
+  const rows: (string | number)[][] = [];
+  for (const row of (files.get('xl/worksheets/sheet1.xml') ?? '').matchAll(/<row[^>]*>(.*?)<\/row>/gs)) {
     const cells: (string | number)[] = [];
-    for (const [, ref, attrs, inner = ''] of row[1].matchAll(/<c r="([A-Z]+\d+)"([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)) {
-      while (cells.length < column(ref)) cells.push('');
-      const type = /\bt="(\w+)"/.exec(attrs)?.[1];
-      const value = /<v>([^<]*)<\/v>/.exec(inner)?.[1] ?? '';
-      if (type === 's') cells.push(shared[Number(value)]);
-      else if (type === 'inlineStr') cells.push(xmlText(/<t[^>]*>([^<]*)<\/t>/.exec(inner)?.[1] ?? ''));
-      else if (type === 'str') cells.push(xmlText(value));
-      else cells.push(Number(value));
+    for (const [, ref, attrs, body] of row[1].matchAll(/<c r="([A-Z]+\d+)"([^>]*?)(?:\/>|>(.*?)<\/c>)/gs)) {
+      const type = /t="(\w+)"/.exec(attrs)?.[1];
+      const value = /<v>([^<]*)<\/v>/.exec(body ?? '')?.[1] ?? '';
+      const inline = /<is>.*?<t[^>]*>([^<]*)<\/t>/s.exec(body ?? '')?.[1];
+      while (cells.length < columnOf(ref)) cells.push('');
+      cells.push(type === 's' ? strings[Number(value)] : type === 'inlineStr' ? unescape(inline ?? '') : type === 'str' ? unescape(value) : Number(value));
     }
-    return cells;
-  });
+    rows.push(cells);
+  }
   return { sheetNames, rows };
 }

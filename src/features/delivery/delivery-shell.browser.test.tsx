@@ -17,13 +17,20 @@ import { deliverySetup } from './delivery-test-server';
 import { DeliveryHome } from './delivery-shell';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-afterEach(dismissLeftDialogs);
+
+let unmount = () => {};
+// Open sheets close first, then the home goes: the dashboard's period picker keeps a closed dialog of its own.
+afterEach(async () => {
+  await Promise.all([...document.querySelectorAll('ion-modal')].map((m) => m.dismiss()));
+  unmount();
+  await dismissLeftDialogs();
+});
 
 async function mount(prefs = new MemoryPreferences()) {
   BlePrinter.init(new FakeBle(), prefs);
   const s = deliverySetup();
   const session = new Session(new MemorySecureStore());
-  await render(
+  const screen = await render(
     <PlatformContext.Provider value={createPlatform()}>
       <IonApp>
         <DeliveryHome controller={s.controller} session={session} />
@@ -31,6 +38,7 @@ async function mount(prefs = new MemoryPreferences()) {
       </IonApp>
     </PlatformContext.Provider>,
   );
+  unmount = () => screen.unmount();
   return s;
 }
 
@@ -65,6 +73,6 @@ describe('the driver home', () => {
     await expect.element(page.getByText('HB66-Printer')).toBeVisible();
     await page.getByRole('button', { name: 'Мартах' }).click();
     await expect.poll(() => prefs.values.has('qn_bt_printer_name')).toBe(false);
-    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    await expect.poll(() => document.querySelector('ion-modal.dvk-dl-sheet')).toBeNull();
   });
 });

@@ -6,8 +6,3 @@ export function statusTag(status: string) {
   const { label, fg, bg } = statusStyle(status);
   return <Tag text={label} fg={fg} bg={bg} />;
 }
-
-/** The body of a tab whose screen comes in a later release. */
-export function TabPlaceholder({ text }: { text: string }) {
-  return <div className="dvk-dl-placeholder">{text}</div>;
-}

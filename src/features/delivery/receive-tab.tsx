@@ -1,7 +1,126 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { formatQty } from '../../core/format';
+import { EmptyState, KpiTile, MessageBanner, Tag } from '../../core/ui';
+import { useController } from '../../core/use-controller';
+import { AccRow, ExpandTile, PrepControl } from '../factory/factory-widgets';
+import { KpiGrid } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
-import { TabPlaceholder } from './delivery-tabs';
+import { refreshWith } from './orders-tab';
+import { allDoneCount, receiveView, type RecvAllocation, type RecvRow } from './receive-logic';
 
-/** Counting the goods received from the factory; not in the app yet. */
-export function DeliveryReceiveTab(_props: { controller: DeliveryController }) {
-  return <TabPlaceholder text="Ачаа хүлээн авах хэсэг удахгүй нэмэгдэнэ." />;
+const RED = '#B83232';
+const GREEN = '#1F8F4F';
+const unitOf = (row: RecvRow) => row.product.unit ?? 'ш';
+
+function AllocationRow({ allocation, unit }: { allocation: RecvAllocation; unit: string }) {
+  const { store, qty } = allocation;
+  const missing = store.qty - qty;
+  const label = [store.storeCode, store.storeName, store.isOnline ? 'Онлайн' : null, store.zone].filter((part) => part !== null).join(' · ');
+  return (
+    <AccRow
+      label={label}
+      flagged={missing >= 1}
+      trailing={
+        <>
+          {missing > 0 && <span className="dvk-dd-short">{`${formatQty(missing)} ${unit} дутуу  `}</span>}
+          <span className="dvk-dd-strong">{`${formatQty(store.qty)} ${unit}`}</span>
+        </>
+      }
+    />
+  );
+}
+
+interface ProductTileProps {
+  row: RecvRow;
+  open: boolean;
+  onOpen: (open: boolean) => void;
+  onCount: (count: number) => void;
+}
+
+function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
+  const { product, counted, shortage, allocations } = row;
+  const unit = unitOf(row);
+  const code = product.productCode === null ? '' : `Код ${product.productCode} · `;
+  return (
+    <ExpandTile
+      expanded={open}
+      onChanged={onOpen}
+      background={counted >= product.qty ? '#F3FAF6' : counted >= 1 ? '#FFFBF0' : null}
+      title={product.name}
+      subtitle={
+        <span className="dvk-dd-recv-sub">
+          <span>{`${code}${product.stores.length} дэлгүүр`}</span>
+          {shortage > 0 && <Tag text={`${formatQty(shortage)} дутуу`} fg={RED} bg="#FDECEC" />}
+        </span>
+      }
+      trailing={
+        <PrepControl
+          value={counted}
+          max={product.qty}
+          suffix={`/ ${formatQty(product.qty)} ${unit}`}
+          label={product.name}
+          onChanged={onCount}
+          onAllDone={() => onCount(allDoneCount(row))}
+        />
+      }
+    >
+      {allocations.map((a) => (
+        <AllocationRow key={a.store.key} allocation={a} unit={unit} />
+      ))}
+    </ExpandTile>
+  );
+}
+
+/** Counting the goods taken from the factory, per product, with the shops a shortage falls on. */
+export function DeliveryReceiveTab({ controller }: { controller: DeliveryController }) {
+  const { orders, recvCounts, message } = useController(controller);
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  useEffect(() => {
+    void controller.loadRecvCounts();
+  }, [controller]);
+  const view = useMemo(() => receiveView(orders, recvCounts), [orders, recvCounts]);
+  const toggle = (key: string, isOpen: boolean) =>
+    setOpen((old) => {
+      const next = new Set(old);
+      if (isOpen) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+
+  return (
+    <IonContent>
+      <IonRefresher slot="fixed" onIonRefresh={refreshWith(controller)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dvk-dd-page dvk-dd-recv">
+        <MessageBanner message={message} onClose={() => controller.setMessage(null)} />
+        <p className="dvk-dd-caption">Тоолсон тоогоо оруулна — дутвал аль дэлгүүрт хэдээр дутахыг доор нь нэрлэнэ</p>
+        <KpiGrid>
+          <KpiTile label="Нэр төрөл" value={formatQty(view.productCount)} />
+          <KpiTile label="Ачаанд байх ёстой" value={formatQty(view.expected)} />
+          <KpiTile label="Тоолсон" value={formatQty(view.counted)} color={GREEN} />
+          <KpiTile label="Дутуу" value={formatQty(view.missing)} color={view.missing >= 1 ? RED : undefined} />
+        </KpiGrid>
+        {view.groups.length === 0 ? (
+          <EmptyState text="Үйлдвэрээс гарсан ачаа алга — хүлээн авах бараа байхгүй." />
+        ) : (
+          view.groups.map((group) => (
+            <section key={group.name} aria-label={group.name}>
+              <div className="dvk-dd-group">{`${group.name.toUpperCase()} · ${group.rows.length} нэр · ${formatQty(group.qty)}`}</div>
+              {group.rows.map((row) => (
+                <ProductTile
+                  key={'recv:' + row.product.key}
+                  row={row}
+                  open={open.has(row.product.key)}
+                  onOpen={(isOpen) => toggle(row.product.key, isOpen)}
+                  onCount={(count) => void controller.setRecvCount(row.product.key, count)}
+                />
+              ))}
+            </section>
+          ))
+        )}
+      </div>
+    </IonContent>
+  );
 }

@@ -25,8 +25,9 @@ function CameraFit({ points, fitKey, lastFitRef }: { points: readonly LatLng[]; 
       lastFitRef.current = fitKey;
       try {
         map.invalidateSize();
-        if (points.length === 1) map.setView(points[0], 15);
-        else map.fitBounds(latLngBounds(points.map((p) => [p[0], p[1]])), { padding: [46, 46], maxZoom: 15 });
+        // No animation: Leaflet ends one on a timer that outlives a map removed meanwhile.
+        if (points.length === 1) map.setView(points[0], 15, { animate: false });
+        else map.fitBounds(latLngBounds(points.map((p) => [p[0], p[1]])), { padding: [46, 46], maxZoom: 15, animate: false });
       } catch {
         // a camera that cannot move stays where it is
       }

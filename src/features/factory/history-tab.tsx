@@ -9,7 +9,7 @@ import { usePlatform } from '../../core/platform-context';
 import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
 import { useController, type Observable } from '../../core/use-controller';
 import type { SummaryProduct, SummaryStore } from './factory-models';
-import { groupByCategory, QtySplit, splitProduct } from './factory-logic';
+import { groupByCategory, NO_DRIVER_NAME, QtySplit, splitProduct } from './factory-logic';
 import { AccRow, ExpandTile, QtyLabel, TEXT_GREY } from './factory-widgets';
 import { HistoryController } from './history-controller';
 import { productKey, storeKey, summaryLine } from './history-logic';
@@ -17,7 +17,6 @@ import { useRevisit } from './use-revisit';
 import { useContentScroll, VirtualTiles } from './virtual-tiles';
 import './factory-tab.css';
 
-const NO_DRIVER = 'Түгээгч оноогоогүй';
 const subtitleStyle = { color: TEXT_GREY, fontSize: 12.5 };
 
 type Row = { kind: 'head'; key: string; text: string } | { kind: 'product'; key: string; product: SummaryProduct } | { kind: 'store'; key: string; store: SummaryStore };
@@ -36,7 +35,7 @@ function ProductTile({ product, open, onChanged }: { product: SummaryProduct; op
     >
       {product.byDelivery.map((part, i) => {
         const s = QtySplit.of(part.qty, part.unlockedQty);
-        return <AccRow key={i} label={part.deliveryName ?? NO_DRIVER} trailing={<QtyLabel locked={s.locked} unlocked={s.unlocked} unit={unit} />} />;
+        return <AccRow key={i} label={part.deliveryName ?? NO_DRIVER_NAME} trailing={<QtyLabel locked={s.locked} unlocked={s.unlocked} unit={unit} />} />;
       })}
     </ExpandTile>
   );

@@ -28,10 +28,13 @@ const orderJson = (id: string, o: Json = {}): Json => ({
 let api: ScriptedApi;
 let factory: FactoryController;
 
+let share: FakeFileShare;
+
 async function renderTab({ products = [] as Json[], orders = [] as Json[], totals = {} as Json, preferences = new MemoryPreferences() } = {}) {
   api = new ScriptedApi();
   factory = new FactoryController(api);
-  const platform = { ...createPlatform(), preferences, share: new FakeFileShare() };
+  share = new FakeFileShare();
+  const platform = { ...createPlatform(), preferences, share };
   const screen = await render(
     <PlatformContext.Provider value={platform}>
       <IonApp>
@@ -146,6 +149,16 @@ describe('tab', () => {
     await renderTab({ preferences, products: [{ productId: 'p1', name: 'Талх', totalQty: 1, lockedQty: 1 }] });
     await expect.element(page.getByRole('button', { name: 'Жагсаалтыг нээх' })).toBeVisible();
     expect(page.getByText('Талх').all()).toHaveLength(0);
+  });
+
+  it('shares both workbooks named after today', async () => {
+    await renderTab({ products: [{ productId: 'p1', name: 'Талх', totalQty: 3, lockedQty: 3 }], orders: [orderJson('a')] });
+    const [products, handover] = page.getByRole('button', { name: 'Excel' }).all();
+    await userEvent.click(products);
+    await userEvent.click(handover);
+    const day = new Date().toLocaleDateString('sv-SE');
+    await expect.poll(() => share.shared.map((f) => f.name)).toEqual([`Бэлтгэх бараа ${day}.xlsx`, `Хүлээлгэн өгөх ${day}.xlsx`]);
+    expect(share.shared.every((f) => f.bytes.length > 0)).toBe(true);
   });
 
   it('says so when there are no orders to export, in the banner and in one snack bar per new error', async () => {

@@ -1,4 +1,5 @@
 import { toNum } from '../../core/format';
+import { parseList } from './factory-models';
 
 /** The three segments of the stock tab. */
 export enum StockKind {
@@ -10,11 +11,6 @@ export enum StockKind {
 type Json = Record<string, unknown>;
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The map elements of a list; anything else gives none. */
-export function mapsOf(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter(isMap) : [];
-}
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const nonBlank = (value: unknown): string | undefined => {
@@ -62,7 +58,7 @@ export interface StockData {
 export const StockData = {
   fromJson(value: unknown): StockData {
     const json = isMap(value) ? value : {};
-    return { products: mapsOf(json.products).map(StockRow.product), materials: mapsOf(json.materials).map(StockRow.material) };
+    return { products: parseList(json.products, StockRow.product), materials: parseList(json.materials, StockRow.material) };
   },
 };
 
@@ -84,7 +80,7 @@ export const StockMove = {
     };
   },
   listFromJson(value: unknown): StockMove[] {
-    return mapsOf(value).map(StockMove.fromJson);
+    return parseList(value, StockMove.fromJson);
   },
 };
 
@@ -98,7 +94,7 @@ export interface ProduceWarning {
 /** The warnings of a production reply: none unless it is a map with a `warnings` list. */
 export function produceWarnings(reply: unknown): ProduceWarning[] {
   if (!isMap(reply)) return [];
-  return mapsOf(reply.warnings).map((w) => ({ materialName: text(w.materialName), short: w.short, unit: nonBlank(w.unit) }));
+  return parseList(reply.warnings, (w) => ({ materialName: text(w.materialName), short: w.short, unit: nonBlank(w.unit) }));
 }
 
 /** One material of a technology card, per piece of the product. */
@@ -125,7 +121,7 @@ export const TechCard = {
       productId: text(json.productId),
       productName: text(json.productName),
       hasCard: json.hasCard === true,
-      items: mapsOf(json.items).map((i) => ({
+      items: parseList(json.items, (i) => ({
         materialId: text(i.materialId),
         materialName: text(i.materialName),
         qty: toNum(i.qty),
@@ -136,6 +132,6 @@ export const TechCard = {
     };
   },
   listFromJson(value: unknown): TechCard[] {
-    return mapsOf(value).map(TechCard.fromJson);
+    return parseList(value, TechCard.fromJson);
   },
 };

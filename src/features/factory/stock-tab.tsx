@@ -12,8 +12,7 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { Observable } from '../../core/use-controller';
-import { useController } from '../../core/use-controller';
+import { useController, type Observable } from '../../core/use-controller';
 import { EmptyState, LoadingState, MessageBanner, SectionCard, showInfoDialog, showPromptDialog, Tag } from '../../core/ui';
 import { formatAmount, shortDateTime } from '../../core/format';
 import { moveLine, SEGMENTS, stockRows } from './stock-logic';

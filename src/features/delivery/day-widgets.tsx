@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { sparkPaths } from './dashboard-logic';
+import './driver-day.css';
+
+/** Figure tiles two to a row, four on a wide screen. */
+export function KpiGrid({ children }: { children: ReactNode }) {
+  return (
+    <div className="dvk-dd-grid-box">
+      <div className="dvk-dd-grid">{children}</div>
+    </div>
+  );
+}
+
+const SPARK_W = 100;
+const SPARK_H = 44;
+
+/** The seven-day curve, white on the headline's green. */
+export function SparkLine({ series }: { series: readonly number[] }) {
+  const paths = sparkPaths(series, SPARK_W, SPARK_H);
+  return (
+    <svg className="dvk-dd-spark" width={SPARK_W} height={SPARK_H} viewBox={`0 0 ${SPARK_W} ${SPARK_H}`} aria-hidden="true">
+      {paths !== null && (
+        <>
+          <path d={paths.area} fill="#ffffff" fillOpacity={0x29 / 255} />
+          <path d={paths.line} fill="none" stroke="#ffffff" strokeOpacity={0xeb / 255} strokeWidth={2} strokeLinejoin="round" />
+        </>
+      )}
+    </svg>
+  );
+}
+
+export interface HeroProps {
+  title: string;
+  value: string;
+  subtitle: string;
+  series: readonly number[];
+}
+
+/** The dashboard's headline figure with the seven-day curve beside it. */
+export function Hero({ title, value, subtitle, series }: HeroProps) {
+  return (
+    <div className="dvk-dd-hero">
+      <div className="dvk-dd-hero-text">
+        <div className="dvk-dd-hero-title">{title}</div>
+        <div className="dvk-dd-hero-value">{value}</div>
+        <div className="dvk-dd-hero-sub">{subtitle}</div>
+      </div>
+      <SparkLine series={series} />
+    </div>
+  );
+}

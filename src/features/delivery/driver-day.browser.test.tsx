@@ -1,0 +1,157 @@
+import '@ionic/react/css/core.css';
+import '../../theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { PlatformContext } from '../../core/platform-context';
+import { KpiTile } from '../../core/ui';
+import { createPlatform } from '../../platform/platform';
+import { FakeFileShare } from '../../platform/share';
+import { KpiGrid, SparkLine } from './day-widgets';
+import { deliverySetup } from './delivery-test-server';
+import { DeliveryHistoryTab } from './history-tab';
+import { DeliveryReceiveTab } from './receive-tab';
+import { DeliveryReportScreen } from './report-screen';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+
+async function mount(children: ReactNode, share = new FakeFileShare()) {
+  const platform = { ...createPlatform(), share };
+  await render(
+    <PlatformContext.Provider value={platform}>
+      <IonApp>{children}</IonApp>
+    </PlatformContext.Provider>,
+  );
+  return share;
+}
+
+describe('the tile grid', () => {
+  it.each([
+    [700, 2],
+    [701, 4],
+  ])('at a width of %s has %s columns', async (width, columns) => {
+    await render(
+      <div style={{ width }} data-testid="box">
+        <KpiGrid>
+          {['a', 'b', 'c', 'd'].map((l) => (
+            <KpiTile key={l} label={l} value="1" />
+          ))}
+        </KpiGrid>
+      </div>,
+    );
+    const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid="box"] .dvk-kpi')];
+    await expect.poll(() => new Set(tiles.map((t) => t.getBoundingClientRect().left)).size).toBe(columns);
+    const [first, second] = tiles.map((t) => t.getBoundingClientRect());
+    expect(second.left - first.right).toBeCloseTo(8, 0);
+  });
+});
+
+describe('the seven-day curve', () => {
+  it('draws nothing for seven zeros and an area and a line otherwise', async () => {
+    await render(
+      <>
+        <div data-testid="zeros"><SparkLine series={[0, 0, 0, 0, 0, 0, 0]} /></div>
+        <div data-testid="one"><SparkLine series={[0, 0, 0, 0, 0, 1200, 0]} /></div>
+      </>,
+    );
+    expect(document.querySelectorAll('[data-testid="zeros"] path')).toHaveLength(0);
+    const paths = [...document.querySelectorAll('[data-testid="one"] path')];
+    expect(paths.map((p) => p.getAttribute('fill'))).toEqual(['#ffffff', 'none']);
+    expect(paths[1].getAttribute('d')).toContain('L83.33 3');
+  });
+});
+
+const today = (hour: number) => {
+  const d = new Date();
+  d.setHours(hour, 0, 0, 0);
+  return d.toISOString();
+};
+
+const SELECTS: Record<string, string> = { Төлөв: '.dvk-dd-status', Борлуулагч: '.dvk-dd-seller' };
+const selectHost = (label: string) => document.querySelector<HTMLElement>(SELECTS[label])!;
+const select = (label: string) => page.elementLocator(selectHost(label));
+const selectText = (label: string) => selectHost(label).shadowRoot?.querySelector('.select-text')?.textContent;
+
+describe('the history tab', () => {
+  it('falls back to all sellers while the status filter empties the chosen one, and keeps the choice', async () => {
+    const { server, controller } = deliverySetup();
+    server.on('GET /delivery/history', {
+      data: [
+        { id: 'a1', status: 'delivered', storeName: 'Сансар', sellerName: 'Бат', deliveredAt: today(9), totalAmount: 1000 },
+        { id: 'b1', status: 'returned', storeName: 'Оргил', sellerName: 'Сараа', assignedAt: today(8), totalAmount: 500 },
+      ],
+    });
+    await controller.loadAll();
+    await mount(<DeliveryHistoryTab controller={controller} driverName="Д. Бат" />);
+    const rows = page.getByText(/^(Сансар|Оргил)$/);
+    await expect.poll(() => rows.elements().length).toBe(2);
+
+    await userEvent.click(select('Борлуулагч'));
+    await userEvent.click(page.getByRole('radio', { name: 'Бат' }));
+    await expect.poll(() => rows.elements().map((e) => e.textContent)).toEqual(['Сансар']);
+
+    await userEvent.click(select('Төлөв'));
+    await userEvent.click(page.getByRole('radio', { name: 'Буцаагдсан' }));
+    await expect.poll(() => rows.elements().map((e) => e.textContent)).toEqual(['Оргил']);
+    await expect.poll(() => selectText('Борлуулагч')).toBe('Бүх борлуулагч');
+
+    await userEvent.click(select('Төлөв'));
+    await userEvent.click(page.getByRole('radio', { name: 'Бүх төлөв' }));
+    await expect.poll(() => rows.elements().map((e) => e.textContent)).toEqual(['Сансар']);
+    await expect.poll(() => selectText('Борлуулагч')).toBe('Бат');
+  });
+
+  it('shares nothing and says so when no order is listed', async () => {
+    const { controller } = deliverySetup();
+    await controller.loadAll();
+    const share = await mount(<DeliveryHistoryTab controller={controller} driverName="—" />);
+    await expect.element(page.getByText('Хүргэлтийн түүх алга.')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Excel' }));
+    await expect.element(page.getByText('Татах өгөгдөл алга.')).toBeVisible();
+    expect(share.shared).toHaveLength(0);
+  });
+});
+
+describe('the report', () => {
+  it('refuses the export for today before the count, also without orders, and lets an empty count match no cash', async () => {
+    const { controller } = deliverySetup();
+    await controller.loadAll();
+    const share = await mount(<DeliveryReportScreen controller={controller} />);
+    await userEvent.click(page.getByRole('button', { name: 'Excel' }));
+    await expect.element(page.getByText('Эхлээд бэлэн мөнгөө тулгана уу.')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Шалгах' }));
+    await expect.element(page.getByText('Таарлаа — тушаах: 0₮')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Excel' }));
+    await expect.element(page.getByText('Татах өгөгдөл алга.')).toBeVisible();
+    expect(share.shared).toHaveLength(0);
+  });
+});
+
+describe('the receive tab', () => {
+  it('names the shop a shortage falls on, with the unit "ш" for a product without one', async () => {
+    const { server, controller } = deliverySetup();
+    const line = (qty: number) => [{ id: 1, productId: 11, name: 'Ааруул', qty }];
+    server.on('GET /delivery/assigned', {
+      data: [
+        { id: 'o1', status: 'assigned', storeId: 'c', storeName: 'Бүсгүй дэлгүүр', storeCode: '3', items: line(7) },
+        { id: 'o2', status: 'assigned', storeId: 'b', storeName: 'Оргил', storeCode: '12', zone: 'A', items: line(5) },
+        { id: 'o3', status: 'assigned', storeId: 'a', storeName: 'Сансар', storeCode: '7', zone: 'A', items: line(5) },
+      ],
+    });
+    await controller.loadAll();
+    await mount(<DeliveryReceiveTab controller={controller} />);
+    const entry = page.getByRole('textbox', { name: 'Ааруул' });
+    await userEvent.fill(entry, '15');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByText('2 дутуу', { exact: true })).toBeVisible();
+    expect(controller.recvCounts).toEqual({ 'id:11': 15 });
+
+    await userEvent.click(page.getByText('Ааруул', { exact: true }));
+    const rows = () => [...document.querySelectorAll('.dvk-acc-row')].map((r) => r.textContent);
+    await expect.poll(rows).toEqual(['7 · Сансар · A5 ш', '12 · Оргил · A5 ш', '3 · Бүсгүй дэлгүүр2 ш дутуу  7 ш']);
+    const short = document.querySelectorAll<HTMLElement>('.dvk-acc-label')[2];
+    expect(getComputedStyle(short).color).toBe('rgb(183, 121, 31)');
+  });
+});
