@@ -26,7 +26,7 @@ export default defineConfig({
         // Vite reload the page under a running test.
         optimizeDeps: {
           include: [
-            '@aparajita/capacitor-secure-storage', '@capacitor-community/bluetooth-le', '@capacitor/app', '@capacitor/app-launcher',
+            '@aparajita/capacitor-secure-storage', '@capacitor-community/bluetooth-le', '@capacitor/app', '@capacitor/app-launcher', '@capacitor/camera',
             '@capacitor/core', '@capacitor/filesystem', '@capacitor/geolocation', '@capacitor/preferences',
             '@capacitor/screen-orientation', '@capacitor/share', '@ionic/react', '@tanstack/react-virtual', 'capacitor-native-settings', 'ionicons/icons',
             'leaflet', 'modern-screenshot', 'react', 'react-dom', 'react-dom/client', 'react/jsx-dev-runtime', 'react-leaflet',

@@ -11,6 +11,7 @@ for (const [title, script] of [
   ['seller', 'scripts/bench-seller.ts'],
   ['driver lists and chunk', 'scripts/bench-delivery.mjs'],
   ['factory', 'scripts/bench-factory.ts'],
+  ['shop list and catalogue typing', 'scripts/bench-shop.ts'],
 ]) {
   console.info(`== ${title}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });

@@ -5,6 +5,7 @@ import type { Json, MockDb } from '../db/db.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
 import { jsonBody, queryOf } from '../validate.ts';
+import { bulkProducts, bulkStores } from './shop-bulk.ts';
 import { lookupReply, LOOKUP_SLOW_MS, SLOW_REGISTER } from './shop-register.ts';
 
 const SELLER_ROLES = new Set(['seller', 'senior']);
@@ -156,6 +157,13 @@ export class ShopModule implements MockModule {
       return store ? c.json(store) : c.json({ ok: false }, 404);
     });
     control.get('/shop/stores', (c) => c.json(this.db.stores));
+    // Long lists for the speed figures: the shop list and the catalogue replaced by generated ones.
+    control.post('/shop/bulk', jsonBody(z.object({ stores: z.number().int().min(1).max(10_000), products: z.number().int().min(1).max(10_000) }).strict()), (c) => {
+      const { stores, products } = c.req.valid('json');
+      this.db.stores = bulkStores(stores, this.db.stores[0]);
+      this.db.products = bulkProducts(products, this.db.products[0]);
+      return c.json({ ok: true });
+    });
   }
 
   private returnItemsOf(storeId: string): Json[] {

@@ -94,6 +94,8 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
   const store = s.selectedStore;
   const options = categoryOptions(s.products);
   const category = effectiveCategory(chosen, options, s.returnProducts.length > 0);
+  // A choice that no longer exists falls back to all categories for good.
+  if (category !== chosen) setChosen(category);
   const returnMode = category === RETURN_CATEGORY;
   const products = returnMode ? [] : filterProducts(s.products, store, category, query);
   const payable = s.orderTotal - s.returnTotal;

@@ -24,7 +24,7 @@ let preferences: MemoryPreferences;
 let session: Session;
 
 beforeEach(async () => {
-  server = new FakeSellerServer().on('GET /stores', [{ id: 's1', name: 'Сансар дэлгүүр', storeCode: 'D-1' }]);
+  server = new FakeSellerServer().on('GET /stores', [{ id: 's1', name: 'Сансар дэлгүүр', storeCode: 'D-1', visitDays: [0, 1, 2, 3, 4, 5, 6] }]);
   lifecycle = new FakeLifecycle();
   preferences = new MemoryPreferences();
   BlePrinter.init(new FakeBle(), preferences);
@@ -119,12 +119,12 @@ describe('SellerShell', () => {
     await expect.poll(() => server.requests('GET /products').length).toBe(2);
   });
 
-  it('choosing a shop opens its order form, and leaving it comes back to the list', async () => {
+  it('choosing a shop opens its workspace, and leaving it comes back to the list', async () => {
     await showShell();
     await userEvent.click(page.getByRole('button', { name: 'Шинэ захиалга' }));
     await userEvent.click(page.getByRole('button', { name: /Сансар дэлгүүр/ }));
-    await expect.element(page.getByRole('heading', { name: 'Сансар дэлгүүр' })).toBeVisible();
-    await userEvent.click(page.getByRole('button', { name: 'Дэлгүүр солих' }));
+    await expect.element(page.getByText('Захиалга бүртгэх')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Дэлгүүрүүд' }));
     await expect.element(page.getByRole('button', { name: /Сансар дэлгүүр/ })).toBeVisible();
   });
 
@@ -133,7 +133,8 @@ describe('SellerShell', () => {
     await showShell();
     await userEvent.click(page.getByRole('button', { name: 'Шинэ захиалга' }));
     await userEvent.click(page.getByRole('button', { name: /Сансар дэлгүүр/ }));
-    await userEvent.click(page.getByRole('button', { name: '+ ширхэг' }));
+    await userEvent.click(page.getByRole('button', { name: /^Сүү/ }));
+    await userEvent.click(page.getByRole('button', { name: 'Сагсанд нэмэх · 2,900₮' }));
     const submit = page.getByRole('button', { name: 'Баталгаажуулж баримт гаргах' }).element() as HTMLElement;
     submit.click();
     submit.click();
