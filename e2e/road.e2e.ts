@@ -33,7 +33,7 @@ interface Faults {
 }
 const NO_FAULTS: Faults = { lostSubmit: false, failedMark: false, droppedLink: false };
 
-/** Prints the receipt on screen and checks that the printer got it dot for dot, as one whole job from `fromWrite` on. */
+/** Prints the receipt on screen and checks that the printer got it dot for dot; after a fault, once whole from the fault on. */
 async function printAndCompare(page: Page, printer: EmulatedPrinter, fault?: () => Promise<number>): Promise<void> {
   const startWrite = printer.writes.length;
   const print = page.locator('.dvk-print-button');
@@ -48,6 +48,12 @@ async function printAndCompare(page: Page, printer: EmulatedPrinter, fault?: () 
   }
   await expect(print).toHaveText('Хэвлэгдлээ ✓', { timeout: PRINT_TIMEOUT });
   const job = printer.receivedFrom(jobStart);
+  if (fault) {
+    // The first attempt was cut off mid-job; the retry sent everything again from the first byte.
+    const cut = printer.receivedFrom(startWrite).length - job.length;
+    expect(cut).toBeGreaterThan(8_000);
+    expect(cut).toBeLessThan(job.length);
+  }
   expect(job.subarray(0, WAKE_UP).every((b) => b === 0)).toBe(true);
   const printed = decodeRaster(job.subarray(WAKE_UP));
   expect([...printed.tail]).toEqual([0x1b, 0x64, 0x04, 0x1b, 0x64, 0x02]);
