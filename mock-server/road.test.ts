@@ -149,4 +149,17 @@ describe('one order across the roles', () => {
     expect(confirmed).toMatchObject({ id: order.id, locked: true, lockedAt: expect.any(String) });
     expect(await control('POST', '/orders/0000/confirm')).toMatchObject({ ok: false });
   });
+
+  it("a senior seller's lock confirms the order for the factory, and an unlock takes it back", async () => {
+    const seller = await as('seller@dravenko.mn');
+    const senior = await as('senior@dravenko.mn');
+    const factory = await as('factory@dravenko.mn');
+    const locked = async () => Number((await factory('GET', '/orders/production-summary')).data.totals.lockedQty);
+    const order = (await seller('POST', '/orders', newOrder('128'))).data as Json;
+    const before = await locked();
+    await senior('PATCH', `/orders/${String(order.id)}/lock`, { locked: true });
+    expect(await locked()).toBe(before + 29);
+    await senior('PATCH', `/orders/${String(order.id)}/lock`, { locked: false });
+    expect(await locked()).toBe(before);
+  });
 });
