@@ -20,6 +20,8 @@ export class EmulatedPrinter {
   readonly writes: { data: Buffer; writeType: string }[] = [];
   /** Chooser prompts seen, each answered once. */
   readonly prompts: string[] = [];
+  /** A drop asked for: it happens at the next acknowledged write, which is then never answered. */
+  private dropAsked: (() => void) | null = null;
 
   private constructor(
     private readonly browserSession: CDPSession,
@@ -50,6 +52,12 @@ export class EmulatedPrinter {
     });
     browserSession.on('BluetoothEmulation.characteristicOperationReceived', ({ characteristicId, type, data, writeType }) => {
       if (type === 'write') {
+        if (writeType !== 'write-without-response' && printer.dropAsked) {
+          const dropped = printer.dropAsked;
+          printer.dropAsked = null;
+          dropped();
+          return;
+        }
         printer.writes.push({ data: Buffer.from(data ?? '', 'base64'), writeType: writeType ?? '' });
         if (writeType === 'write-without-response') return;
       }
@@ -75,10 +83,15 @@ export class EmulatedPrinter {
   }
 
   /**
-   * Drops the link as a printer that loses power for a moment: writes in flight fail, and the printer
-   * answers the next connection again. Gives the number of writes received before the drop.
+   * Drops the link as a printer that loses power for a moment, while an acknowledged write waits for
+   * its answer: that write and the ones in flight fail, and the printer answers the next connection
+   * again. Gives the number of writes received before the drop.
    */
   async dropLink(): Promise<number> {
+    // Answering a write after the drop, or dropping while an answer is on its way, ends the emulation.
+    await new Promise<void>((resolve) => {
+      this.dropAsked = resolve;
+    });
     await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
     const before = this.writes.length;
     // A disconnected peripheral loses its services in the emulation.
