@@ -20,7 +20,7 @@ export class EmulatedPrinter {
   readonly writes: { data: Buffer; writeType: string }[] = [];
   /** Chooser prompts seen, each answered once. */
   readonly prompts: string[] = [];
-  /** A drop asked for: it happens at the next acknowledged write, which is then never answered. */
+  /** A drop asked for: it happens right after the next acknowledged write has its answer. */
   private dropAsked: (() => void) | null = null;
 
   private constructor(
@@ -52,16 +52,12 @@ export class EmulatedPrinter {
     });
     browserSession.on('BluetoothEmulation.characteristicOperationReceived', ({ characteristicId, type, data, writeType }) => {
       if (type === 'write') {
-        if (writeType !== 'write-without-response' && printer.dropAsked) {
-          const dropped = printer.dropAsked;
-          printer.dropAsked = null;
-          dropped();
-          return;
-        }
         printer.writes.push({ data: Buffer.from(data ?? '', 'base64'), writeType: writeType ?? '' });
         if (writeType === 'write-without-response') return;
       }
-      void browserSession.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId, type, code: 0 });
+      const drop = type === 'write' ? printer.dropAsked : null;
+      if (drop) printer.dropAsked = null;
+      void browserSession.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId, type, code: 0 }).then(() => drop?.());
     });
 
     await pageSession.send('DeviceAccess.enable');
@@ -83,12 +79,12 @@ export class EmulatedPrinter {
   }
 
   /**
-   * Drops the link as a printer that loses power for a moment, while an acknowledged write waits for
-   * its answer: that write and the ones in flight fail, and the printer answers the next connection
-   * again. Gives the number of writes received before the drop.
+   * Drops the link as a printer that loses power for a moment: the writes after the drop fail, and the
+   * printer answers the next connection again. Gives the number of writes received before the drop.
    */
   async dropLink(): Promise<number> {
-    // Answering a write after the drop, or dropping while an answer is on its way, ends the emulation.
+    // Right after an answered acknowledged write: a drop while an answer is on its way ends the
+    // emulation, and an acknowledged write left waiting is never failed by it.
     await new Promise<void>((resolve) => {
       this.dropAsked = resolve;
     });
