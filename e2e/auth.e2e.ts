@@ -58,6 +58,20 @@ test.describe('signing in', () => {
     await expect(loginButton(page)).toBeVisible();
   });
 
+  test('a refused token while a pushed page is open closes it: the login screen is what remains', async ({ page, standIn }) => {
+    await page.goto('/');
+    await signInAs(page, 'factory');
+    await expect(page.getByText('Бэлтгэх бараа', { exact: true })).toBeVisible();
+    const id = '7f3c9a12-4b8e-4d21-9c6a-1e2f3a4b5c6d';
+    // The receipt page is open, loading, when its order read is refused.
+    await standIn.fault({ method: 'GET', path: `/orders/${id}`, delayMs: 1500, status: 401, body: { ok: false, message: 'Нэвтрэх эрх дууссан байна.' } });
+    await page.goto(`/#dev-receipt=${id}`);
+    await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByText('Захиалгын баримт', { exact: true })).toHaveCount(0);
+  });
+
   test('Enter in the identity field moves on to the password; Enter there signs in', async ({ page, standIn }) => {
     const user = demoUser('factory');
     await page.goto('/');

@@ -103,7 +103,7 @@ test.describe('the seller at a shop', () => {
     await page.getByRole('button', { name: 'Буцах' }).click();
     await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
     await page.getByRole('navigation', { name: 'Хэсгүүд' }).getByRole('button', { name: 'Харилцагч' }).click();
-    await expect(page.getByText('Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.')).toBeVisible();
+    await expect(page.getByText('Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.').filter({ visible: true })).toBeVisible();
     await expect(pos.cartLine('Сүү 3.2% 1л')).toHaveCount(0);
   });
 
@@ -149,7 +149,7 @@ test.describe('the seller at a shop', () => {
 
     await page.getByRole('button', { name: 'Бүртгээд захиалга авах' }).click();
     await expect(page.locator('.dvk-workspace-name')).toHaveText('Сансар трейд ХХК');
-    await expect(page.getByText('«Сансар трейд ХХК» дэлгүүр бүртгэгдлээ — одоо захиалга авах боломжтой. Админ шалгаж баталгаажуулна.')).toBeVisible();
+    await expect(page.getByText('«Сансар трейд ХХК» дэлгүүр бүртгэгдлээ — одоо захиалга авах боломжтой. Админ шалгаж баталгаажуулна.').filter({ visible: true })).toBeVisible();
 
     const [post] = (await standIn.requests('/stores')).filter((r) => r.method === 'POST');
     const body = JSON.parse(post.body) as Json;
@@ -180,7 +180,7 @@ test.describe('the seller at a shop', () => {
     await field(page, 'Утас').fill('88007766');
     await field(page, 'Тайлбар (заавал биш)').fill('');
     await page.getByRole('button', { name: 'Хадгалах' }).click();
-    await expect(page.getByText(`«${SHOP.name}» дэлгүүрийн мэдээлэл шинэчлэгдлээ.`)).toBeVisible();
+    await expect(page.getByText(`«${SHOP.name}» дэлгүүрийн мэдээлэл шинэчлэгдлээ.`).filter({ visible: true })).toBeVisible();
 
     const [patch] = (await standIn.requests(`/stores/${SHOP.id}`)).filter((r) => r.method === 'PATCH');
     expect(Object.keys(JSON.parse(patch.body) as Json)).toEqual(expect.arrayContaining(['name', 'register', 'contactName', 'phone', 'address', 'storeType', 'note']));

@@ -1,23 +1,29 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { z } from 'zod';
 import { AuthModule } from './auth.ts';
 import { fail } from './envelope.ts';
 import { MockDb } from './db/db.ts';
-import { Faults, type Fault } from './faults.ts';
+import { Faults, faultSchema } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
 import { LocationsModule } from './routes/locations.ts';
 import { CatalogModule } from './routes/catalog.ts';
+import { CreditsModule } from './routes/credits.ts';
 import { deliveredView } from './routes/delivered-summary.ts';
 import { DeliveryModule } from './routes/delivery.ts';
 import { DriverDayModule } from './routes/driver-day.ts';
 import { FactoryStockModule } from './routes/factory-stock.ts';
 import { OrdersModule } from './routes/orders.ts';
+import { PlacementsModule } from './routes/placements.ts';
 import { ProductionModule } from './routes/production.ts';
 import { ScheduleModule } from './routes/schedule.ts';
+import { SellerHistoryModule } from './routes/seller-history.ts';
 import { SellerOrdersModule } from './routes/seller-orders.ts';
 import { ShopModule } from './routes/shop.ts';
 import { TilesModule } from './routes/tiles.ts';
 import { VersionModule } from './routes/version.ts';
+import { jsonBody, noBody, queryOf } from './validate.ts';
 
 const API = '/api/v1';
 
@@ -27,6 +33,12 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: string;
+}
+
+/** A body the validator could not even read (malformed JSON) is a 400 in the envelope too. */
+function refuseUnreadable(error: Error, c: Context) {
+  if (error instanceof HTTPException && error.status === 400) return fail(c, 400, 'Хүсэлт буруу байна.', error.message);
+  throw error;
 }
 
 /** The stand-in back end: data plus seed, fault and record. */
@@ -42,8 +54,9 @@ export function createMockServer() {
   // The production routes come before GET /orders/:id, which would take /orders/production-summary.
   const modules: MockModule[] = [
     db, auth, schedule, new LocationsModule(), new VersionModule(), new TilesModule(),
-    new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new OrdersModule(db), new ShopModule(db),
-    new DeliveryModule(db), new DriverDayModule(db), stock,
+    // Fixed paths under /orders go before the order by id.
+    new CatalogModule(db), production, new SellerOrdersModule(db, schedule), new SellerHistoryModule(db), new CreditsModule(db), new PlacementsModule(db),
+    new OrdersModule(db), new ShopModule(db), new DeliveryModule(db), new DriverDayModule(db), stock,
   ];
   const faults = new Faults();
   let requests: RecordedRequest[] = [];
@@ -79,22 +92,24 @@ export function createMockServer() {
   });
   for (const m of modules) m.register?.(api);
   api.all('*', (c) => fail(c, 404, 'Хуудас олдсонгүй.'));
+  api.onError(refuseUnreadable);
   app.route(API, api);
   for (const m of modules) m.registerRoot?.(app);
 
   const control = new Hono();
-  control.post('/reset', (c) => {
+  control.onError(refuseUnreadable);
+  control.post('/reset', noBody, (c) => {
     for (const m of modules) m.reset();
     faults.reset();
     requests = [];
     return c.json({ ok: true });
   });
-  control.post('/fault', async (c) => {
-    faults.add((await c.req.json()) as Fault);
+  control.post('/fault', jsonBody(faultSchema), (c) => {
+    faults.add(c.req.valid('json'));
     return c.json({ ok: true });
   });
-  control.get('/requests', (c) => {
-    const path = c.req.query('path');
+  control.get('/requests', queryOf(z.strictObject({ path: z.string().startsWith('/').optional() })), (c) => {
+    const { path } = c.req.valid('query');
     return c.json(path === undefined ? requests : requests.filter((r) => r.path === path));
   });
   for (const m of modules) m.registerControl?.(control);

@@ -1,8 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
-import { bodyOf, fail, ok } from './envelope.ts';
+import { z } from 'zod';
+import { fail, ok } from './envelope.ts';
 import type { MockEnv, MockModule, MockUser } from './module.ts';
+import { jsonBody, noBody, noQuery } from './validate.ts';
+
+const loginBody = z.strictObject({ identity: z.string().min(1), password: z.string().min(1) });
 
 const seedUsers = JSON.parse(readFileSync(new URL('./seed-users.json', import.meta.url), 'utf8')) as MockUser[];
 
@@ -29,9 +33,9 @@ export class AuthModule implements MockModule {
   }
 
   register(api: Hono<MockEnv>): void {
-    api.post('/auth/login', async (c) => {
-      const { identity, password } = await bodyOf(c);
-      const user = this.users.find((u) => identity !== undefined && (u.email === identity || u.phone === identity));
+    api.post('/auth/login', noQuery, jsonBody(loginBody), (c) => {
+      const { identity, password } = c.req.valid('json');
+      const user = this.users.find((u) => u.email === identity || u.phone === identity);
       if (!user || user.password !== password) return fail(c, 401, 'Нэвтрэх нэр эсвэл нууц үг буруу байна.');
       if (user.status !== 'active') return fail(c, 403, 'Хэрэглэгч идэвхгүй байна.');
       const token = randomBytes(24).toString('hex');
@@ -41,8 +45,8 @@ export class AuthModule implements MockModule {
   }
 
   registerControl(control: Hono): void {
-    control.get('/users', (c) => c.json(this.users.map(({ email, password, role }) => ({ email, password, role }))));
-    control.post('/revoke-tokens', (c) => {
+    control.get('/users', noQuery, (c) => c.json(this.users.map(({ email, password, role }) => ({ email, password, role }))));
+    control.post('/revoke-tokens', noBody, (c) => {
       this.tokens.clear();
       return c.json({ ok: true });
     });

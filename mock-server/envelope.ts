@@ -9,13 +9,3 @@ export function ok(c: Context, data: unknown = null, status: ContentfulStatusCod
 export function fail(c: Context, status: ContentfulStatusCode, message: string, details: unknown = null) {
   return c.json({ ok: false, data: null, message, details }, status);
 }
-
-/** The request body as an object, or an empty one when it is not JSON. */
-export async function bodyOf(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}

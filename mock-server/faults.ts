@@ -1,24 +1,27 @@
 import type { MiddlewareHandler } from 'hono';
+import { z } from 'zod';
 
-/** A planned misbehaviour of the next matching reply. */
-export interface Fault {
-  method?: string;
+/** A planned misbehaviour of the next matching reply, as the control route accepts it. */
+export const faultSchema = z.strictObject({
+  method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']).optional(),
   /** Path under /api/v1, matched exactly (query ignored). */
-  path: string;
+  path: z.string().startsWith('/'),
   /** Wait this long before answering. */
-  delayMs?: number;
+  delayMs: z.int().min(0).max(120_000).optional(),
   /** Answer with this status instead of the real route. */
-  status?: number;
+  status: z.int().min(200).max(599).optional(),
   /** JSON body of that answer (default: a failure envelope). */
-  body?: unknown;
+  body: z.unknown().optional(),
   /** Raw text body instead (e.g. an HTML error page), with `contentType`. */
-  raw?: string;
-  contentType?: string;
+  raw: z.string().optional(),
+  contentType: z.string().optional(),
   /** How many replies it applies to (default 1). */
-  times?: number;
+  times: z.int().min(1).optional(),
   /** Let the real route run first, then answer with the failure: the change stands, its reply is lost. */
-  afterRoute?: boolean;
-}
+  afterRoute: z.boolean().optional(),
+});
+
+export type Fault = z.infer<typeof faultSchema>;
 
 export class Faults {
   private planned: Fault[] = [];
@@ -47,12 +50,15 @@ export class Faults {
       if (!fault) return next();
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status === undefined) return next();
-      const failure = fault.raw !== undefined
-        ? new Response(fault.raw, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } })
-        : new Response(JSON.stringify(fault.body ?? { ok: false, data: null, message: 'Серверийн алдаа.', details: null }), {
-          status: fault.status,
-          headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        });
+      let failure: Response;
+      if (fault.raw !== undefined) {
+        // A 204 or 205 carries no body at all.
+        const body = fault.status === 204 || fault.status === 205 ? null : fault.raw;
+        failure = new Response(body, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
+      } else {
+        const body = fault.body ?? { ok: false, data: null, message: 'Серверийн алдаа.', details: null };
+        failure = new Response(JSON.stringify(body), { status: fault.status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      }
       if (!fault.afterRoute) return failure;
       await next();
       // Keeps the headers set so far (CORS among them), as every reply has them.

@@ -16,9 +16,22 @@ const { values } = parseArgs({
 
 const hostname = values.host;
 const port = Number(values.port);
-serve({ fetch: createMockServer().fetch, port, hostname }, () => {
-  console.info(`stand-in server on http://${hostname}:${port}`);
-});
+
+/** A server that cannot listen ends the process with one line, not a stack. */
+function failOnListenError(server: ReturnType<typeof serve>, what: string, at: number) {
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    console.error(error.code === 'EADDRINUSE' ? `Port ${at} (${what}) is busy.` : `${what} on port ${at} cannot start: ${error.message}`);
+    process.exit(1);
+  });
+}
+
+failOnListenError(
+  serve({ fetch: createMockServer().fetch, port, hostname }, () => {
+    console.info(`stand-in server on http://${hostname}:${port}`);
+  }),
+  'the stand-in server',
+  port,
+);
 
 if (values.static !== undefined && values['static-port'] !== undefined) {
   const root = values.static;
@@ -26,7 +39,11 @@ if (values.static !== undefined && values['static-port'] !== undefined) {
   site.use('*', serveStatic({ root }));
   site.get('*', serveStatic({ root, path: 'index.html' }));
   const sitePort = Number(values['static-port']);
-  serve({ fetch: site.fetch, port: sitePort, hostname }, () => {
-    console.info(`app on http://${hostname}:${sitePort}`);
-  });
+  failOnListenError(
+    serve({ fetch: site.fetch, port: sitePort, hostname }, () => {
+      console.info(`app on http://${hostname}:${sitePort}`);
+    }),
+    'the app',
+    sitePort,
+  );
 }

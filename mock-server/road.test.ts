@@ -14,7 +14,11 @@ beforeEach(() => {
 
 async function as(email: string): Promise<Call> {
   const user = users.find((u) => u.email === email)!;
-  const login = await app.request('/api/v1/auth/login', { method: 'POST', body: JSON.stringify({ identity: user.email, password: user.password }) });
+  const login = await app.request('/api/v1/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identity: user.email, password: user.password }),
+  });
   const { token } = ((await login.json()) as { data: { token: string } }).data;
   return async (method, path, body) => {
     const res = await app.request('/api/v1' + path, {
@@ -132,7 +136,11 @@ describe('one order across the roles', () => {
   it('a submit whose reply was lost, sent again with its request id, leaves one order', async () => {
     const seller = await as('seller@dravenko.mn');
     const body = newOrder('128');
-    await app.request('/__test/fault', { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/orders', status: 502, afterRoute: true }) });
+    await app.request('/__test/fault', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/orders', status: 502, afterRoute: true }),
+    });
     const lost = await seller('POST', '/orders', body);
     expect([lost.status, lost.message]).toEqual([502, 'Серверийн алдаа.']);
     const stored = (await (await app.request(`/__test/orders?clientRequestId=${String(body.clientRequestId)}`)).json()) as Json[];

@@ -12,7 +12,7 @@ import { build } from 'vite';
 import users from '../mock-server/seed-users.json' with { type: 'json' };
 import { localAppEnv } from './local-env.mjs';
 
-const RUNS = 9;
+const RUNS = 15;
 const ITEMS = 10;
 
 type Manifest = Record<string, { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }>;
@@ -65,27 +65,26 @@ function orders(count: number) {
   }));
 }
 
-/** Opens the first order of the hand-over board and times taps on its first check button until the next paint. */
-async function tapTimes(page: Page): Promise<number[]> {
+/** Opens the first order of the hand-over board; returns a timer of one tap on its first check button until the next paint. */
+async function tapper(page: Page): Promise<() => Promise<number>> {
   const tile = page.locator('[data-key^="order:"]').first();
   await tile.locator('.dvk-xt-toggle').click();
   const check = tile.locator('.dvk-prep-check').first();
   await check.waitFor();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    times.push(
-      await check.evaluate(
-        (button) =>
-          new Promise<number>((resolve) => {
-            const started = performance.now();
-            (button as HTMLButtonElement).click();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
-          }),
-      ),
+  const button = await check.elementHandle();
+  if (button === null) throw new Error('no check button');
+  return async () => {
+    const ms = await button.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          const started = performance.now();
+          (el as HTMLButtonElement).click();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+        }),
     );
-    await page.waitForTimeout(150);
-  }
-  return times;
+    await page.waitForTimeout(200);
+    return ms;
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -103,7 +102,7 @@ async function main() {
   await new Promise<void>((resolve) => server.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('app on') && resolve()));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    const measure = async (count: number) => {
+    const open = async (count: number) => {
       const seeded = await fetch(`http://127.0.0.1:${apiPort}/__test/production-orders`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(orders(count)) });
       if (!seeded.ok) throw new Error(`seeding the orders failed: ${seeded.status}`);
       const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
@@ -114,16 +113,20 @@ async function main() {
       await page.getByLabel('Нууц үг', { exact: true }).fill(factory.password);
       await page.getByRole('button', { name: 'Нэвтрэх' }).click();
       await page.locator('[data-key^="order:"]').first().waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const times = await tapTimes(page);
-      await context.close();
-      return median(times);
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      return tapper(page);
     };
-    const small = await measure(10);
-    const large = await measure(300);
+    const tapSmall = await open(10);
+    const tapLarge = await open(300);
+    const small: number[] = [];
+    const large: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved so that a busy moment of the machine hits both alike.
+      small.push(await tapSmall());
+      large.push(await tapLarge());
+    }
     console.info(`factory chunk (gzip): ${(sizes.factory / 1024).toFixed(1)} KiB beside the initial JS ${(sizes.initial / 1024).toFixed(1)} KiB, ratio ${(sizes.factory / sizes.initial).toFixed(2)}`);
-    console.info(`tap on a check button to the next paint (4x CPU, median of ${RUNS}): 300 orders of ${ITEMS} items ${large.toFixed(0)} ms, ratio to 10 orders ${(large / small).toFixed(2)}`);
+    console.info(`tap on a check button to the next paint (4x CPU, median of ${RUNS}): 300 orders of ${ITEMS} items ${median(large).toFixed(0)} ms, ratio to 10 orders ${(median(large) / median(small)).toFixed(2)}`);
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -10,8 +10,8 @@ for (const [title, script] of [
   ['receipt capture', 'scripts/bench-capture.ts'],
   ['seller', 'scripts/bench-seller.ts'],
   ['driver lists and chunk', 'scripts/bench-delivery.mjs'],
-  ['factory', 'scripts/bench-factory.ts'],
   ['shop list and catalogue typing', 'scripts/bench-shop.ts'],
+  ['factory', 'scripts/bench-factory.ts'],
 ]) {
   console.info(`== ${title}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { stdio: 'inherit' });

@@ -1,12 +1,12 @@
 import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { desktopOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { config } from './config';
 import type { ApiClient } from './core/api-client';
 import { GeoGate } from './core/geo-gate';
-import { OverlayHost } from './core/overlay-host';
+import { closeAllOverlays, OverlayHost } from './core/overlay-host';
 import { PlatformContext } from './core/platform-context';
-import type { Session } from './core/session';
+import type { AppUser, Session } from './core/session';
+import { ErrorBoundary, ScreenErrorView } from './core/ui/error-boundary';
 import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
@@ -17,7 +17,8 @@ import type { Platform } from './platform/platform';
 const FactoryShell = lazy(() => import('./features/factory/factory-shell'));
 const SellerShell = lazy(() => import('./features/seller/seller-shell'));
 const DeliveryShell = lazy(() => import('./features/delivery/delivery-shell'));
-const DevReceiptEntry = lazy(() => import('./printing/dev-receipt-entry'));
+// Decided at build time, so a production build has neither the entry nor its test hooks.
+const DevReceiptEntry = import.meta.env.DEV || import.meta.env.VITE_DEV_ENTRIES === '1' ? lazy(() => import('./printing/dev-receipt-entry')) : null;
 
 export interface DravenkoAppProps {
   session: Session;
@@ -45,9 +46,20 @@ function WebOnlyScreen({ session, role }: { session: Session; role: string }) {
 
 function RoleScreen({ session, api }: Omit<DravenkoAppProps, 'platform'>) {
   const { ready, token, user } = useController(session);
-  if (!ready) return <StartupSpinner />;
-  if (token === null || user === null) return <LoginScreen api={api} session={session} />;
+  const signedIn = ready && token !== null && user !== null;
+  return (
+    // A new screen (the login after a sign-out, another user) starts without the last one's error.
+    <ErrorBoundary
+      key={signedIn ? 'user:' + user.id : String(ready)}
+      fallback={(retry) => <ScreenErrorView retry={retry} signOut={signedIn ? () => void session.clear() : undefined} />}
+    >
+      {!ready ? <StartupSpinner /> : signedIn ? <HomeScreen session={session} api={api} user={user} /> : <LoginScreen api={api} session={session} />}
+    </ErrorBoundary>
+  );
+}
 
+/** The signed-in user's home screen, inside the update notice. */
+function HomeScreen({ session, api, user }: Omit<DravenkoAppProps, 'platform'> & { user: AppUser }) {
   let screen: ReactNode;
   switch (user.role) {
     case 'factory':
@@ -80,9 +92,17 @@ function RoleScreen({ session, api }: Omit<DravenkoAppProps, 'platform'>) {
   );
 }
 
-/** Device events that live as long as the app; mounted once. */
-function DeviceEvents({ platform }: { platform: Platform }) {
+/** Device and session events that live as long as the app; mounted once. */
+function AppEvents({ platform, session }: { platform: Platform; session: Session }) {
   useEffect(() => platform.lifecycle.routeBackButton(), [platform]);
+  // Pages and dialogs of a session that ended close with it, so the login screen is what remains.
+  useEffect(
+    () =>
+      session.subscribe(() => {
+        if (session.token === null) closeAllOverlays();
+      }),
+    [session],
+  );
   return null;
 }
 
@@ -93,8 +113,12 @@ export function DravenkoApp({ session, api, platform }: DravenkoAppProps) {
       <IonApp>
         <RoleScreen session={session} api={api} />
         <OverlayHost />
-        <DeviceEvents platform={platform} />
-        {config.devEntries && <Suspense fallback={null}><DevReceiptEntry session={session} api={api} /></Suspense>}
+        <AppEvents platform={platform} session={session} />
+        {DevReceiptEntry && (
+          <Suspense fallback={null}>
+            <DevReceiptEntry session={session} api={api} />
+          </Suspense>
+        )}
       </IonApp>
     </PlatformContext.Provider>
   );

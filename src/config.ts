@@ -39,8 +39,32 @@ export const config = {
   receiptBankLine: setting(env.VITE_RECEIPT_BANK_LINE, 'Хаан банк 5012345678, MN12 0005 0050 1234 5678'),
   /** The build number the browser build reports (Android reads its own). */
   webBuildNumber: Number.parseInt(setting(env.VITE_BUILD_NUMBER, '1'), 10),
-  /** Development-only entries (never set in a production build). */
-  devEntries: env.DEV || env.VITE_DEV_ENTRIES === '1',
 } as const;
 
-export const API_BASE_URL = apiBaseUrl(config.serverAddress);
+/**
+ * Why the host settings cannot be used, or null when they can: a build with a broken
+ * server or update address shows this instead of the app.
+ */
+export function settingsProblem(settings: Pick<typeof config, 'serverAddress' | 'updateHost' | 'mapsWebHost'>): string | null {
+  const checks: [string, string, (value: string) => string][] = [
+    ['VITE_SERVER_ADDRESS', settings.serverAddress, apiBaseUrl],
+    ['VITE_UPDATE_HOST', settings.updateHost, originOf],
+    ['VITE_MAPS_WEB_HOST', settings.mapsWebHost, originOf],
+  ];
+  for (const [name, value, toUrl] of checks) {
+    let usable: boolean;
+    try {
+      const url = new URL(toUrl(value));
+      usable = url.host !== '' && (url.pathname === '/' || url.pathname === '/api/v1') && url.search === '' && url.hash === '';
+    } catch {
+      usable = false;
+    }
+    if (!usable) return `${name} = "${value}"`;
+  }
+  return null;
+}
+
+export const SETTINGS_PROBLEM = settingsProblem(config);
+
+/** Empty when the server address is unusable (the app then shows `SETTINGS_PROBLEM` and makes no call). */
+export const API_BASE_URL = SETTINGS_PROBLEM === null ? apiBaseUrl(config.serverAddress) : '';

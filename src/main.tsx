@@ -10,25 +10,32 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DravenkoApp } from './app';
+import { SETTINGS_PROBLEM } from './config';
 import { ApiClient } from './core/api-client';
 import { GeoService } from './core/geo';
 import { loadDateFormatData } from './core/mn-locale';
 import { Session } from './core/session';
+import { SettingsError } from './core/ui/settings-error';
 import { createPlatform } from './platform/platform';
-import { BlePrinter } from './printing/ble-printer';
+import { setPrinterPlatform } from './printing/printer-platform';
 
 async function main(): Promise<void> {
+  if (SETTINGS_PROBLEM !== null) {
+    createRoot(document.getElementById('root')!).render(<SettingsError problem={SETTINGS_PROBLEM} />);
+    return;
+  }
   setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
   const platform = createPlatform();
   GeoService.init(platform.geolocation);
-  BlePrinter.init(platform.ble, platform.preferences);
-  try {
-    await platform.orientation.lockPortrait();
-  } catch (error) {
-    // Browsers refuse the lock outside full screen; the app still starts.
-    console.debug('[app] orientation lock refused:', error);
-  }
-  await loadDateFormatData();
+  setPrinterPlatform(platform);
+  // Both are waited for before the first screen; neither needs the other.
+  await Promise.all([
+    platform.orientation.lockPortrait().catch((error: unknown) => {
+      // Browsers refuse the lock outside full screen; the app still starts.
+      console.debug(`[app] orientation lock refused: ${String(error)}`);
+    }),
+    loadDateFormatData(),
+  ]);
   const session = new Session(platform.secureStore);
   const api = new ApiClient(session);
   void session.load();

@@ -12,3 +12,11 @@ interface ImportMetaEnv {
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_DEV_ENTRIES?: string;
 }
+
+declare namespace Intl {
+  interface DateTimeFormatConstructor {
+    /** Present once the formatjs formatter has replaced the engine's. */
+    __addLocaleData?(data: unknown): void;
+    __addTZData?(data: unknown): void;
+  }
+}

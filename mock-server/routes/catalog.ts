@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import { localWeekday, localYmd } from '../db/clock.ts';
 import type { MockDb } from '../db/db.ts';
 import type { MockEnv, MockModule } from '../module.ts';
+import { noQuery } from '../validate.ts';
 
 /** Shops, zones, products and shop balances: the records every role reads. */
 export class CatalogModule implements MockModule {
@@ -11,7 +12,7 @@ export class CatalogModule implements MockModule {
   reset(): void {}
 
   register(api: Hono<MockEnv>): void {
-    api.get('/stores', (c) => {
+    api.get('/stores', noQuery, (c) => {
       const today = localWeekday();
       const day = localYmd();
       // Most shops carry the server's verdict for today; every seventh leaves it to the visit plan.
@@ -21,9 +22,9 @@ export class CatalogModule implements MockModule {
         scheduleComputedFor: day,
       })));
     });
-    api.get('/zones', (c) => ok(c, this.db.zones.map(({ id, name, color, polygon }) => ({ id, name, color, polygon }))));
-    api.get('/products', (c) => ok(c, this.db.products));
-    api.get('/stores/:storeId/balance', (c) => {
+    api.get('/zones', noQuery, (c) => ok(c, this.db.zones.map(({ id, name, color, polygon }) => ({ id, name, color, polygon }))));
+    api.get('/products', noQuery, (c) => ok(c, this.db.products));
+    api.get('/stores/:storeId/balance', noQuery, (c) => {
       const id = c.req.param('storeId');
       return this.db.storeById(id) ? ok(c, this.db.balanceOf(id)) : fail(c, 404, 'Дэлгүүр олдсонгүй.');
     });

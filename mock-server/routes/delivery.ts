@@ -4,7 +4,7 @@ import type { Json, MockDb } from '../db/db.ts';
 import { recomputeTotals } from '../db/order-lines.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
-import { jsonBody, queryOf } from '../validate.ts';
+import { jsonBody, noQuery, queryOf } from '../validate.ts';
 
 const amount = z.number().finite().min(0);
 const position = { lat: z.number().min(-90).max(90).optional(), lng: z.number().min(-180).max(180).optional() };
@@ -36,7 +36,7 @@ export class DeliveryModule implements MockModule {
   reset(): void {}
 
   register(api: Hono<MockEnv>): void {
-    api.get('/delivery/assigned', (c) => ok(c, this.mine(c).filter((o) => ACTIVE.has(String(o.status)) && o.handedOverAt != null)));
+    api.get('/delivery/assigned', noQuery, (c) => ok(c, this.mine(c).filter((o) => ACTIVE.has(String(o.status)) && o.handedOverAt != null)));
 
     api.get('/delivery/history', queryOf(historyQuery), (c) => {
       const { from } = c.req.valid('query');
@@ -97,7 +97,7 @@ export class DeliveryModule implements MockModule {
       return ok(c, order);
     });
 
-    api.get('/promotions/active', (c) => ok(c, this.db.activePromotion() ?? null));
+    api.get('/promotions/active', noQuery, (c) => ok(c, this.db.activePromotion() ?? null));
   }
 
   private mine(c: Context<MockEnv>): Json[] {

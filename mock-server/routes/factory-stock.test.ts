@@ -8,7 +8,7 @@ type Reply = { ok: boolean; data: any; message: string | null };
 async function signedIn(role = 'factory') {
   const app = createMockServer();
   const user = users.find((u) => u.role === role && u.status === 'active')!;
-  const login = (await (await app.request('/api/v1/auth/login', { method: 'POST', body: JSON.stringify({ identity: user.email, password: user.password }) })).json()) as Reply;
+  const login = (await (await app.request('/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ identity: user.email, password: user.password }) })).json()) as Reply;
   const call = async (method: string, path: string, body?: unknown): Promise<Reply & { status: number }> => {
     const res = await app.request('/api/v1' + path, {
       method,

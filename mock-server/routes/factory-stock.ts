@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Json, MockDb } from '../db/db.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
-import { jsonBody, queryOf } from '../validate.ts';
+import { jsonBody, noQuery, queryOf } from '../validate.ts';
 import { seedCards, seedMaterials, seedMoves, seedProductBalances, type Card, type Material, type Move } from './stock-seed.ts';
 
 const id = z.string().trim().min(1);
@@ -132,7 +132,7 @@ export class FactoryStockModule implements MockModule {
       if (!STOCK_ROLES.has(c.get('user').role)) return fail(c, 403, 'Энэ үйлдэл үйлдвэрийн ажилтанд зориулагдсан.');
       return next();
     });
-    api.get('/factory/stock', (c) =>
+    api.get('/factory/stock', noQuery, (c) =>
       ok(c, {
         products: this.db.products.map((p) => ({
           id: p.id,
@@ -194,7 +194,7 @@ export class FactoryStockModule implements MockModule {
       return ok(c, material);
     });
 
-    api.get('/factory/tech-cards', (c) => ok(c, this.db.products.map((p) => this.cardOf(p))));
+    api.get('/factory/tech-cards', noQuery, (c) => ok(c, this.db.products.map((p) => this.cardOf(p))));
 
     api.put('/factory/tech-cards/:productId', jsonBody(cardBody), (c) => {
       const product = this.db.productById(c.req.param('productId'));
@@ -213,7 +213,7 @@ export class FactoryStockModule implements MockModule {
 
   registerControl(control: Hono): void {
     // The balances as they stand, for tests to check what an action changed.
-    control.get('/factory/stock', (c) =>
+    control.get('/factory/stock', noQuery, (c) =>
       c.json({ products: Object.fromEntries(this.productBalances), materials: this.materials, cards: Object.fromEntries(this.cards) }),
     );
   }

@@ -1,7 +1,12 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { Json, MockDb } from '../db/db.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
+import { jsonBody, noBody, noQuery } from '../validate.ts';
+
+/** Any OrderRecord, as long as it has an id. */
+const orderBody = z.looseObject({ id: z.union([z.string().min(1), z.number()]) });
 
 /** Single orders as the receipt reads them; tests may replace or add one. */
 export class OrdersModule implements MockModule {
@@ -10,7 +15,7 @@ export class OrdersModule implements MockModule {
   reset(): void {}
 
   register(api: Hono<MockEnv>): void {
-    api.get('/orders/:id', (c) => {
+    api.get('/orders/:id', noQuery, (c) => {
       const order = this.db.orderById(c.req.param('id'));
       return order ? ok(c, order) : fail(c, 404, 'Захиалга олдсонгүй.');
     });
@@ -18,14 +23,13 @@ export class OrdersModule implements MockModule {
 
   registerControl(control: Hono): void {
     // Replaces the order with the same id, or adds it.
-    control.post('/orders', async (c) => {
-      const order = (await c.req.json()) as Json;
-      if (order.id === undefined || order.id === null) return c.json({ ok: false, message: 'id required' }, 400);
+    control.post('/orders', jsonBody(orderBody), (c) => {
+      const order: Json = c.req.valid('json');
       this.db.orders = [...this.db.orders.filter((o) => String(o.id) !== String(order.id)), order];
       return c.json(order);
     });
     // The back office confirms an order, as a senior seller's lock does; by id, or by the number on its receipt.
-    control.post('/orders/:id/confirm', (c) => {
+    control.post('/orders/:id/confirm', noBody, (c) => {
       const order = this.db.orderById(c.req.param('id')) ?? this.byReceiptNumber(c.req.param('id'));
       if (!order) return c.json({ ok: false, message: 'no such order' }, 404);
       Object.assign(order, { locked: true, lockedAt: new Date().toISOString() });

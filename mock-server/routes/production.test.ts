@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applyLocalBulkPrep, driverKey, splitPart } from '../../src/features/factory/factory-logic';
 import { ProductionOrder, ProductionSummary, parseList } from '../../src/features/factory/factory-models';
+import { Hono } from 'hono';
 import { createMockServer } from '../app.ts';
+import { MockDb } from '../db/db.ts';
+import type { MockEnv } from '../module.ts';
+import { ProductionModule } from './production.ts';
 
 type Json = Record<string, unknown>;
 let app: ReturnType<typeof createMockServer>;
@@ -161,5 +165,28 @@ describe('item marks and hand-over', () => {
   it('serves the single order route still, next to the production routes', async () => {
     const order = await waitingOrder();
     expect((await data('GET', `/orders/${order.id}`)).id).toBe(order.id);
+  });
+});
+
+describe('the module hooks', () => {
+  it('serves another view of the summary through its hook, and tells listeners about hand-overs', async () => {
+    const db = new MockDb();
+    const module = new ProductionModule(db);
+    const heard: [number, boolean][] = [];
+    module.addSummaryView('delivered', (c) => c.json({ ok: true, data: { view: c.req.query('view'), from: c.req.query('from') } }));
+    module.onHandover((orders, handed) => heard.push([orders.length, handed]));
+    const api = new Hono<MockEnv>();
+    module.register(api);
+    const get = async (path: string) => (await api.request(path)).json() as Promise<{ data: Json }>;
+    expect((await get('/orders/production-summary?view=delivered&from=2026-01-01')).data).toEqual({ view: 'delivered', from: '2026-01-01' });
+    expect(((await get('/orders/production-summary')).data.totals as Json).orderCount).toBeGreaterThan(0);
+
+    const order = db.orders.find((o) => o.lockedAt && !o.handedOverAt && o.deliveryUserId != null && o.deliveredAt == null)!;
+    const post = (handed: boolean) =>
+      api.request('/orders/handover', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderIds: [String(order.id)], handed }) });
+    await post(true);
+    await post(true);
+    await post(false);
+    expect(heard).toEqual([[1, true], [1, false]]);
   });
 });

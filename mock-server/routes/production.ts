@@ -112,10 +112,9 @@ export class ProductionModule implements MockModule {
 
   registerControl(control: Hono): void {
     // Replaces the day's work (the orders neither delivered, returned nor cancelled) with the given orders.
-    control.post('/production-orders', async (c) => {
-      const orders = (await c.req.json()) as unknown;
-      if (!Array.isArray(orders)) return c.json({ ok: false, message: 'a list of orders' }, 400);
-      this.db.orders = [...this.db.orders.filter((o) => !isProduction(o)), ...(orders as Json[])];
+    control.post('/production-orders', jsonBody(z.array(z.looseObject({ id: z.union([z.string(), z.number()]) }))), (c) => {
+      const orders = c.req.valid('json') as Json[];
+      this.db.orders = [...this.db.orders.filter((o) => !isProduction(o)), ...orders];
       return c.json({ ok: true, count: orders.length });
     });
   }

@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import { ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
+import { jsonBody, noQuery } from '../validate.ts';
 
 const seedSchedule = (): Record<string, unknown> => ({
   workDays: [1, 2, 3, 4, 5, 6],
@@ -26,12 +28,13 @@ export class ScheduleModule implements MockModule {
   }
 
   register(api: Hono<MockEnv>): void {
-    api.get('/settings/schedule', (c) => ok(c, this.schedule));
+    api.get('/settings/schedule', noQuery, (c) => ok(c, this.schedule));
   }
 
   registerControl(control: Hono): void {
-    control.post('/schedule', async (c) => {
-      this.schedule = { ...this.schedule, ...((await c.req.json()) as Record<string, unknown>) };
+    // Any keys and values: tests send odd ones on purpose.
+    control.post('/schedule', jsonBody(z.record(z.string(), z.unknown())), (c) => {
+      this.schedule = { ...this.schedule, ...c.req.valid('json') };
       return c.json(this.schedule);
     });
   }

@@ -5,7 +5,7 @@ import type { Json, MockDb } from '../db/db.ts';
 import { recomputeTotals } from '../db/order-lines.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule, MockUser } from '../module.ts';
-import { jsonBody, queryOf } from '../validate.ts';
+import { jsonBody, noQuery, queryOf } from '../validate.ts';
 import type { ScheduleModule } from './schedule.ts';
 import { createOrder, creditRows, excessReturn, returnableProducts, storedLines } from './seller-records.ts';
 
@@ -28,7 +28,6 @@ const newOrder = z
   .refine((b) => (b.lat === undefined) === (b.lng === undefined), { message: 'lat and lng come together' });
 const orderChange = z.strictObject({ note: z.string(), items: z.array(line).min(1), returnItems: z.array(returnLine) });
 const lockBody = z.strictObject({ locked: z.boolean() });
-const noQuery = z.strictObject({});
 const returnableQuery = z.strictObject({ excludeOrder: z.string().optional() });
 
 const SELLER_ROLES = new Set(['seller', 'senior']);
@@ -67,9 +66,9 @@ export class SellerOrdersModule implements MockModule {
       return ok(c, returnableProducts(this.db, storeId, this.windowDays(), c.req.valid('query').excludeOrder));
     });
 
-    api.get('/orders', queryOf(noQuery), (c) => seller(c) ?? ok(c, this.db.orders.filter((o) => String(o.sellerId) === String(c.get('user').id))));
+    api.get('/orders', noQuery, (c) => seller(c) ?? ok(c, this.db.orders.filter((o) => String(o.sellerId) === String(c.get('user').id))));
 
-    api.get('/stores/my-credits', queryOf(noQuery), (c) => seller(c) ?? ok(c, creditRows(this.db, c.get('user'))));
+    api.get('/stores/my-credits', noQuery, (c) => seller(c) ?? ok(c, creditRows(this.db, c.get('user'))));
 
     api.patch('/orders/:id/lock', jsonBody(lockBody), (c) => {
       if (c.get('user').role !== 'senior') return fail(c, 403, FORBIDDEN_TEXT);
@@ -80,7 +79,7 @@ export class SellerOrdersModule implements MockModule {
       return ok(c, order);
     });
 
-    api.delete('/orders/:id', (c) => {
+    api.delete('/orders/:id', noQuery, (c) => {
       const found = this.ownChangeable(c);
       if (found instanceof Response) return found;
       this.db.orders = this.db.orders.filter((o) => o !== found);
@@ -123,8 +122,8 @@ export class SellerOrdersModule implements MockModule {
 
   registerControl(control: Hono): void {
     // The orders a request id created: a retried submit must leave exactly one.
-    control.get('/orders', (c) => {
-      const requestId = c.req.query('clientRequestId');
+    control.get('/orders', queryOf(z.strictObject({ clientRequestId: z.string().optional() })), (c) => {
+      const requestId = c.req.valid('query').clientRequestId;
       return c.json(this.db.orders.filter((o) => requestId === undefined || o.clientRequestId === requestId));
     });
   }

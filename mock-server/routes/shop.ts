@@ -4,7 +4,7 @@ import { localTime } from '../db/clock.ts';
 import type { Json, MockDb } from '../db/db.ts';
 import { fail, ok } from '../envelope.ts';
 import type { MockEnv, MockModule } from '../module.ts';
-import { jsonBody, queryOf } from '../validate.ts';
+import { jsonBody, noQuery, queryOf } from '../validate.ts';
 import { bulkProducts, bulkStores } from './shop-bulk.ts';
 import { lookupReply, LOOKUP_SLOW_MS, SLOW_REGISTER } from './shop-register.ts';
 
@@ -96,7 +96,7 @@ export class ShopModule implements MockModule {
       return ok(c, record, 201);
     });
 
-    api.get('/orders/store-return-items/:storeId', (c) => {
+    api.get('/orders/store-return-items/:storeId', noQuery, (c) => {
       const storeId = c.req.param('storeId');
       if (!this.db.storeById(storeId)) return fail(c, 404, 'Дэлгүүр олдсонгүй.');
       return ok(c, this.returnItemsOf(storeId));
@@ -151,12 +151,12 @@ export class ShopModule implements MockModule {
   }
 
   registerControl(control: Hono): void {
-    control.get('/shop/no-order-reasons', (c) => c.json(this.noOrders));
-    control.get('/shop/stores/:id', (c) => {
+    control.get('/shop/no-order-reasons', noQuery, (c) => c.json(this.noOrders));
+    control.get('/shop/stores/:id', noQuery, (c) => {
       const store = this.db.storeById(c.req.param('id'));
       return store ? c.json(store) : c.json({ ok: false }, 404);
     });
-    control.get('/shop/stores', (c) => c.json(this.db.stores));
+    control.get('/shop/stores', noQuery, (c) => c.json(this.db.stores));
     // Long lists for the speed figures: the shop list and the catalogue replaced by generated ones.
     control.post('/shop/bulk', jsonBody(z.object({ stores: z.number().int().min(1).max(10_000), products: z.number().int().min(1).max(10_000) }).strict()), (c) => {
       const { stores, products } = c.req.valid('json');

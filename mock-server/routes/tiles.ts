@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { crc32, deflateSync } from 'node:zlib';
 import type { MockModule } from '../module.ts';
+import { noQuery } from '../validate.ts';
 
 const SIZE = 8;
 
@@ -32,7 +33,7 @@ export class TilesModule implements MockModule {
   reset(): void {}
 
   registerRoot(app: Hono): void {
-    app.get('/tiles/:z/:x/:file', (c) => {
+    app.get('/tiles/:z/:x/:file', noQuery, (c) => {
       const { z, x, file } = c.req.param();
       if (![z, x].every((v) => /^\d+$/.test(v)) || !/^\d+\.png$/.test(file)) return c.body(null, 404);
       return c.body(this.png, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });

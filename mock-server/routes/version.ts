@@ -1,5 +1,10 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { MockModule } from '../module.ts';
+import { jsonBody, noQuery } from '../validate.ts';
+
+/** A manifest to serve (any JSON: tests send broken ones on purpose) and the status to serve it with. */
+const manifestBody = z.strictObject({ manifest: z.unknown().optional(), status: z.int().min(200).max(599).optional() });
 
 /** The app's build without VITE_BUILD_NUMBER: the seed offers nothing to it. */
 const seedManifest = (): unknown => ({
@@ -25,19 +30,19 @@ export class VersionModule implements MockModule {
   }
 
   registerRoot(app: Hono): void {
-    app.get('/app/version.json', (c) => {
+    app.get('/app/version.json', noQuery, (c) => {
       this.reads.push({ headers: c.req.header() });
       return c.json(this.manifest, this.status as 200);
     });
   }
 
   registerControl(control: Hono): void {
-    control.post('/version', async (c) => {
-      const body = (await c.req.json()) as { manifest?: unknown; status?: number };
+    control.post('/version', jsonBody(manifestBody), (c) => {
+      const body = c.req.valid('json');
       if ('manifest' in body) this.manifest = body.manifest;
       if (body.status !== undefined) this.status = body.status;
       return c.json({ ok: true });
     });
-    control.get('/version/reads', (c) => c.json(this.reads));
+    control.get('/version/reads', noQuery, (c) => c.json(this.reads));
   }
 }

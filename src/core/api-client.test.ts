@@ -88,6 +88,15 @@ describe('request URL and headers', () => {
   it('encodes an id as exactly one path segment', () => {
     expect(seg('a/../b?x=1#y')).toBe('a%2F..%2Fb%3Fx%3D1%23y');
     expect(seg(42)).toBe('42');
+    expect(seg('...')).toBe('...');
+    expect(seg('\uD800x')).toBe('%EF%BF%BDx');
+  });
+
+  it.each(['.', '..'])('keeps the id %j on its own endpoint', async (id) => {
+    handler = json(200, { data: null });
+    await new ApiClient(await signedIn(), baseUrl).get('/orders/' + seg(id));
+    expect(seen[0].url).toMatch(/^\/api\/v1\/orders\/[^/]+$/);
+    expect(decodeURIComponent(seen[0].url.split('/').at(-1)!)).not.toMatch(/^\.{1,2}$/);
   });
 });
 
@@ -96,13 +105,15 @@ describe('reply envelope', () => {
     ['no ok and data 5', json(200, { data: 5 }), 5],
     ['ok true without data', json(200, { ok: true }), undefined],
     ['ok of another type', json(201, { ok: 'no', data: [1] }), [1]],
+    ['204 with an empty body', reply(204, ''), undefined],
+    ['200 with an empty body', reply(200, ''), undefined],
   ])('%s returns the data', async (_name, h, expected) => {
     handler = h;
     expect(await new ApiClient(await signedIn(), baseUrl).get('/x')).toEqual(expected);
   });
 
   it.each([
-    ['204 with an empty body', reply(204, ''), 'Хариу уншихад алдаа гарлаа.', 204, undefined],
+    ['500 with an empty body', reply(500, ''), 'Хариу уншихад алдаа гарлаа.', 500, undefined],
     ['200 with ok false', json(200, { ok: false, message: 'Дууссан.' }), 'Дууссан.', 200, undefined],
     ['500 with an HTML page', reply(500, '<html>oops</html>', 'text/html'), 'Хариу уншихад алдаа гарлаа.', 500, undefined],
     ['422 without a message', json(422, { ok: false, details: { field: 'qty' } }), 'Алдаа гарлаа.', 422, { field: 'qty' }],
@@ -134,18 +145,41 @@ describe('network failures and the head limit', () => {
     expect((error as ApiException).statusCode).toBeUndefined();
   });
 
-  it('a head later than the limit times out; a slow body after a prompt head does not', async () => {
+  it('a head later than the limit times out; a slow body that keeps coming does not', async () => {
     const limitMs = 300;
     handler = (_req, res) => setTimeout(() => json(200, { data: 'late' })(_req, res, ''), limitMs * 3);
     const late = await failure(new ApiClient(await signedIn(), baseUrl, undefined, limitMs).get('/slow-head'));
     expect(late).toEqual(new ApiException(TIMEOUT_MESSAGE));
 
+    // A piece every third of the limit, for twice the limit in all.
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const pieces = ['{"data":', '"s', 'l', 'o', 'w', '"', '}'];
+      const next = () => (pieces.length === 1 ? res.end(pieces.shift()) : (res.write(pieces.shift()), setTimeout(next, limitMs / 3)));
+      next();
+    };
+    expect(await new ApiClient(await signedIn(), baseUrl, undefined, limitMs).get('/slow-body')).toBe('slow');
+  });
+
+  it('a body that stalls after the head times out once no byte came for the limit', async () => {
+    const limitMs = 300;
+    let stalled: ServerResponse | undefined;
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"data":');
-      setTimeout(() => res.end('"slow"}'), limitMs * 3);
+      stalled = res;
     };
-    expect(await new ApiClient(await signedIn(), baseUrl, undefined, limitMs).get('/slow-body')).toBe('slow');
+    const error = await failure(new ApiClient(await signedIn(), baseUrl, undefined, limitMs).get('/stalled'));
+    stalled?.end('1}');
+    expect(error).toEqual(new ApiException(TIMEOUT_MESSAGE));
+  });
+
+  it('a client that ignores the abort for the body still gives up after the limit', async () => {
+    vi.useFakeTimers();
+    const endless = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode('{"data":')) });
+    const outcome = new ApiClient(new Session(new MemorySecureStore()), baseUrl, async () => new Response(endless)).get('/x').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toEqual(new ApiException(TIMEOUT_MESSAGE));
   });
 
   it('waits 30 seconds for the head by default', async () => {
@@ -231,6 +265,9 @@ describe('login', () => {
     ['no token', { user: {} }],
     ['a user list', { token: 't', user: [] }],
     ['data text', 'ok'],
+    ['a token with a line break', { token: 'abc\r\nX-Evil: 1', user: {} }],
+    ['a token with a NUL', { token: 'ab\u0000c', user: {} }],
+    ['a token beyond Latin-1', { token: 'токен', user: {} }],
   ])('a reply with %s is a general error', async (_name, data) => {
     handler = json(200, { data });
     const error = await failure(new ApiClient(await signedIn(), baseUrl).login('a', 'b'));

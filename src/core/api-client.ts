@@ -29,17 +29,29 @@ export interface RequestOptions {
   auth?: boolean;
 }
 
-/** An id placed in a path, encoded as exactly one segment. */
+/**
+ * An id placed in a path, encoded as exactly one segment. A lone surrogate becomes U+FFFD.
+ * A segment of one or two dots cannot be sent as itself, even percent-encoded: the URL would
+ * climb a level to another endpoint. It goes encoded twice, so it names no record there.
+ */
 export function seg(id: unknown): string {
-  return encodeURIComponent(String(id));
+  const text = String(id).replace(/\p{Cs}/gu, '\uFFFD');
+  if (text === '.' || text === '..') return text.replaceAll('.', '%252E');
+  return encodeURIComponent(text);
 }
 
-const HEAD_TIMEOUT_MS = 30_000;
+/** The longest wait for the response head, and then for each next piece of the body. */
+export const REPLY_WAIT_MS = 30_000;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 type Envelope = Record<string, unknown>;
 
-function readEnvelope(bytes: ArrayBuffer): Envelope {
+/** Printable Latin-1: what an Authorization header can carry. */
+const HEADER_SAFE = /^[\x20-\x7e\xa0-\xff]*$/;
+
+function readEnvelope(bytes: Uint8Array, status: number): Envelope {
+  // A success without a body (a 204) carries no data.
+  if (bytes.byteLength === 0 && status >= 200 && status <= 299) return {};
   try {
     const json: unknown = JSON.parse(utf8.decode(bytes));
     if (typeof json === 'object' && json !== null && !Array.isArray(json)) return json as Envelope;
@@ -47,6 +59,17 @@ function readEnvelope(bytes: ArrayBuffer): Envelope {
     // falls through to the unreadable reply
   }
   return { ok: false, message: UNREADABLE_REPLY_MESSAGE };
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return all;
 }
 
 function withQuery(url: URL, query: Query | undefined): URL {
@@ -62,7 +85,7 @@ export class ApiClient {
     readonly session: Session,
     readonly baseUrl: string = API_BASE_URL,
     private readonly client: typeof fetch = (input, init) => globalThis.fetch(input, init),
-    private readonly headTimeoutMs: number = HEAD_TIMEOUT_MS,
+    private readonly waitMs: number = REPLY_WAIT_MS,
   ) {}
 
   /** Sends one request and returns the envelope's `data`, or throws `ApiException`. */
@@ -74,18 +97,18 @@ export class ApiClient {
     };
     if (token !== null) headers.Authorization = 'Bearer ' + token;
 
-    const response = await this.send(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const envelope = readEnvelope(await this.readBody(response));
+    const { status, bytes } = await this.exchange(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const envelope = readEnvelope(bytes, status);
 
-    if (response.status === 401 && auth) {
+    if (status === 401 && auth) {
       // The reply's own failure is what the caller must see, even when the storage is stuck.
       await this.session.clearIfToken(token).catch(() => undefined);
     }
-    if (response.status >= 200 && response.status <= 299 && envelope.ok !== false) return envelope.data;
+    if (status >= 200 && status <= 299 && envelope.ok !== false) return envelope.data;
 
     const message = envelope.message ?? null;
     if (message !== null && typeof message !== 'string') throw new TypeError('reply message is not text');
-    throw new ApiException(message ?? GENERIC_FAILURE_MESSAGE, response.status, envelope.details);
+    throw new ApiException(message ?? GENERIC_FAILURE_MESSAGE, status, envelope.details);
   }
 
   get(path: string, query?: Query): Promise<unknown> {
@@ -104,7 +127,10 @@ export class ApiClient {
     return this.request(path, { method: 'PATCH', body });
   }
 
-  /** Signs in; a reply without a text token and a user object is a general error. */
+  /**
+   * Signs in; a reply without a text token and a user object is a general error, and so is a
+   * token that could not be sent back as a header (control characters, beyond Latin-1).
+   */
   async login(identity: string, password: string): Promise<{ token: string; user: AppUser }> {
     const data = await this.request('/auth/login', { method: 'POST', body: { identity, password }, auth: false });
     if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('login reply has no data object');
@@ -112,34 +138,51 @@ export class ApiClient {
     if (typeof token !== 'string' || typeof user !== 'object' || user === null || Array.isArray(user)) {
       throw new TypeError('login reply lacks token or user');
     }
+    if (!HEADER_SAFE.test(token)) throw new TypeError('login reply token cannot be sent as a header');
     return { token, user: AppUser.fromJson(user as Record<string, unknown>) };
   }
 
-  /** Waits at most the head limit for the response head; the body is read without a limit. */
-  private async send(url: URL, init: RequestInit): Promise<Response> {
+  /**
+   * Sends the request and reads the whole reply. It waits at most the limit for the head, and
+   * then as long as the body keeps coming, but never the limit without a byte.
+   */
+  private async exchange(url: URL, init: RequestInit): Promise<{ status: number; bytes: Uint8Array }> {
     const abort = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.headTimeoutMs);
+    let stop: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restartClock = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+        stop?.();
+      }, this.waitMs);
+    };
+    restartClock();
     try {
-      return await this.client(url, { ...init, signal: abort.signal });
+      const response = await this.client(url, { ...init, signal: abort.signal });
+      if (timedOut) throw new ApiException(TIMEOUT_MESSAGE);
+      restartClock();
+      const reader = response.body?.getReader();
+      if (reader === undefined) return { status: response.status, bytes: new Uint8Array(0) };
+      // A client that ignores the abort for the body still stops waiting: cancelling ends the read.
+      stop = () => void reader.cancel().catch(() => undefined);
+      const chunks: Uint8Array[] = [];
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (timedOut) throw new ApiException(TIMEOUT_MESSAGE);
+        if (done) break;
+        chunks.push(value);
+        restartClock();
+      }
+      return { status: response.status, bytes: joined(chunks) };
     } catch (error) {
       if (timedOut) throw new ApiException(TIMEOUT_MESSAGE);
       if (error instanceof TypeError) throw new ApiException(NETWORK_MESSAGE);
       throw error;
     } finally {
       clearTimeout(timer);
-    }
-  }
-
-  private async readBody(response: Response): Promise<ArrayBuffer> {
-    try {
-      return await response.arrayBuffer();
-    } catch (error) {
-      if (error instanceof TypeError) throw new ApiException(NETWORK_MESSAGE);
-      throw error;
     }
   }
 }

@@ -55,6 +55,9 @@ describe('parseUpdate', () => {
     ['a version and notes', { version: '1.4.0', notes: '  Шинэ тайлан\n' }, { version: '1.4.0', notes: 'Шинэ тайлан' }],
     ['a numeric version and null notes', { version: 2, notes: null }, { version: '2', notes: '' }],
     ['a null version', { version: null }, { version: '18' }],
+    ['a version and notes that are objects', { version: { major: 2 }, notes: { mn: 'Шинэ' } }, { version: '18', notes: '' }],
+    ['a version and notes that would not turn into text', { version: { toString: 1 }, notes: [{ toString: 1 }] }, { version: '18', notes: '' }],
+    ['a version that is a flag', { version: true, notes: false }, { version: '18', notes: '' }],
   ])('reads %s', (_, o, expected) => {
     expect(parseUpdate(manifest(o), 17, true)).toMatchObject(expected);
   });

@@ -25,7 +25,8 @@ export function buildFromVersionCode(code: string): number {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const textOf = (v: unknown): string => String(v);
+/** Text and numbers read as themselves; a list, an object or a flag has no text to show. */
+const shownText = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
 
 /**
  * The update a manifest offers to `current`, or undefined when it offers
@@ -41,8 +42,8 @@ export function parseUpdate(manifest: unknown, current: number, arm64: boolean):
   const url = httpsLink(link);
   if (url === undefined) return undefined;
   return {
-    version: textOf(version ?? build),
-    notes: notes === undefined || notes === null ? '' : textOf(notes).trim(),
+    version: shownText(version) ?? String(build),
+    notes: (shownText(notes) ?? '').trim(),
     forced: Number.isInteger(minBuild) && current < (minBuild as number),
     url,
   };

@@ -41,7 +41,7 @@ describe('checkForUpdate', () => {
   });
 
   it.each<[string, () => Response | Promise<Response>]>([
-    ['a status other than 200', () => new Response(manifestText(), { status: 204 })],
+    ['a status other than 200', () => new Response(manifestText(), { status: 203 })],
     ['a server error', () => new Response(manifestText(), { status: 500 })],
     ['a body that is not UTF-8', () => new Response(new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]))],
     ['a body that is not JSON', () => new Response('<html>')],
@@ -94,7 +94,17 @@ describe('UpdateNoticeController', () => {
     expect(check).toHaveBeenCalledOnce();
   });
 
-  it('checks again on a return to the foreground only after six hours, also after a failed check', async () => {
+  it('after a failed check, checks again at the next return to the foreground', async () => {
+    const outcomes = [() => Promise.reject(new TypeError('offline')), async () => update];
+    const { controller, check, at } = setup(vi.fn(() => outcomes.shift()!()));
+    await settle();
+    expect(controller.getSnapshot().update).toBeNull();
+    await at(0.1);
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(controller.getSnapshot().update).toEqual(update);
+  });
+
+  it('checks again on a return to the foreground only after six hours, also after one that offered nothing', async () => {
     const { check, at } = setup(vi.fn(async () => undefined));
     await at(5);
     expect(check).toHaveBeenCalledTimes(1);

@@ -19,6 +19,16 @@ export interface UpdateCheckOptions {
  * build, or undefined; never fails.
  */
 export async function checkForUpdate(appInfo: AppInfo, options: UpdateCheckOptions = {}): Promise<AppUpdate | undefined> {
+  try {
+    return await readUpdate(appInfo, options);
+  } catch (error) {
+    console.debug(`[update] check failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** `checkForUpdate`, but a manifest that cannot be had or read is a failure. */
+export async function readUpdate(appInfo: AppInfo, options: UpdateCheckOptions = {}): Promise<AppUpdate | undefined> {
   const get = options.fetch ?? fetch;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,15 +42,12 @@ export async function checkForUpdate(appInfo: AppInfo, options: UpdateCheckOptio
     const current = buildFromVersionCode(await appInfo.buildNumber());
     const url = originOf(options.host ?? config.updateHost) + '/app/version.json';
     const response = await get(url, { headers: { 'Cache-Control': 'no-cache' }, signal: controller.signal });
-    if (response.status !== 200) return undefined;
+    if (response.status !== 200) throw new Error(`update manifest status ${response.status}`);
     const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
     return parseUpdate(JSON.parse(text), current, true);
   };
   try {
     return await Promise.race([read(), limit]);
-  } catch (error) {
-    console.debug('[update] check failed:', error);
-    return undefined;
   } finally {
     clearTimeout(timer);
   }
@@ -52,8 +59,9 @@ export interface UpdateNoticeView {
 }
 
 /**
- * The update notice's checks: at start and on every return to the
- * foreground, at most once per spacing, never while the dialog is open.
+ * The update notice's checks: at start and on every return to the foreground,
+ * at most once per spacing, never while the dialog is open. A check that
+ * failed (it rejected) does not count, so the next return checks again.
  */
 export class UpdateNoticeController extends ChangeNotifier<UpdateNoticeView> {
   private lastCheck: number | undefined;
@@ -83,9 +91,17 @@ export class UpdateNoticeController extends ChangeNotifier<UpdateNoticeView> {
     if (this.state.update !== null) return;
     const now = this.now();
     if (!isCheckDue(this.lastCheck, now)) return;
-    // A failed check also counts for the spacing.
+    const before = this.lastCheck;
+    // Counted from its start, so that a second return meanwhile does not check twice.
     this.lastCheck = now;
-    const update = await this.check();
+    let update: AppUpdate | undefined;
+    try {
+      update = await this.check();
+    } catch (error) {
+      console.debug(`[update] check failed: ${String(error)}`);
+      if (this.lastCheck === now) this.lastCheck = before;
+      return;
+    }
     if (update !== undefined && this.attached && this.state.update === null) this.commit({ update });
   }
 

@@ -33,6 +33,12 @@ describe('toNum and toInt', () => {
     ['', 0],
     ['0x10', 0],
     ['Infinity', 0],
+    ['40e900', 0],
+    ['-1e999', 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NaN, 0],
+    ['9'.repeat(400), 0],
+    ['1e308', 1e308],
     [true, 0],
     [null, 0],
     [undefined, 0],
@@ -53,6 +59,15 @@ describe('toNum and toInt', () => {
     ['-0.4', 0],
     ['x', 0],
   ])('toInt(%j) = %d', (value, expected) => expect(toInt(value)).toBe(expected));
+
+  it('reads JSON 1e999 as absent', () => expect(readNumber(JSON.parse('{"n":1e999}').n)).toBeNull());
+
+  // A backtracking reader takes minutes on these; the test's own time limit stops it.
+  it.each([
+    ['digits and a tail', '1'.repeat(200_000) + 'x'],
+    ['digits, a point and a tail', '1'.repeat(100_000) + '.' + '1'.repeat(100_000) + 'x'],
+    ['an exponent with a tail', '1e' + '1'.repeat(200_000) + 'x'],
+  ])('rejects a long run of %s at once', (_name, text) => expect(readNumber(text)).toBeNull());
 });
 
 describe('number texts', () => {
@@ -64,6 +79,8 @@ describe('number texts', () => {
     [2.5, '3₮'],
     [-0.4, '0₮'],
     [1234567, '1,234,567₮'],
+    [1e21, '1,000,000,000,000,000,000,000₮'],
+    [Number.MAX_VALUE, Number.MAX_VALUE.toLocaleString('en-US', { maximumFractionDigits: 0 }) + '₮'],
   ])('formatMoney(%s) = %s', (value, expected) => expect(formatMoney(value)).toBe(expected));
 
   it.each([
@@ -83,6 +100,7 @@ describe('number texts', () => {
     [1999.9996, '2,000'],
     [25 / 12, '2.083'],
     [-0.0001, '0'],
+    [1e300, (1e300).toLocaleString('en-US', { maximumFractionDigits: 0 })],
   ])('formatAmount(%d) = %s', (value, expected) => expect(formatAmount(value)).toBe(expected));
 
   it('formatQty groups thousands', () => expect(formatQty(12500)).toBe('12,500'));

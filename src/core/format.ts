@@ -1,13 +1,20 @@
 /** Lenient readers of JSON numbers and dates, and the one display form of money, quantities and times. */
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// Every digit run is followed by something that cannot be a digit, so a failing match never backtracks into a run.
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
 
-/** A number as it is, a numeric text parsed; null for anything else and for text that does not parse. */
+/**
+ * A number as it is, a numeric text parsed; null for anything else, for text that does not
+ * parse and for a value that is not finite (JSON 1e999 reads as Infinity).
+ */
 export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return DECIMAL_TEXT.test(text) ? Number(text) : null;
+  let read: number | null = null;
+  if (typeof value === 'number') read = value;
+  else if (typeof value === 'string') {
+    const text = value.trim();
+    if (DECIMAL_TEXT.test(text)) read = Number(text);
+  }
+  return read !== null && Number.isFinite(read) ? read : null;
 }
 
 /** `readNumber`, with 0 in place of null. */
@@ -26,9 +33,12 @@ function shiftPoint(value: number, places: number): number {
   return Number(`${mantissa}e${Number(exponent) + places}`);
 }
 
+/** Beyond this every double is a whole number, and shifting its point could overflow. */
+const ALL_WHOLE = 2 ** 52;
+
 /** Rounds to `places` decimals, halves away from zero; never gives -0. */
 function roundHalfAway(value: number, places: number): number {
-  if (!Number.isFinite(value)) return value;
+  if (!Number.isFinite(value) || Math.abs(value) >= ALL_WHOLE) return value;
   const rounded = shiftPoint(Math.round(shiftPoint(Math.abs(value), places)), -places);
   return value < 0 && rounded !== 0 ? -rounded : rounded;
 }

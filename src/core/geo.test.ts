@@ -132,6 +132,18 @@ describe('the first report waits for the server schedule', () => {
     expect(server.reports).toHaveLength(1);
   });
 
+  it('a load that never ends holds the reports 30 s at most, then the defaults decide', async () => {
+    const { geo, server, api } = setup();
+    server.schedule = () => new Promise(() => undefined);
+    geo.startTracking(api);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(server.reports).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.reports).toHaveLength(1);
+    await minutes(1);
+    expect(server.reports).toHaveLength(2);
+  });
+
   it.each([
     ['Monday', MONDAY_10, 1],
     ['Sunday', SUNDAY_10, 0],

@@ -1,5 +1,5 @@
 import type { PositionSource } from '../platform/geolocation';
-import type { ApiClient } from './api-client';
+import { REPLY_WAIT_MS, type ApiClient } from './api-client';
 import { ChangeNotifier } from './change-notifier';
 import { Coords, GeoAccess, WorkSchedule } from './geo-logic';
 
@@ -24,6 +24,13 @@ const timeLimit = (ms: number) => {
   });
   return { expired, cancel: () => clearTimeout(timer) };
 };
+
+/** Waits for `promise` at most `ms`. */
+async function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
 
 /**
  * The one location service: access checks, position fixes, position events,
@@ -117,8 +124,9 @@ export class GeoService extends ChangeNotifier<GeoSnapshot> {
   private async sendEvent(type: LocationEventType): Promise<void> {
     const { api, stops } = this;
     if (api === null) return;
-    // No position leaves the phone before the server's schedule is known.
-    await this.firstLoad;
+    // No position leaves the phone before the server's schedule is known, unless that load
+    // hangs: then the current schedule decides, so a stalled reply cannot stop every report.
+    await settledWithin(this.firstLoad, REPLY_WAIT_MS);
     if (!this.stillTracking(api, stops) || !this.schedule.isWorkHours()) return;
     const fix = await this.freshFix();
     if (fix === null || !this.stillTracking(api, stops)) return;

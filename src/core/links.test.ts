@@ -14,6 +14,7 @@ describe('parseLatLng', () => {
     ['47.9', null],
     ['47.9,106.9,5', null],
     ['47.,106', null],
+    ['9'.repeat(400) + ',106', null],
     ['', null],
     [null, null],
   ])('%j → %j', (text, expected) => expect(parseLatLng(text)).toEqual(expected));

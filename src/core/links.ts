@@ -11,8 +11,9 @@ const withoutBlanks = (text: string | null | undefined) => (text ?? '').replace(
 export function parseLatLng(text: string | null | undefined): LatLng | null {
   const compact = withoutBlanks(text);
   if (!LAT_LNG.test(compact)) return null;
-  const [lat, lng] = compact.split(',');
-  return [Number(lat), Number(lng)];
+  const [lat, lng] = compact.split(',').map(Number);
+  // A run of hundreds of digits reads as Infinity.
+  return Number.isFinite(lat) && Number.isFinite(lng) ? [lat, lng] : null;
 }
 
 /** A web-map directions link to the position, else to the address; null when there is neither. */

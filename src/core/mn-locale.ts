@@ -1,19 +1,19 @@
 /**
  * Loads Mongolian date formatting where the engine lacks it (Debian's Chromium).
- * The replacement formatter serves every locale, so English data and the time
- * zones come with it; without zones it would format in UTC. A failed load leaves
- * the engine's own formatter and the app starts all the same.
+ * The replacement formatter then serves every locale from the "mn" data alone,
+ * and knows Mongolia's time zones only: elsewhere it formats in UTC. A failed load
+ * leaves the engine's own formatter and the app starts all the same.
  */
 export async function loadDateFormatData(): Promise<void> {
   if (Intl.DateTimeFormat.supportedLocalesOf(['mn']).length > 0) return;
   try {
-    await import('@formatjs/intl-datetimeformat/polyfill-force.js');
-    await Promise.all([
-      import('@formatjs/intl-datetimeformat/locale-data/mn.js'),
-      import('@formatjs/intl-datetimeformat/locale-data/en.js'),
-      import('@formatjs/intl-datetimeformat/add-golden-tz.js'),
+    const [, { MN_LOCALE_DATA, MN_TIME_ZONES }] = await Promise.all([
+      import('@formatjs/intl-datetimeformat/polyfill-force.js'),
+      import('./mn-date-data'),
     ]);
+    Intl.DateTimeFormat.__addLocaleData?.(MN_LOCALE_DATA);
+    Intl.DateTimeFormat.__addTZData?.(MN_TIME_ZONES);
   } catch (error) {
-    console.debug('[app] date formatting data not loaded:', error);
+    console.debug(`[app] date formatting data not loaded: ${String(error)}`);
   }
 }

@@ -1,49 +1,21 @@
-import { Fragment, type ReactNode } from 'react';
-import { ChangeNotifier } from './change-notifier';
+import { Fragment } from 'react';
+import { overlays } from './overlay-stack';
+import { ErrorBoundary, OverlayErrorPage } from './ui/error-boundary';
 import { useController } from './use-controller';
 
-interface OverlayEntry {
-  id: number;
-  node: ReactNode;
-}
+export { closeAllOverlays, presentOverlay } from './overlay-stack';
 
-class OverlayStack extends ChangeNotifier<{ entries: readonly OverlayEntry[] }> {
-  private nextId = 1;
-
-  constructor() {
-    super({ entries: [] });
-  }
-
-  present<T>(render: (finish: (value: T) => void) => ReactNode): Promise<T> {
-    const id = this.nextId++;
-    return new Promise<T>((resolve) => {
-      const finish = (value: T) => {
-        if (!this.state.entries.some((e) => e.id === id)) return;
-        this.commit({ entries: this.state.entries.filter((e) => e.id !== id) });
-        resolve(value);
-      };
-      this.commit({ entries: [...this.state.entries, { id, node: render(finish) }] });
-    });
-  }
-}
-
-const overlays = new OverlayStack();
-
-/**
- * Shows a dialog or pushed page above the current screen until it calls
- * `finish`; resolves with the value it finished with.
- */
-export function presentOverlay<T>(render: (finish: (value: T) => void) => ReactNode): Promise<T> {
-  return overlays.present(render);
-}
-
-/** Mounted once by the root view. */
+/** Mounted once by the root view; a page or dialog that fails to render gives way to an error page. */
 export function OverlayHost() {
   const { entries } = useController(overlays);
   return (
     <>
       {entries.map((e) => (
-        <Fragment key={e.id}>{e.node}</Fragment>
+        <Fragment key={e.id}>
+          <ErrorBoundary fallback={(retry) => <OverlayErrorPage retry={retry} back={() => e.abandon(new Error('the overlay failed to render'))} />}>
+            {e.node}
+          </ErrorBoundary>
+        </Fragment>
       ))}
     </>
   );

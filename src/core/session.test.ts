@@ -57,11 +57,21 @@ describe('Session.save and clear', () => {
     });
   });
 
-  it('a failing write reaches the caller and memory stays signed in', async () => {
-    const { session, store } = await loaded({});
-    store.failOn.add('write:qn_user');
+  it.each([
+    ['the token', 'write:qn_token', ['qn_token']],
+    ['the user', 'write:qn_user', []],
+    ['the user, and the token cannot be removed', 'write:qn_user delete:qn_token', ['qn_token']],
+  ] as const)('a failing write of %s reaches the caller and stores no other user beside the token', async (_name, failures, left) => {
+    // Someone else was signed in on this phone before.
+    const { session, store } = await loaded({ qn_token: 'old', qn_user: userJson({ id: 9 }) });
+    for (const f of failures.split(' ')) store.failOn.add(f as `write:${string}`);
     await expect(session.save('tok', AppUser.fromJson({ id: 1 }))).rejects.toThrow();
     expect(session.token).toBe('tok');
+    expect([...store.values.keys()]).toEqual(left);
+
+    const restarted = new Session(store);
+    await restarted.load();
+    expect(restarted.getSnapshot()).toMatchObject({ token: null, user: null });
   });
 
   it('clear deletes both keys even when the first delete fails, then reports it', async () => {

@@ -55,11 +55,21 @@ export class Session extends ChangeNotifier<SessionState> {
     this.commit({ token, user, ready: true });
   }
 
-  /** Signs in: memory first (so the home screen shows at once), then storage. */
+  /**
+   * Signs in: memory first (so the home screen shows at once), then storage. The stored
+   * pair never mixes two users: the old user goes before the new token is written, and the
+   * new token goes again when its user cannot be written. A failing write reaches the caller.
+   */
   async save(token: string, user: AppUser): Promise<void> {
     this.commit({ token, user });
+    await this.storage.delete(USER_KEY);
     await this.storage.write(TOKEN_KEY, token);
-    await this.storage.write(USER_KEY, JSON.stringify(user.toJson()));
+    try {
+      await this.storage.write(USER_KEY, JSON.stringify(user.toJson()));
+    } catch (error) {
+      await this.storage.delete(TOKEN_KEY).catch(() => undefined);
+      throw error;
+    }
   }
 
   /**

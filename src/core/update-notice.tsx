@@ -1,6 +1,6 @@
 import { IonButton, IonModal, type BackButtonEvent } from '@ionic/react';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { UpdateNoticeController, checkForUpdate } from './app-update';
+import { UpdateNoticeController, readUpdate } from './app-update';
 import { updateDialogParagraphs, updateDialogTitle, type AppUpdate } from './app-update-logic';
 import { usePlatform } from './platform-context';
 import { useController } from './use-controller';
@@ -68,14 +68,14 @@ function UpdateDialog({ update, onDownload, onClosed }: UpdateDialogProps) {
 
 export interface UpdateNoticeProps {
   children: ReactNode;
-  /** The manifest check; reads the update host by default. */
+  /** The manifest check, rejecting when it fails; reads the update host by default. */
   check?: () => Promise<AppUpdate | undefined>;
 }
 
 /** Wraps a signed-in screen and offers (or forces) a newer build over it. */
 export function UpdateNotice({ children, check }: UpdateNoticeProps) {
   const { appInfo, lifecycle, urlLauncher } = usePlatform();
-  const [controller] = useState(() => new UpdateNoticeController(check ?? (() => checkForUpdate(appInfo))));
+  const [controller] = useState(() => new UpdateNoticeController(check ?? (() => readUpdate(appInfo))));
   const { update } = useController(controller);
   useEffect(() => controller.attach(lifecycle), [controller, lifecycle]);
   return (
@@ -84,7 +84,7 @@ export function UpdateNotice({ children, check }: UpdateNoticeProps) {
       {update !== null && (
         <UpdateDialog
           update={update}
-          onDownload={() => void urlLauncher.open(update.url).catch((error: unknown) => console.debug('[update] open failed:', error))}
+          onDownload={() => void urlLauncher.open(update.url).catch((error: unknown) => console.debug(`[update] open failed: ${String(error)}`))}
           // Ionic finishes its own teardown of the modal after this event; unmount after it.
           onClosed={() => queueMicrotask(() => controller.dialogClosed())}
         />

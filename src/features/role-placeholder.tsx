@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ApiClient } from '../core/api-client';
 import type { Session } from '../core/session';
+import { ScreenHeader } from '../core/ui/screen-header';
 import { useController } from '../core/use-controller';
 
 export interface ShellProps {
@@ -13,11 +14,11 @@ export function RolePlaceholder({ title, session }: ShellProps & { title: string
   const { user } = useController(session);
   return (
     <IonPage data-role-home={title}>
-      <IonHeader>
+      <ScreenHeader>
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <IonContent className="ion-padding">
         <p>{user?.displayName}</p>
         <IonButton fill="outline" onClick={() => void session.clear()}>

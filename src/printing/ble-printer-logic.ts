@@ -120,3 +120,33 @@ export const connectFailedMessage = (failure: string) =>
 
 /** The text of any failure: an error's message, else the value as text. */
 export const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const ESC = 0x1b;
+const GS = 0x1d;
+const BAND_HEAD = 8;
+
+/**
+ * How many zero bytes complete the command of an ESC/POS job that was cut after `sent` bytes,
+ * for a printer that kept parsing across a reconnect: the rest of a raster band as blank
+ * rows, or the rest of a command head as zeros (a band head then asks for no rows, or for the
+ * rows its height byte already named). Zeros are ignored by a printer that reset instead.
+ * A job that is not read as ESC@, raster bands and ESC d gives 0.
+ */
+export function resumePadding(job: Uint8Array, sent: number): number {
+  let at = 0;
+  while (at < sent) {
+    let end: number;
+    if (job[at] === ESC && job[at + 1] === 0x40) end = at + 2;
+    else if (job[at] === ESC && job[at + 1] === 0x64) end = at + 3;
+    else if (job[at] === GS && job[at + 1] === 0x76 && job[at + 2] === 0x30) {
+      const width = job[at + 4] | (job[at + 5] << 8);
+      const rows = job[at + 6] | (job[at + 7] << 8);
+      const head = sent - at;
+      if (head < BAND_HEAD) return BAND_HEAD - head + (head >= 7 ? width * job[at + 6] : 0);
+      end = at + BAND_HEAD + width * rows;
+    } else return 0;
+    if (sent < end) return end - sent;
+    at = end;
+  }
+  return 0;
+}

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { BlePrinter, PrinterCancelled, PrinterException, type PickPrinter } from './ble-printer';
+import { resumePadding } from './ble-printer-logic';
+import { rgbaToEscPos } from './escpos';
 import { FakeBle, printerService, type FakePrinterConfig } from './testing/fake-ble';
 
 const ID = 'AA:BB:CC:00:00:01';
@@ -181,6 +183,44 @@ describe('BlePrinter refused writes', () => {
     expect(debugLines).toContain('[bt] эхний оролдлого унав: Принтер холбогдоогүй байна. — дахин холбогдоно');
     expect([...ble.received(ID).subarray(WAKE + 900)]).toEqual([...new Array(WAKE).fill(0), ...bytes]);
     expect(link.isConnected).toBe(true);
+  });
+});
+
+describe('resending after a drop inside a command', () => {
+  // ESC @, a band of 128 rows, a band of 46 rows (a picture 139 pixels high gives 174), ESC d 4.
+  const printed = rgbaToEscPos(Uint8Array.from({ length: 576 * 139 * 4 }, (_, i) => (i % 4 === 3 ? 255 : 0)), 576, 139);
+  const BAND = 8 + 72 * 128;
+
+  it.each([
+    ['at the start', 0, 0],
+    ['inside ESC @', 1, 1],
+    ['between commands', 2, 0],
+    ['inside a band head, before its height', 2 + 3, 5],
+    ['inside a band head, after its height', 2 + 7, 1 + 72 * 128],
+    ['inside the rows of a band', 2 + 8 + 100, 72 * 128 - 100],
+    ['at the end of a band', 2 + BAND, 0],
+    ['inside the second band', 2 + BAND + 8 + 72, 72 * 45],
+    ['inside the closing feed', printed.length - 2, 2],
+    ['after the whole job', printed.length, 0],
+  ])('cut %s needs that many zeros', (_name, sent, zeros) => {
+    expect(resumePadding(printed, sent)).toBe(zeros);
+  });
+
+  it('reads bytes that are no ESC/POS job as needing none', () => expect(resumePadding(job(500), 300)).toBe(0));
+
+  it('completes the interrupted band with blank rows before the job starts again', async () => {
+    const { ble, print } = setup();
+    ble.dropAt(ID, WAKE + 2 + 8 + 1000);
+    expect(await print(printed)).toBeNull();
+    const wakes = ble.writes.flatMap((w, i) => (w.data.length === 20 && ble.writes[i + 1]?.data.length === 12 ? [i] : []));
+    expect(wakes).toHaveLength(2);
+    const before = ble.writes.slice(0, wakes[1]).reduce((n, w) => n + w.data.length, 0);
+    const bandRowsSent = before - WAKE - 2 - 8;
+    // What a printer that kept parsing reads: the rest of the first band as zeros, then the whole job.
+    const resent = ble.received(ID).subarray(before);
+    expect(resent.length).toBe(WAKE + (72 * 128 - bandRowsSent) + printed.length);
+    expect(resent.subarray(0, WAKE + 72 * 128 - bandRowsSent).every((b) => b === 0)).toBe(true);
+    expect([...resent.subarray(WAKE + 72 * 128 - bandRowsSent)]).toEqual([...printed]);
   });
 });
 

@@ -20,9 +20,11 @@ import {
   PRINTER_ID_KEY,
   PRINTER_NAME_KEY,
   REQUESTED_MTU,
+  resumePadding,
   smallerChunk,
 } from './ble-printer-logic';
 import { scanPrinters, type DeviceStream } from './ble-printer-scan';
+import { printerPlatform, setPrinterPlatform } from './printer-platform';
 
 export { PrinterCancelled, PrinterException } from './ble-printer-errors';
 export type { DeviceStream, FoundPrinters } from './ble-printer-scan';
@@ -40,20 +42,20 @@ const debug = (line: string) => console.debug(`[bt] ${line}`);
  * finds a writable channel and sends ESC/POS bytes in paced chunks, reconnecting once on failure.
  */
 export class BlePrinter {
-  private static platform: { ble: BleAdapter; preferences: PreferenceStore } | null = null;
   private static shared: BlePrinter | null = null;
 
-  /** Hands the link its Bluetooth client and preferences; called once at start-up. */
+  /** Hands the link its Bluetooth client and preferences (start-up does it through `setPrinterPlatform`). */
   static init(ble: BleAdapter, preferences: PreferenceStore): void {
-    BlePrinter.platform = { ble, preferences };
+    setPrinterPlatform({ ble, preferences });
     BlePrinter.shared = null;
   }
 
   /** The single link of the app, created on first use. */
   static get instance(): BlePrinter {
     if (!BlePrinter.shared) {
-      if (!BlePrinter.platform) throw new Error('BlePrinter.init must run before the printer is used.');
-      BlePrinter.shared = new BlePrinter(BlePrinter.platform.ble, BlePrinter.platform.preferences);
+      const platform = printerPlatform();
+      if (!platform) throw new Error('The printer platform must be set before the printer is used.');
+      BlePrinter.shared = new BlePrinter(platform.ble, platform.preferences);
     }
     return BlePrinter.shared;
   }
@@ -99,7 +101,8 @@ export class BlePrinter {
 
   /**
    * Connects when needed and sends the bytes. When the transfer fails, reconnects once and sends
-   * the whole job again from its first byte. Rejects with `PrinterCancelled` when the picker is closed.
+   * the whole job again from its first byte, after zeros that complete a command the drop cut
+   * short. Rejects with `PrinterCancelled` when the picker is closed.
    */
   printBytes(bytes: Uint8Array, onProgress: PrintProgress, onPick: PickPrinter): Promise<void> {
     const job = this.queue.then(() => this.printNow(bytes, onProgress, onPick));
@@ -109,8 +112,9 @@ export class BlePrinter {
 
   private async printNow(bytes: Uint8Array, onProgress: PrintProgress, onPick: PickPrinter): Promise<void> {
     await this.ensureConnected(onPick);
+    const first = { sent: 0 };
     try {
-      await this.sendBytes(bytes, onProgress);
+      await this.sendBytes(bytes, onProgress, first);
     } catch (error) {
       if (error === PrinterCancelled) throw error;
       debug(`эхний оролдлого унав: ${failureText(error)} — дахин холбогдоно`);
@@ -119,7 +123,10 @@ export class BlePrinter {
       if (this.deviceId) await this.ble.disconnect(this.deviceId).catch(() => {});
       this.deviceId = null;
       await this.ensureConnected(onPick);
-      await this.sendBytes(bytes, onProgress);
+      const padding = resumePadding(bytes, first.sent);
+      const again = padding === 0 ? bytes : new Uint8Array(padding + bytes.length);
+      if (padding > 0) again.set(bytes, padding);
+      await this.sendBytes(again, onProgress);
     }
   }
 
@@ -194,7 +201,8 @@ export class BlePrinter {
     await this.ble.write(deviceId, serviceUuid, characteristicUuid, bytes, withResponse || !this.canWriteNoResp);
   }
 
-  private async sendBytes(bytes: Uint8Array, onProgress: PrintProgress): Promise<void> {
+  /** `reached.sent` follows the bytes of the job that were written. */
+  private async sendBytes(bytes: Uint8Array, onProgress: PrintProgress, reached = { sent: 0 }): Promise<void> {
     if (!this.characteristicUuid) throw new PrinterException(NOT_CONNECTED_MESSAGE);
     // Acknowledged writes let the printer apply flow control when it offers both kinds.
     const acknowledged = this.canWrite && this.canWriteNoResp;
@@ -220,6 +228,7 @@ export class BlePrinter {
       }
       if (withAck) sinceAck = 0;
       sent += chunk.length;
+      reached.sent = sent;
       sinceAck += chunk.length;
       const wait = paceDelay(sent, performance.now() - started, rate);
       if (wait > 0) await sleep(wait);

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException, type ApiClient } from '../core/api-client';
@@ -6,6 +6,7 @@ import { presentOverlay } from '../core/overlay-host';
 import { useDialogClose } from '../core/ui/dialog-frame';
 import { LoadingState } from '../core/ui/loading-state';
 import { MessageBanner, MessageKind } from '../core/ui/message-banner';
+import { ScreenHeader } from '../core/ui/screen-header';
 import { OrderReceiptDoc } from './order-receipt-doc';
 import { fetchOrder, type OrderRecord } from './order-record';
 import { PrintButton } from './print-button';
@@ -75,7 +76,7 @@ function OrderReceiptPage({ finish, ...props }: OrderReceiptScreenProps & { fini
   const { close, frame } = useDialogClose<void>(finish, undefined);
   return (
     <IonModal {...frame} className="dvk-page-modal">
-      <IonHeader>
+      <ScreenHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => close()} aria-label="Буцах">
@@ -84,7 +85,7 @@ function OrderReceiptPage({ finish, ...props }: OrderReceiptScreenProps & { fini
           </IonButtons>
           <IonTitle>Захиалгын баримт</IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </ScreenHeader>
       <OrderReceiptScreen {...props} />
     </IonModal>
   );

@@ -56,7 +56,7 @@ export function PrintButton({ boundaryKey, enabled }: PrintButtonProps) {
       if (error !== PrinterCancelled && shown.current) {
         const choice = await showPrintFailure(printFailureMessage(error));
         if (choice === 'otherPrinter') {
-          await BlePrinter.instance.forgetPrinter().catch((e: unknown) => console.debug('[bt] forget failed:', e));
+          await BlePrinter.instance.forgetPrinter().catch((e: unknown) => console.debug(`[bt] forget failed: ${String(e)}`));
         }
       }
     } finally {

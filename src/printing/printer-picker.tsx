@@ -82,7 +82,7 @@ function PrinterPickerSheet({ found, finish }: { found: FoundDevices; finish: (d
 }
 
 function rememberName(title: string): void {
-  BlePrinter.instance.rememberName(title).catch((e: unknown) => console.debug('[bt] printer name not stored:', e));
+  BlePrinter.instance.rememberName(title).catch((e: unknown) => console.debug(`[bt] printer name not stored: ${String(e)}`));
 }
 
 /**

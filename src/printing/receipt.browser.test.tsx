@@ -41,6 +41,71 @@ describe('receipt fonts', () => {
   });
 });
 
+describe('the tögrög sign on paper', () => {
+  /** The dots the printer prints (the encoder's threshold), as rows of flags. */
+  const dots = (img: CapturedImage) =>
+    Array.from({ length: img.height }, (_, y) =>
+      Array.from({ length: img.width }, (_, x) => {
+        const i = (y * img.width + x) * 4;
+        return img.rgba[i + 3] > 64 && 0.299 * img.rgba[i] + 0.587 * img.rgba[i + 1] + 0.114 * img.rgba[i + 2] < 160;
+      }),
+    );
+
+  /**
+   * The strokes of ₮ on each side of its stem, below its top bar: the first and last row of
+   * each piece of dots (8-connected, two dots or more), from the top. The stem is what stands
+   * in nearly every row under the bar.
+   */
+  function strokePieces(grid: boolean[][]): [left: [number, number][], right: [number, number][]] {
+    const inked = grid.map((row, y) => [y, row.filter(Boolean).length] as const).filter(([, n]) => n > 0);
+    const width = Math.max(...inked.map(([, n]) => n));
+    const top = inked.findLast(([y, n]) => y < inked[0][0] + inked.length / 3 && n >= 0.6 * width)![0] + 1;
+    const below = grid.slice(top, inked.at(-1)![0] + 1);
+    const stem = grid[0].map((_, x) => x).filter((x) => below.filter((row) => row[x]).length >= 0.8 * below.length);
+    const pieces = (keep: (x: number) => boolean) => {
+      const open = below.map((row) => row.map((on, x) => on && keep(x)));
+      const found: [number, number][] = [];
+      open.forEach((row, y) =>
+        row.forEach((on, x) => {
+          if (!on) return;
+          let size = 0;
+          let [first, last] = [y, y];
+          const todo = [[x, y]];
+          open[y][x] = false;
+          while (todo.length > 0) {
+            const [cx, cy] = todo.pop()!;
+            size++;
+            [first, last] = [Math.min(first, cy), Math.max(last, cy)];
+            for (const [nx, ny] of [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => [cx + dx, cy + dy]))) {
+              if (!open[ny]?.[nx]) continue;
+              open[ny][nx] = false;
+              todo.push([nx, ny]);
+            }
+          }
+          if (size >= 2) found.push([first, last]);
+        }),
+      );
+      return found.sort((a, b) => a[0] - b[0]);
+    };
+    return [pieces((x) => x < stem[0]), pieces((x) => x > stem.at(-1)!)];
+  }
+
+  it.each([
+    [400, 20],
+    [700, 20],
+    [400, 18],
+    [600, 18],
+  ])('keeps its two strokes apart at weight %i, size %i', async (weight, size) => {
+    await loadReceiptFonts();
+    const img = await capture(<div style={{ fontWeight: weight, fontSize: size }}>₮</div>);
+    const [left, right] = strokePieces(dots(img));
+    expect([left.length, right.length]).toEqual([2, 2]);
+    // Two strokes, not one diagonal: left of the stem the upper stroke ends no lower than
+    // the row where the lower one starts right of it.
+    expect(left[0][1]).toBeLessThanOrEqual(right[1][0]);
+  });
+});
+
 describe('receipt kit', () => {
   it('RLine.text replaces the middle dot; RTitle keeps it; RHead is boxed upper case', async () => {
     const screen = await render(

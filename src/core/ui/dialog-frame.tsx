@@ -1,12 +1,14 @@
 import { IonModal } from '@ionic/react';
 import { useId, useRef, useState, type ReactNode } from 'react';
+import { useCloseAllRequest } from '../overlay-stack';
 import './ui.css';
 
 /**
  * The closing of a dialog shown through `presentOverlay`: `close` starts the
  * dismiss animation with a value (later calls are ignored); when the dialog
  * has gone, `finish` gets that value, or `dismissed` after the back button,
- * Escape or a tap outside.
+ * Escape or a tap outside. It closes with `dismissed` too when every overlay
+ * is asked to close (the session ended).
  */
 export function useDialogClose<T>(finish: (value: T) => void, dismissed: T) {
   const [isOpen, setOpen] = useState(true);
@@ -16,6 +18,7 @@ export function useDialogClose<T>(finish: (value: T) => void, dismissed: T) {
     chosen.current = { value };
     setOpen(false);
   };
+  useCloseAllRequest(() => close(dismissed));
   const onDidDismiss = () => {
     const value = chosen.current === null ? dismissed : chosen.current.value;
     // The modal puts itself back in the document after this event; unmounting

@@ -1,5 +1,7 @@
+import { IonContent, IonModal } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { presentOverlay } from '../overlay-host';
 import { confirmDialog } from './confirm-dialog';
 import { showInfoDialog } from './info-dialog';
 import { dismissals, dismissLeftDialogs, expectNoDialog, mountOverlayHost } from './overlay-test-host';
@@ -69,5 +71,41 @@ describe('dismissing a dialog', () => {
     await act();
     await expect(answer).resolves.toBe(result);
     await expectNoDialog();
+  });
+});
+
+describe('a dialog over a pushed page', () => {
+  /** A full-screen page shown as pages are pushed (the receipt screen). */
+  const pushPage = () =>
+    presentOverlay<void>((finish) => (
+      <IonModal isOpen onDidDismiss={() => setTimeout(finish, 0)} style={{ '--width': '100%', '--height': '100%' }}>
+        <IonContent>Хуудас</IonContent>
+      </IonModal>
+    ));
+
+  it('keeps the dimmed backdrop and the shadow', async () => {
+    void pushPage();
+    await expect.element(page.getByText('Хуудас')).toBeVisible();
+    const answer = confirmDialog('Асуулт', 'Тийм үү?', 'Тийм');
+    await expect.element(page.getByText('Тийм үү?')).toBeVisible();
+    const dialog = document.querySelector<HTMLElement>('ion-modal.dvk-dialog')!;
+    const wrapper = dialog.shadowRoot!.querySelector('.modal-wrapper')!;
+    await expect.poll(() => getComputedStyle(dialog.shadowRoot!.querySelector('ion-backdrop')!).opacity).toBe('0.32');
+    expect(getComputedStyle(wrapper).boxShadow).not.toBe('none');
+    await userEvent.click(button('Болих'));
+    await answer;
+  });
+
+  it('a bottom sheet over it keeps its dimmed backdrop too', async () => {
+    void pushPage();
+    await expect.element(page.getByText('Хуудас')).toBeVisible();
+    void presentOverlay<void>((finish) => (
+      <IonModal isOpen breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => setTimeout(finish, 0)}>
+        <div>Принтер сонгох</div>
+      </IonModal>
+    ));
+    await expect.element(page.getByText('Принтер сонгох')).toBeVisible();
+    const sheet = document.querySelectorAll('ion-modal')[1];
+    await expect.poll(() => getComputedStyle(sheet.shadowRoot!.querySelector('ion-backdrop')!).opacity).toBe('0.32');
   });
 });

@@ -9,3 +9,4 @@ export { DECIMAL_FORMAT_TEXT, REQUIRED_TEXT, type PromptField } from './prompt-l
 export { showPromptDialog } from './prompt-dialog';
 export { confirmDialog } from './confirm-dialog';
 export { showInfoDialog } from './info-dialog';
+export { ScreenHeader } from './screen-header';

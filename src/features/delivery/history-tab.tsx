@@ -16,7 +16,7 @@ import { blank, paymentLabel, paymentParts, type DeliveryOrder } from './deliver
 import { statusTag } from './delivery-tabs';
 import { effectiveSeller, filterHistory, historySheetRows, NO_SELLER, sellerChoices, whenText } from './history-logic';
 import { refreshWith } from './orders-tab';
-import { useScrollElement, VirtualList } from './virtual-list';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 
 export interface DeliveryHistoryTabProps {
   controller: DeliveryController;
@@ -77,7 +77,7 @@ export function DeliveryHistoryTab({ controller, driverName }: DeliveryHistoryTa
   const [seller, setSeller] = useState('');
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useScrollElement(content);
+  const scroller = useContentScroll(content);
 
   const { rows, choices, sellerKey } = useMemo(() => {
     const choices = sellerChoices(filterHistory(history, range, status));

@@ -5,7 +5,7 @@ import { useController } from '../../core/use-controller';
 import type { DeliveryController } from './delivery-controller';
 import { visibleOrders } from './delivery-logic';
 import { OrderCard } from './order-card';
-import { useScrollElement, VirtualList } from './virtual-list';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 
 /** Ends the pull-to-refresh once the reload has finished. */
 export function refreshWith(controller: DeliveryController) {
@@ -18,7 +18,7 @@ export function DeliveryOrdersTab({ controller }: { controller: DeliveryControll
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useScrollElement(content);
+  const scroller = useContentScroll(content);
 
   const { list, firstMarked } = useMemo(() => visibleOrders(orders, search, coords), [orders, search, coords]);
   const toggle = (id: string) =>

@@ -16,7 +16,7 @@ import { reportNothing, shareRows } from './day-export';
 import type { DeliveryController } from './delivery-controller';
 import { deliveredIn, MoneyTotals, type DeliveryOrder } from './delivery-logic';
 import { cashMatches, isMasked, MASK, partText, reportSheetRows, reportTime } from './report-logic';
-import { useScrollElement, VirtualList } from './virtual-list';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import './driver-day.css';
 
 export const COUNT_FIRST = 'Эхлээд бэлэн мөнгөө тулгана уу.';
@@ -93,7 +93,7 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
   const [mismatch, setMismatch] = useState<boolean | null>(null);
   const [cash, setCash] = useState('');
   const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useScrollElement(content);
+  const scroller = useContentScroll(content);
 
   const orders = useMemo(() => deliveredIn(history, range), [history, range]);
   const totals = useMemo(() => MoneyTotals.of(orders), [orders]);

@@ -1,9 +1,8 @@
 /** Small view elements of the factory that the seller and driver screens reuse. */
-import { IonIcon } from '@ionic/react';
-import { checkmark, chevronDown } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { formatQty, orderDay } from '../../core/format';
 import { Tag } from '../../core/ui';
+import { CHECK, CHEVRON_DOWN, Glyph } from './glyphs';
 import './factory-widgets.css';
 
 export const GREEN = '#1f8f4f';
@@ -87,7 +86,9 @@ export function ExpandTile({ title, subtitle, trailing, expanded, onChanged, chi
             {trailing}
           </div>
         )}
-        <IonIcon icon={chevronDown} className="dvk-xt-arrow" data-open={expanded} aria-hidden="true" />
+        <span className="dvk-xt-arrow" data-open={expanded}>
+          <Glyph d={CHEVRON_DOWN} weight={48} />
+        </span>
       </div>
       {mounted && (
         <div ref={body} className="dvk-xt-body">
@@ -166,7 +167,7 @@ export function PrepControl({ value, max, suffix, disabled = false, onChanged, o
           if (!disabled) onAllDone();
         }}
       >
-        <IonIcon icon={checkmark} aria-hidden="true" />
+        <Glyph d={CHECK} weight={44} />
       </button>
     </div>
   );

@@ -14,7 +14,7 @@ import { AccRow, ExpandTile, QtyLabel, TEXT_GREY } from './factory-widgets';
 import { HistoryController } from './history-controller';
 import { productKey, storeKey, summaryLine } from './history-logic';
 import { useRevisit } from './use-revisit';
-import { useContentScroll, VirtualTiles } from './virtual-tiles';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import './factory-tab.css';
 
 const subtitleStyle = { color: TEXT_GREY, fontSize: 12.5 };
@@ -95,7 +95,7 @@ export function HistoryTab({ api, revisit }: HistoryTabProps) {
   else if (rows.length === 0) body = <EmptyState text="Сонгосон хугацаанд хүргэгдсэн захиалга алга." />;
   else {
     body = (
-      <VirtualTiles
+      <VirtualList
         items={rows}
         itemKey={(row) => row.key}
         estimate={(row) => (row.kind === 'head' ? 34 : 66)}

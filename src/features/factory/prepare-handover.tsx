@@ -1,9 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmark, exitOutline } from 'ionicons/icons';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 import { compareByCategory, formatQty } from '../../core/format';
 import { EmptyState, LoadingState, Tag, confirmDialog } from '../../core/ui';
 import type { FactoryController } from './factory-controller';
+import { CHECK, EXIT, Glyph } from './glyphs';
 import type { ProductionItem, ProductionOrder } from './factory-models';
 import { AMBER, AMBER_BG, AccRow, ExpandTile, GREEN, PrepControl, ProgressChip, SOFT_GREY_BG, TEXT_GREY, dayTag, zoneTag } from './factory-widgets';
 import { PrepLine } from './prepare-products';
@@ -16,7 +16,14 @@ interface OrderProps {
   controller: FactoryController;
 }
 
-function ItemRow({ order, item, mode, controller }: { order: ProductionOrder; item: ProductionItem; mode: PrepMode; controller: FactoryController }) {
+interface ItemRowProps {
+  order: ProductionOrder;
+  item: ProductionItem;
+  mode: PrepMode;
+  controller: FactoryController;
+}
+
+function ItemRowView({ order, item, mode, controller }: ItemRowProps) {
   if (mode === 'plain') return <AccRow label={item.name} trailing={<b>{formatQty(item.qty) + ' ш'}</b>} />;
   return (
     <PrepLine
@@ -36,6 +43,9 @@ function ItemRow({ order, item, mode, controller }: { order: ProductionOrder; it
   );
 }
 
+// A mark changes one item: the order's other rows keep their drawing (the order is read for its id only).
+const ItemRow = memo(ItemRowView, (a, b) => a.item === b.item && a.mode === b.mode && a.order.id === b.order.id && a.controller === b.controller);
+
 async function toggle(order: ProductionOrder, controller: FactoryController) {
   if (order.handedOverAt !== null) {
     const yes = await confirmDialog('Хүлээлгэн өгөлт буцаах', 'Энэ захиалгыг «өгөөгүй» болгох уу? Бараа үлдэгдэлд буцаж орно.', 'Буцаах', { danger: true });
@@ -53,15 +63,10 @@ const OrderTile = memo(function OrderTile({ order, open, busy, controller }: Ord
     mode === 'plain' ? (
       <Tag text="Батлагдаагүй" fg={AMBER} bg={AMBER_BG} />
     ) : (
-      <IonButton
-        size="small"
-        className={handed ? 'dvk-give dvk-given' : 'dvk-give'}
-        disabled={busy}
-        onClick={() => void toggle(order, controller)}
-      >
-        {busy ? <IonSpinner slot="start" name="circular" /> : <IonIcon slot="start" icon={handed ? checkmark : exitOutline} aria-hidden="true" />}
+      <button type="button" className={handed ? 'dvk-give dvk-given' : 'dvk-give'} disabled={busy} onClick={() => void toggle(order, controller)}>
+        {busy ? <IonSpinner name="circular" /> : <Glyph d={handed ? CHECK : EXIT} weight={handed ? 44 : 32} />}
         {handed ? 'Өгсөн' : 'Өгөх'}
-      </IonButton>
+      </button>
     );
   return (
     <div data-key={'order:' + order.id}>
@@ -90,7 +95,13 @@ const OrderTile = memo(function OrderTile({ order, open, busy, controller }: Ord
   );
 });
 
-function DriverHead({ group, busy, controller }: { group: DriverGroup; busy: boolean; controller: FactoryController }) {
+interface DriverHeadProps {
+  group: DriverGroup;
+  busy: boolean;
+  controller: FactoryController;
+}
+
+function DriverHeadView({ group, busy, controller }: DriverHeadProps) {
   const giveAll = async () => {
     const q = handoverAllQuestion(group);
     if (await confirmDialog(q.title, q.message, q.confirm, { danger: q.danger })) await controller.toggleHandoverAll(group.key);
@@ -137,6 +148,13 @@ export interface HandoverBoardProps {
   loading: boolean;
   failed: boolean;
 }
+
+const sameHead = (a: DriverGroup, b: DriverGroup) =>
+  a.key === b.key && a.name === b.name && a.summary === b.summary && a.confirmed === b.confirmed && a.handed === b.handed &&
+  a.allOut === b.allOut && a.days.length === b.days.length && a.days.every((d, i) => d.label === b.days[i].label && d.count === b.days[i].count);
+
+// The head redraws only when what it shows changes, not with every mark of the driver's items.
+const DriverHead = memo(DriverHeadView, (a, b) => a.busy === b.busy && a.controller === b.controller && sameHead(a.group, b.group));
 
 /** One group per driver with the driver's orders, each with its item controls and its give button. */
 export function HandoverBoard({ orders, openOrders, busyKeys, loading, failed, controller }: HandoverBoardProps & { controller: FactoryController }) {

@@ -116,10 +116,12 @@ export interface ProductBoardProps {
 /** The five figures: two columns on a phone, five on a wide screen. */
 export const Kpis = memo(function Kpis({ totals }: { totals: SummaryTotals }) {
   return (
-    <div className="dvk-prep-kpis">
-      {prepareKpis(totals).map((k) => (
-        <KpiTile key={k.label} {...k} />
-      ))}
+    <div className="dvk-prep-kpis-area">
+      <div className="dvk-prep-kpis">
+        {prepareKpis(totals).map((k) => (
+          <KpiTile key={k.label} {...k} />
+        ))}
+      </div>
     </div>
   );
 });

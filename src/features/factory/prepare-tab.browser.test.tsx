@@ -139,6 +139,15 @@ describe('hand-over board', () => {
 });
 
 describe('tab', () => {
+  it.each([
+    [412, 2],
+    [760, 5],
+  ])('lays the five figures out in columns fitting a width of %d', async (width, columns) => {
+    await renderTab();
+    document.querySelector<HTMLElement>('.dvk-prep-page')!.style.width = `${width}px`;
+    await expect.poll(() => new Set([...document.querySelectorAll('.dvk-kpi')].map((k) => Math.round(k.getBoundingClientRect().left))).size).toBe(columns);
+  });
+
   it('keeps the folded list folded in the preferences', async () => {
     const preferences = new MemoryPreferences();
     const screen = await renderTab({ preferences, products: [{ productId: 'p1', name: 'Талх', totalQty: 1, lockedQty: 1 }] });

@@ -39,33 +39,59 @@ function ActionButton({ icon, label, onClick }: { icon: string; label: string; o
 
 type ExportRows = (fileBase: string, rows: readonly (readonly unknown[])[], sheet: string) => Promise<void>;
 
-interface SectionProps {
+interface ActionsProps {
   controller: FactoryController;
   open: boolean;
   onFold: () => void;
   exportRows: ExportRows;
 }
 
-const ProductSection = memo(function ProductSection({ controller, open, onFold, exportRows, ...board }: SectionProps & ProductBoardProps) {
+// The section actions read the controller when pressed, so a mark never redraws them.
+const ProductActions = memo(function ProductActions({ controller, open, onFold, exportRows }: ActionsProps) {
   const openPrepSheet = () => {
     if (sheetPending(controller.getSnapshot().orders).length === 0) controller.setMessage(errorOf('Бэлтгэх захиалга алга байна.'));
     else void openSheetScreen(controller, SheetMode.prep);
   };
   const exportProducts = () => {
-    if (board.summary.products.length === 0) controller.setMessage(errorOf('Татах бараа алга байна.'));
-    else void exportRows('Бэлтгэх бараа', buildProductExcelRows(board.summary.products), 'Бэлтгэх бараа');
+    const { products } = controller.getSnapshot().summary;
+    if (products.length === 0) controller.setMessage(errorOf('Татах бараа алга байна.'));
+    else void exportRows('Бэлтгэх бараа', buildProductExcelRows(products), 'Бэлтгэх бараа');
   };
+  return (
+    <>
+      <ActionButton icon={printOutline} label="Бэлтгэх нэгтгэл хэвлэх" onClick={openPrepSheet} />
+      <ActionButton icon={downloadOutline} label="Excel" onClick={exportProducts} />
+      <FoldButton open={open} onToggle={onFold} />
+    </>
+  );
+});
+
+const HandoverActions = memo(function HandoverActions({ controller, open, onFold, exportRows }: ActionsProps) {
+  const openHandoverSheet = () => {
+    const options = sheetDriverOptions(controller.getSnapshot().orders);
+    if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
+    else void openSheetScreen(controller, SheetMode.handover, options[0].key);
+  };
+  const exportHandover = () => {
+    const { orders } = controller.getSnapshot();
+    if (orders.length === 0) controller.setMessage(errorOf('Татах захиалга алга байна.'));
+    else void exportRows('Хүлээлгэн өгөх', buildHandoverExcelRows(orders), 'Хүлээлгэн өгөх');
+  };
+  return (
+    <>
+      <ActionButton icon={printOutline} label="Түгээлтийн хуудас" onClick={openHandoverSheet} />
+      <ActionButton icon={downloadOutline} label="Excel" onClick={exportHandover} />
+      <FoldButton open={open} onToggle={onFold} />
+    </>
+  );
+});
+
+const ProductSection = memo(function ProductSection({ controller, open, onFold, exportRows, ...board }: ActionsProps & ProductBoardProps) {
   return (
     <SectionCard
       title="Бэлтгэх барааны жагсаалт"
       subtitle="Ангиллаар бүлэглэсэн · бараа дээр дарж түгээгчийн задаргааг харна"
-      actions={
-        <>
-          <ActionButton icon={printOutline} label="Бэлтгэх нэгтгэл хэвлэх" onClick={openPrepSheet} />
-          <ActionButton icon={downloadOutline} label="Excel" onClick={exportProducts} />
-          <FoldButton open={open} onToggle={onFold} />
-        </>
-      }
+      actions={<ProductActions controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
     >
       <LockNote totals={board.summary.totals} />
       {open && <ProductBoard {...board} controller={controller} />}
@@ -73,36 +99,61 @@ const ProductSection = memo(function ProductSection({ controller, open, onFold, 
   );
 });
 
-const HandoverSection = memo(function HandoverSection({ controller, open, onFold, exportRows, ...board }: SectionProps & HandoverBoardProps) {
-  const openHandoverSheet = () => {
-    const options = sheetDriverOptions(board.orders);
-    if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
-    else void openSheetScreen(controller, SheetMode.handover, options[0].key);
-  };
-  const exportHandover = () => {
-    if (board.orders.length === 0) controller.setMessage(errorOf('Татах захиалга алга байна.'));
-    else void exportRows('Хүлээлгэн өгөх', buildHandoverExcelRows(board.orders), 'Хүлээлгэн өгөх');
-  };
+const HandoverSection = memo(function HandoverSection({ controller, open, onFold, exportRows, ...board }: ActionsProps & HandoverBoardProps) {
   return (
     <SectionCard
       title="Түгээгчид хүлээлгэн өгөх"
       subtitle="Түгээгч ирж бараагаа авахад «Өгөх» гэж тэмдэглэнэ. Батлагдаагүй захиалгыг батлагдсаны дараа өгнө."
-      actions={
-        <>
-          <ActionButton icon={printOutline} label="Түгээлтийн хуудас" onClick={openHandoverSheet} />
-          <ActionButton icon={downloadOutline} label="Excel" onClick={exportHandover} />
-          <FoldButton open={open} onToggle={onFold} />
-        </>
-      }
+      actions={<HandoverActions controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
     >
       {open && <HandoverBoard {...board} controller={controller} />}
     </SectionCard>
   );
 });
 
+interface BodyProps {
+  controller: FactoryController;
+  prepListOpen: boolean;
+  handListOpen: boolean;
+  foldPrep: () => void;
+  foldHand: () => void;
+  exportRows: ExportRows;
+}
+
+/** What redraws with the controller; the page around it does not. */
+function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHand, exportRows }: BodyProps) {
+  const view = useController(controller);
+  return (
+    <div className="dvk-prep-page">
+      <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
+      <Kpis totals={view.summary.totals} />
+      <ProductSection
+        controller={controller}
+        open={prepListOpen}
+        onFold={foldPrep}
+        exportRows={exportRows}
+        summary={view.summary}
+        openProducts={view.openProducts}
+        loading={view.loadingSummary}
+        failed={view.summaryFailed}
+      />
+      <HandoverSection
+        controller={controller}
+        open={handListOpen}
+        onFold={foldHand}
+        exportRows={exportRows}
+        orders={view.orders}
+        openOrders={view.openOrders}
+        busyKeys={view.busyKeys}
+        loading={view.loadingOrders}
+        failed={view.ordersFailed}
+      />
+    </div>
+  );
+}
+
 /** The factory's main work surface: figures, products to prepare per driver, and the hand-over board. */
 export function PrepareTab({ controller }: { controller: FactoryController }) {
-  const view = useController(controller);
   const { preferences, share } = usePlatform();
   const [prepListOpen, setPrepListOpen] = useState(true);
   const [handListOpen, setHandListOpen] = useState(true);
@@ -169,31 +220,14 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
       <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.loadPrepare().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="dvk-prep-page">
-        <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
-        <Kpis totals={view.summary.totals} />
-        <ProductSection
-          controller={controller}
-          open={prepListOpen}
-          onFold={foldPrep}
-          exportRows={exportRows}
-          summary={view.summary}
-          openProducts={view.openProducts}
-          loading={view.loadingSummary}
-          failed={view.summaryFailed}
-        />
-        <HandoverSection
-          controller={controller}
-          open={handListOpen}
-          onFold={foldHand}
-          exportRows={exportRows}
-          orders={view.orders}
-          openOrders={view.openOrders}
-          busyKeys={view.busyKeys}
-          loading={view.loadingOrders}
-          failed={view.ordersFailed}
-        />
-      </div>
+      <PrepareBody
+        controller={controller}
+        prepListOpen={prepListOpen}
+        handListOpen={handListOpen}
+        foldPrep={foldPrep}
+        foldHand={foldHand}
+        exportRows={exportRows}
+      />
     </IonContent>
   );
 }

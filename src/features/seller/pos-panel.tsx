@@ -25,7 +25,7 @@ import { categoryOptions, filterProducts, linesPieces, priceOf, scheduleLockText
 import { errorMessage, failureText } from './seller-messages';
 import { DEFAULT_UNIT, str, type ProductRecord, type StoreRecord } from './seller-records';
 import { alertError, SearchField, shortId } from './seller-widgets';
-import { useContentScroll, VirtualRows } from './virtual-rows';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 
 const ALL = '__all__';
 
@@ -224,13 +224,13 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
           ) : products.length === 0 ? (
             <EmptyState text="Бараа олдсонгүй." />
           ) : (
-            <VirtualRows
-              scrollElement={scroll}
-              count={products.length}
+            <VirtualList
+              items={products}
+              scroller={scroll}
               estimate={92}
               gap={8}
-              rowKey={(i) => String(products[i].id ?? i)}
-              renderRow={(i) => <ProductRow product={products[i]} store={store} onOpen={onOpen} />}
+              itemKey={(item, i) => String(item.id ?? i)}
+              render={(item) => <ProductRow product={item} store={store} onOpen={onOpen} />}
             />
           )}
         </div>

@@ -24,7 +24,7 @@ let preferences: MemoryPreferences;
 let session: Session;
 
 beforeEach(async () => {
-  server = new FakeSellerServer().on('GET /stores', [{ id: 's1', name: 'Сансар дэлгүүр', storeCode: 'D-1', visitDays: [0, 1, 2, 3, 4, 5, 6] }]);
+  server = new FakeSellerServer().on('GET /stores', [{ id: 's1', name: 'Сансар дэлгүүр', storeCode: 'D-1', scheduledToday: true, visitDays: [0, 1, 2, 3, 4, 5, 6] }]);
   lifecycle = new FakeLifecycle();
   preferences = new MemoryPreferences();
   BlePrinter.init(new FakeBle(), preferences);
@@ -95,7 +95,7 @@ describe('SellerShell', () => {
     await userEvent.click(nav('Харилцагч'));
     server.fail('GET /products', 503, 'Сервер завгүй байна.');
     await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
-    await expect.element(page.getByText('Сервер завгүй байна.')).toBeVisible();
+    await expect.element(page.getByRole('alert').filter({ hasText: 'Сервер завгүй байна.' })).toBeVisible();
     // The snack would follow the banner at once; give it a moment to show if it were coming.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(snackShown()).toBe(false);
@@ -123,7 +123,8 @@ describe('SellerShell', () => {
     await showShell();
     await userEvent.click(page.getByRole('button', { name: 'Шинэ захиалга' }));
     await userEvent.click(page.getByRole('button', { name: /Сансар дэлгүүр/ }));
-    await expect.element(page.getByText('Захиалга бүртгэх')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Дэлгүүрүүд' })).toBeVisible();
+    expect(document.querySelector('.dvk-workspace-name')?.textContent).toBe('Сансар дэлгүүр');
     await userEvent.click(page.getByRole('button', { name: 'Дэлгүүрүүд' }));
     await expect.element(page.getByRole('button', { name: /Сансар дэлгүүр/ })).toBeVisible();
   });
@@ -134,7 +135,7 @@ describe('SellerShell', () => {
     await userEvent.click(page.getByRole('button', { name: 'Шинэ захиалга' }));
     await userEvent.click(page.getByRole('button', { name: /Сансар дэлгүүр/ }));
     await userEvent.click(page.getByRole('button', { name: /^Сүү/ }));
-    await userEvent.click(page.getByRole('button', { name: 'Сагсанд нэмэх · 2,900₮' }));
+    await userEvent.click(page.getByRole('button', { name: /^Сагсанд нэмэх/ }));
     const submit = page.getByRole('button', { name: 'Баталгаажуулж баримт гаргах' }).element() as HTMLElement;
     submit.click();
     submit.click();

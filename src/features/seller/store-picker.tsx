@@ -9,7 +9,7 @@ import { str, type StoreRecord } from './seller-records';
 import { SearchField, StoreImage } from './seller-widgets';
 import { openStoreForm } from './store-form';
 import { cycleBox, dayChips, initialDays, noShopsText, pickerShops } from './store-picker-logic';
-import { useContentScroll, VirtualRows } from './virtual-rows';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import { openZoneMap } from './zone-map';
 
 /** One shop of the list; today's route has a green border. */
@@ -103,13 +103,13 @@ export function StorePicker({ controller }: { controller: SellerController }) {
         ) : shops.length === 0 ? (
           <EmptyState text={noShopsText(days)} />
         ) : (
-          <VirtualRows
-            scrollElement={scroll}
-            count={shops.length}
+          <VirtualList
+            items={shops}
+            scroller={scroll}
             estimate={92}
             gap={10}
-            rowKey={(i) => String(shops[i].id ?? i)}
-            renderRow={(i) => <StoreCard store={shops[i]} onTap={select} />}
+            itemKey={(item, i) => String(item.id ?? i)}
+            render={(item) => <StoreCard store={item} onTap={select} />}
           />
         )}
       </div>

@@ -1,0 +1,78 @@
+import type { IonContent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+
+/** The element that scrolls an IonContent, once it exists. */
+export function useContentScroll(content: RefObject<ComponentRef<typeof IonContent> | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (live) setElement(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** Keeps a row's measured height when the list changes. */
+  itemKey: (item: T, index: number) => string | number;
+  /** A first guess of a row's height, gap included; drawn rows are measured. */
+  estimate: number | ((item: T) => number);
+  render: (item: T, index: number) => ReactNode;
+  /** The element that scrolls the rows with whatever stands above and below them (IonContent's). */
+  scroller: HTMLElement | null;
+  /** Space between rows. */
+  gap?: number;
+}
+
+/**
+ * A long list inside a larger scrolling page: only the rows on screen (and a few around) are in
+ * the document; heights are measured as rows render.
+ */
+export function VirtualList<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: VirtualListProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  // The rows start below whatever the page shows above them (search fields, banners); that offset changes with it.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null || scroller === null) return;
+    const measure = () => setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el.parentElement ?? el);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  // The virtualizer is read fresh on every render; nothing memoises it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (typeof estimate === 'number' ? estimate : estimate(items[i])),
+    getItemKey: (i) => itemKey(items[i], i),
+    overscan: 6,
+    gap,
+    scrollMargin: margin,
+    // Before the scroll element is known, the first screenful is drawn.
+    initialRect: { width: 400, height: 900 },
+  });
+  return (
+    <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
+        >
+          {render(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
