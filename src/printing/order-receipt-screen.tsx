@@ -1,12 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException, type ApiClient } from '../core/api-client';
-import { presentOverlay } from '../core/overlay-host';
-import { useDialogClose } from '../core/ui/dialog-frame';
 import { LoadingState } from '../core/ui/loading-state';
 import { MessageBanner, MessageKind } from '../core/ui/message-banner';
-import { ScreenHeader } from '../core/ui/screen-header';
+import { pushPage, PushedPage } from '../core/ui/pushed-page';
 import { OrderReceiptDoc } from './order-receipt-doc';
 import { fetchOrder, type OrderRecord } from './order-record';
 import { PrintButton } from './print-button';
@@ -72,29 +69,14 @@ export function OrderReceiptScreen({ api, orderId, order: given = null }: OrderR
   );
 }
 
-function OrderReceiptPage({ finish, ...props }: OrderReceiptScreenProps & { finish: () => void }) {
-  const { close, frame } = useDialogClose<void>(finish, undefined);
-  return (
-    <IonModal {...frame} className="dvk-page-modal">
-      <ScreenHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label="Буцах">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Захиалгын баримт</IonTitle>
-        </IonToolbar>
-      </ScreenHeader>
-      <OrderReceiptScreen {...props} />
-    </IonModal>
-  );
-}
-
 /**
  * Pushes the receipt page of an order above the current screen; resolves when it is closed
  * (its back button, the Android back button). Without `order` the page loads it.
  */
 OrderReceiptScreen.open = function open(api: ApiClient, orderId: string, order: OrderRecord | null = null): Promise<void> {
-  return presentOverlay<void>((finish) => <OrderReceiptPage api={api} orderId={orderId} order={order} finish={() => finish()} />);
+  return pushPage(({ close, frame }) => (
+    <PushedPage title="Захиалгын баримт" close={close} frame={frame}>
+      <OrderReceiptScreen api={api} orderId={orderId} order={order} />
+    </PushedPage>
+  ));
 };

@@ -1,13 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, downloadOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { DateRange } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatMoney, toNum } from '../../core/format';
-import { presentOverlay } from '../../core/overlay-host';
 import { usePlatform } from '../../core/platform-context';
 import { EmptyState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
-import { useDialogClose } from '../../core/ui/dialog-frame';
+import { pushPage, PushedPage } from '../../core/ui/pushed-page';
 import { useController } from '../../core/use-controller';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
@@ -167,26 +166,11 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
   );
 }
 
-function ReportPage({ controller, finish }: { controller: DeliveryController; finish: () => void }) {
-  const { close, frame } = useDialogClose<void>(finish, undefined);
-  return (
-    <IonModal {...frame} className="dvk-page-modal">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => close()} aria-label="Буцах">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Тайлан</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <DeliveryReportScreen controller={controller} />
-    </IonModal>
-  );
-}
-
 /** Pushes the report page above the driver's home; resolves when it is closed. */
 export function openDeliveryReport(controller: DeliveryController): Promise<void> {
-  return presentOverlay<void>((finish) => <ReportPage controller={controller} finish={() => finish()} />);
+  return pushPage(({ close, frame }) => (
+    <PushedPage title="Тайлан" close={close} frame={frame}>
+      <DeliveryReportScreen controller={controller} />
+    </PushedPage>
+  ));
 }

@@ -1,4 +1,5 @@
 /** Small view elements of the factory that the seller and driver screens reuse. */
+import { getConfig } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { formatQty, orderDay } from '../../core/format';
 import { Tag } from '../../core/ui';
@@ -62,7 +63,9 @@ export function ExpandTile({ title, subtitle, trailing, expanded, onChanged, chi
     if (!el) return;
     const full = `${el.scrollHeight}px`;
     const frames = expanded ? [{ height: '0px' }, { height: full }] : [{ height: full }, { height: '0px' }];
-    const animation = el.animate?.(frames, { duration: OPEN_MS, easing: 'ease-out' });
+    // The tile follows the app's animation switch (off under test automation), like Ionic's own transitions.
+    const animated = getConfig()?.getBoolean('animated', true) !== false;
+    const animation = animated ? el.animate?.(frames, { duration: OPEN_MS, easing: 'ease-out' }) : undefined;
     if (expanded) return () => animation?.cancel();
     if (!animation) {
       setMounted(false);

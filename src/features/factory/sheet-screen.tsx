@@ -1,9 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { presentOverlay } from '../../core/overlay-host';
 import { EmptyState, MessageBanner, MessageKind } from '../../core/ui';
-import { useDialogClose } from '../../core/ui/dialog-frame';
+import { pushPage } from '../../core/ui/pushed-page';
 import { useController } from '../../core/use-controller';
 import { PrintButton } from '../../printing/print-button';
 import { PrintPreview } from '../../printing/print-preview';
@@ -100,16 +99,11 @@ export function SheetScreen({ controller, mode, driverKey: initialDriver = null,
   );
 }
 
-function SheetPage({ finish, ...props }: Omit<SheetScreenProps, 'onBack'> & { finish: () => void }) {
-  const { close, frame } = useDialogClose<void>(finish, undefined);
-  return (
-    <IonModal {...frame} className="dvk-page-modal">
-      <SheetScreen {...props} onBack={() => close()} />
-    </IonModal>
-  );
-}
-
 /** Pushes the sheet screen above the preparation tab; resolves when it is closed. */
 export function openSheetScreen(controller: FactoryController, mode: SheetMode, driver: string | null = null): Promise<void> {
-  return presentOverlay<void>((finish) => <SheetPage controller={controller} mode={mode} driverKey={driver} finish={() => finish()} />);
+  return pushPage(({ close, frame }) => (
+    <IonModal {...frame} className="dvk-page-modal">
+      <SheetScreen controller={controller} mode={mode} driverKey={driver} onBack={close} />
+    </IonModal>
+  ));
 }

@@ -11,8 +11,9 @@ import type { SellerController } from './seller-controller';
 import { isJsonMap } from '../../printing/order-record';
 import { str, type JsonMap, type StoreRecord } from './seller-records';
 import { InfoRow, StoreImage } from './seller-widgets';
-import { pushPage, ShopPage, type PageControls } from './shop-page';
+import { pushPage, PushedPage, type PageControls } from '../../core/ui/pushed-page';
 import { openStoreForm } from './store-form';
+import './shop.css';
 
 const BALANCE_FAILED = 'Тооцоо ачаалахад алдаа гарлаа.';
 
@@ -72,7 +73,7 @@ function CustomerDetailScreen({ controller, store, close, frame }: { controller:
   };
 
   return (
-    <ShopPage title="Харилцагч" close={close} frame={frame}>
+    <PushedPage title="Харилцагч" close={close} frame={frame}>
       <IonContent>
         <div className="dvk-shop-list">
           <div className="dvk-detail-head">
@@ -121,6 +122,6 @@ function CustomerDetailScreen({ controller, store, close, frame }: { controller:
           </div>
         </div>
       </IonContent>
-    </ShopPage>
+    </PushedPage>
   );
 }

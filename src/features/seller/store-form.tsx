@@ -13,9 +13,10 @@ import { DataUrlImage } from './data-url-image';
 import { LocationPin, MapTap, ZonePolygons } from './seller-map-widgets';
 import type { StoreRecord } from './seller-records';
 import { alertError } from './seller-widgets';
-import { pushPage, ShopPage, type PageControls } from './shop-page';
+import { pushPage, PushedPage, type PageControls } from '../../core/ui/pushed-page';
 import { ALERT_TITLE, StoreFormController, type StoreFormField, type StoreFormHost } from './store-form-controller';
 import { DEFAULT_CENTRE } from './zone-map-logic';
+import './shop.css';
 
 /** Opens the shop form: a new shop without `edit`, else the change of that shop. Resolves when it has closed. */
 export function openStoreForm(host: StoreFormHost, edit: StoreRecord | null = null): Promise<void> {
@@ -78,7 +79,7 @@ function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreF
   );
 
   return (
-    <ShopPage title={editing ? 'Дэлгүүрийн мэдээлэл засах' : 'Шинэ дэлгүүр бүртгэх'} close={close} frame={frame}>
+    <PushedPage title={editing ? 'Дэлгүүрийн мэдээлэл засах' : 'Шинэ дэлгүүр бүртгэх'} close={close} frame={frame}>
       <IonContent>
         <div className="dvk-shop-list">
           <div className="dvk-shop-note">
@@ -139,7 +140,7 @@ function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreF
           {s.saving ? (editing ? 'Хадгалж байна…' : 'Бүртгэж байна…') : editing ? 'Хадгалах' : 'Бүртгээд захиалга авах'}
         </IonButton>
       </IonFooter>
-    </ShopPage>
+    </PushedPage>
   );
 }
 

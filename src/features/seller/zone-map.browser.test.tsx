@@ -52,6 +52,6 @@ describe('zone map', () => {
     server.fail('GET /zones', 500, 'Бүс олдсонгүй.');
     await openZoneMap(controller);
     expect(controller.getSnapshot().message?.message).toBe('Бүс олдсонгүй.');
-    expect(document.querySelector('ion-modal.dvk-shop-page')).toBeNull();
+    expect(document.querySelector('ion-modal.dvk-page-modal')).toBeNull();
   });
 });

@@ -13,7 +13,8 @@ import { useController } from '../../core/use-controller';
 import type { SellerController } from './seller-controller';
 import { jsonList, str, type JsonMap, type StoreRecord } from './seller-records';
 import { LocationPin, ZonePolygons } from './seller-map-widgets';
-import { pushPage, ShopPage, ShopSheet, showSnack, type PageControls } from './shop-page';
+import { pushPage, PushedPage, type PageControls } from '../../core/ui/pushed-page';
+import { ShopSheet, showSnack } from './shop-page';
 import { chooseZone, fitPoints, initialCamera, mapGroups, polygonOf, zoneLabel, zonesToDraw } from './zone-map-logic';
 
 const TODAY_GREEN = '#16a36a';
@@ -83,7 +84,7 @@ function ZoneMapScreen({ controller, zones, label, position, close, frame, prese
       : { center: camera.centre, zoom: camera.zoom };
 
   return (
-    <ShopPage title="Бүсийн газрын зураг" subtitle={label} close={close} frame={frame}>
+    <PushedPage title="Бүсийн газрын зураг" subtitle={label} close={close} frame={frame}>
       <IonContent scrollY={false}>
         <div className="dvk-zone-page">
           <div className="dvk-zone-map" data-testid="zone-map">
@@ -108,7 +109,7 @@ function ZoneMapScreen({ controller, zones, label, position, close, frame, prese
           </div>
         </div>
       </IonContent>
-    </ShopPage>
+    </PushedPage>
   );
 }
 
