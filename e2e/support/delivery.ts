@@ -55,16 +55,9 @@ export async function openDriverOrders(page: Page, driver = demoUser('delivery')
 
 /** Opens an order's card and its settlement sheet. */
 export async function openSettlement(page: Page, id: unknown) {
-  const card = orderCard(page, id);
-  const sheet = page.locator('ion-modal.dvk-dl-sheet');
-  await card.locator('.dvk-xt-head').click();
-  // The list measures an opened card after drawing it, so a tap while the card still moves can miss
-  // the button; as a person would, tap again while no sheet came up.
-  await expect(async () => {
-    if ((await sheet.count()) === 0) await card.getByRole('button', { name: 'Тооцоо авах' }).click();
-    await expect(sheet).toBeVisible({ timeout: 1_500 });
-  }).toPass({ timeout: 15_000 });
-  return sheet;
+  await orderCard(page, id).locator('.dvk-xt-head').click();
+  await orderCard(page, id).getByRole('button', { name: 'Тооцоо авах' }).click();
+  return page.locator('ion-modal.dvk-dl-sheet');
 }
 
 /** Splits the amount due between cash and transfer in the open settlement sheet and confirms it. */
