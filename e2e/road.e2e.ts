@@ -48,8 +48,7 @@ async function printAndCompare(page: Page, printer: EmulatedPrinter, fault?: () 
   }
   await expect(print).toHaveText('Хэвлэгдлээ ✓', { timeout: PRINT_TIMEOUT });
   // Writes already under way when the link dropped may still arrive before the retry starts.
-  if (fault) jobStart = printer.jobStartFrom(jobStart);
-  const job = printer.receivedFrom(jobStart);
+  const job = fault ? printer.jobFrom(jobStart) : printer.receivedFrom(jobStart);
   if (fault) {
     // The first attempt was cut off mid-job; the retry sent everything again from the first byte.
     const cut = printer.receivedFrom(startWrite).length - job.length;

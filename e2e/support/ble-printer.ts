@@ -95,14 +95,12 @@ export class EmulatedPrinter {
     return before;
   }
 
-  /** The first write at or after `write` that starts a job: the wake-up of 20 and 12 zero bytes, then ESC @. */
-  jobStartFrom(write: number): number {
-    const zeros = (i: number, n: number) => this.writes[i]?.data.length === n && this.writes[i].data.every((b) => b === 0);
-    for (let i = write; i + 2 < this.writes.length; i++) {
-      const next = this.writes[i + 2].data;
-      if (zeros(i, 20) && zeros(i + 1, 12) && next[0] === 0x1b && next[1] === 0x40) return i;
-    }
-    throw new Error(`no job starts at or after write ${write}`);
+  /** The bytes from the first job that starts at or after `write`: the 32 zero bytes of its wake-up, then ESC @. */
+  jobFrom(write: number): Buffer {
+    const bytes = this.receivedFrom(write);
+    const at = bytes.indexOf(Buffer.concat([Buffer.alloc(32), Buffer.from([0x1b, 0x40])]));
+    if (at < 0) throw new Error(`no job starts at or after write ${write}`);
+    return bytes.subarray(at);
   }
 
   /** The bytes written from the given write on. */
