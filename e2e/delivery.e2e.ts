@@ -1,8 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { blackDots, decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
-import { demoUser, expect, signInAs, test } from './support/fixtures.ts';
-import { locationReports, setSchedule, UB_POSITION } from './support/geo.ts';
-import { API_ORIGIN, type StandIn } from './support/stand-in.ts';
+import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard as card, settleSplit, shownTab } from './support/delivery.ts';
+import { expect, test } from './support/fixtures.ts';
+import { locationReports, UB_POSITION } from './support/geo.ts';
+import type { StandIn } from './support/stand-in.ts';
 
 type Json = Record<string, unknown>;
 const WAKE_UP = 32;
@@ -10,47 +11,10 @@ const WAKE_UP = 32;
 /** The capture hook the development build puts on the page. */
 type DevWindow = Window & { dvkDevReceipt?: { captureReceipt(): Promise<string> } };
 
-/** The driver's view of the stand-in, through the API itself. */
-async function driverApi(request: APIRequestContext) {
-  const driver = demoUser('delivery');
-  const login = await request.post(`${API_ORIGIN}/api/v1/auth/login`, { data: { identity: driver.email, password: driver.password } });
-  const { token } = ((await login.json()) as { data: { token: string } }).data;
-  const get = async (path: string) => ((await (await request.get(`${API_ORIGIN}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: unknown }).data;
-  return { assigned: async () => (await get('/delivery/assigned')) as Json[], order: async (id: unknown) => (await get(`/orders/${String(id)}`)) as Json };
-}
-
-/** Nearest shop first, then always the nearest one left: what the driver should see. */
-function nearestFirst(orders: Json[], start: [number, number]): string[] {
-  const at = (o: Json) => String(o.storeLocation ?? '').split(',').map(Number) as [number, number];
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dist = ([a, b]: [number, number], [c, d]: [number, number]) =>
-    Math.asin(Math.sqrt(Math.sin(rad(c - a) / 2) ** 2 + Math.cos(rad(a)) * Math.cos(rad(c)) * Math.sin(rad(d - b) / 2) ** 2));
-  const left = orders.filter((o) => !Number.isNaN(at(o)[0]));
-  const route: string[] = [];
-  let here = start;
-  while (left.length > 0) {
-    let best = 0;
-    left.forEach((o, i) => {
-      if (dist(here, at(o)) < dist(here, at(left[best]))) best = i;
-    });
-    const [next] = left.splice(best, 1);
-    route.push(String(next.id));
-    here = at(next);
-  }
-  return route;
-}
-
-/** The banner of the tab in view; every visited tab keeps its own. */
-const shownTab = (page: Page) => page.locator('.dvk-dl-tab[data-selected="true"]');
-const card = (page: Page, id: unknown) => page.locator(`.dvk-dl-card[data-order-id="${String(id)}"]`);
-
 async function openOrders(page: Page, standIn: StandIn) {
-  // Work hours all day, so that the "settle" event goes out whenever the test runs.
-  await setSchedule(standIn, { workDays: [0, 1, 2, 3, 4, 5, 6], workStart: '00:00', workEnd: '23:59' });
+  await allDayWork(standIn);
   await page.goto('/');
-  await signInAs(page, 'delivery');
-  await page.getByRole('button', { name: 'Захиалга' }).click();
-  await expect(page.getByText('Захиалгын жагсаалт')).toBeVisible();
+  await openDriverOrders(page);
 }
 
 test.describe('the driver at the shop', () => {
@@ -79,17 +43,9 @@ test.describe('the driver at the shop', () => {
     const total = Number(target.totalAmount);
     const due = total - Math.round(total * 0.05);
     const cash = Math.round(due / 2);
-    await card(page, target.id).locator('.dvk-xt-head').click();
-    await card(page, target.id).getByRole('button', { name: 'Тооцоо авах' }).click();
-
-    const sheet = page.locator('ion-modal.dvk-dl-sheet');
+    const sheet = await openSettlement(page, target.id);
     await expect(sheet.getByText(`төлөх дүн ${due.toLocaleString('en-US')}₮`)).toBeVisible();
-    await sheet.getByRole('button', { name: 'Хэсэгчлэн хуваах' }).click();
-    await sheet.getByLabel('Бэлэн').fill(String(cash));
-    await expect(sheet.getByText(/^Дутуу: /)).toBeVisible();
-    await sheet.getByLabel('Данс').fill(String(due - cash));
-    await expect(sheet.getByText('Дүн таарлаа')).toBeVisible();
-    await sheet.getByRole('button', { name: 'Тооцоо авах' }).click();
+    await settleSplit(page, cash, due - cash);
 
     await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
     const receipt = page.locator('.dvk-receipt');

@@ -17,6 +17,8 @@ export const faultSchema = z.strictObject({
   contentType: z.string().optional(),
   /** How many replies it applies to (default 1). */
   times: z.int().min(1).optional(),
+  /** Let the real route run first, then answer with the failure: the change stands, its reply is lost. */
+  afterRoute: z.boolean().optional(),
 });
 
 export type Fault = z.infer<typeof faultSchema>;
@@ -48,13 +50,19 @@ export class Faults {
       if (!fault) return next();
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.status === undefined) return next();
+      let failure: Response;
       if (fault.raw !== undefined) {
         // A 204 or 205 carries no body at all.
         const body = fault.status === 204 || fault.status === 205 ? null : fault.raw;
-        return new Response(body, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
+        failure = new Response(body, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' } });
+      } else {
+        const body = fault.body ?? { ok: false, data: null, message: 'Серверийн алдаа.', details: null };
+        failure = new Response(JSON.stringify(body), { status: fault.status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
       }
-      const body = fault.body ?? { ok: false, data: null, message: 'Серверийн алдаа.', details: null };
-      return new Response(JSON.stringify(body), { status: fault.status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+      if (!fault.afterRoute) return failure;
+      await next();
+      // Keeps the headers set so far (CORS among them), as every reply has them.
+      c.res = failure;
     };
   }
 }

@@ -20,17 +20,21 @@ export class EmulatedPrinter {
   readonly writes: { data: Buffer; writeType: string }[] = [];
   /** Chooser prompts seen, each answered once. */
   readonly prompts: string[] = [];
+  /** A drop asked for: it happens right after the next acknowledged write has its answer. */
+  private dropAsked: (() => void) | null = null;
 
   private constructor(
     private readonly browserSession: CDPSession,
     private readonly pageSession: CDPSession,
+    private readonly address: string,
+    private readonly properties: NonNullable<EmulatedPrinterOptions['properties']>,
   ) {}
 
   static async start(browser: Browser, page: Page, options: EmulatedPrinterOptions = {}): Promise<EmulatedPrinter> {
     const { address = '09:09:09:09:09:01', name = 'HB66-Printer', properties = { write: true, writeWithoutResponse: true }, chooser = 'select' } = options;
     const browserSession = await browser.newBrowserCDPSession();
     const pageSession = await page.context().newCDPSession(page);
-    const printer = new EmulatedPrinter(browserSession, pageSession);
+    const printer = new EmulatedPrinter(browserSession, pageSession, address, properties);
 
     // The emulation is browser-wide: start from a clean central.
     await browserSession.send('BluetoothEmulation.disable').catch(() => undefined);
@@ -41,8 +45,7 @@ export class EmulatedPrinter {
       manufacturerData: [],
       knownServiceUuids: [PRINTER_SERVICE],
     });
-    const { serviceId } = await browserSession.send('BluetoothEmulation.addService', { address, serviceUuid: PRINTER_SERVICE });
-    await browserSession.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: PRINTER_CHARACTERISTIC, properties });
+    await printer.addChannel();
 
     browserSession.on('BluetoothEmulation.gattOperationReceived', ({ address: at, type }) => {
       void browserSession.send('BluetoothEmulation.simulateGATTOperationResponse', { address: at, type, code: 0 });
@@ -52,7 +55,9 @@ export class EmulatedPrinter {
         printer.writes.push({ data: Buffer.from(data ?? '', 'base64'), writeType: writeType ?? '' });
         if (writeType === 'write-without-response') return;
       }
-      void browserSession.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId, type, code: 0 });
+      const drop = type === 'write' ? printer.dropAsked : null;
+      if (drop) printer.dropAsked = null;
+      void browserSession.send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId, type, code: 0 }).then(() => drop?.());
     });
 
     await pageSession.send('DeviceAccess.enable');
@@ -68,9 +73,44 @@ export class EmulatedPrinter {
     return printer;
   }
 
+  private async addChannel(): Promise<void> {
+    const { serviceId } = await this.browserSession.send('BluetoothEmulation.addService', { address: this.address, serviceUuid: PRINTER_SERVICE });
+    await this.browserSession.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: PRINTER_CHARACTERISTIC, properties: this.properties });
+  }
+
+  /**
+   * Drops the link as a printer that loses power for a moment: the writes after the drop fail, and the
+   * printer answers the next connection again. Gives the number of writes received before the drop.
+   */
+  async dropLink(): Promise<number> {
+    // Right after an answered acknowledged write: a drop while an answer is on its way ends the
+    // emulation, and an acknowledged write left waiting is never failed by it.
+    await new Promise<void>((resolve) => {
+      this.dropAsked = resolve;
+    });
+    await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
+    const before = this.writes.length;
+    // A disconnected peripheral loses its services in the emulation.
+    await this.addChannel();
+    return before;
+  }
+
+  /** The bytes from the first job that starts at or after `write`: the 32 zero bytes of its wake-up, then ESC @. */
+  jobFrom(write: number): Buffer {
+    const bytes = this.receivedFrom(write);
+    const at = bytes.indexOf(Buffer.concat([Buffer.alloc(32), Buffer.from([0x1b, 0x40])]));
+    if (at < 0) throw new Error(`no job starts at or after write ${write}`);
+    return bytes.subarray(at);
+  }
+
+  /** The bytes written from the given write on. */
+  receivedFrom(write: number): Buffer {
+    return Buffer.concat(this.writes.slice(write).map((w) => w.data));
+  }
+
   /** Every byte written, in order. */
   received(): Buffer {
-    return Buffer.concat(this.writes.map((w) => w.data));
+    return this.receivedFrom(0);
   }
 
   async stop(): Promise<void> {

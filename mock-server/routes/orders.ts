@@ -28,12 +28,19 @@ export class OrdersModule implements MockModule {
       this.db.orders = [...this.db.orders.filter((o) => String(o.id) !== String(order.id)), order];
       return c.json(order);
     });
-    // The back office confirms an order, as a senior seller's lock does.
+    // The back office confirms an order, as a senior seller's lock does; by id, or by the number on its receipt.
     control.post('/orders/:id/confirm', noBody, (c) => {
-      const order = this.db.orderById(c.req.param('id'));
+      const order = this.db.orderById(c.req.param('id')) ?? this.byReceiptNumber(c.req.param('id'));
       if (!order) return c.json({ ok: false, message: 'no such order' }, 404);
       Object.assign(order, { locked: true, lockedAt: new Date().toISOString() });
       return c.json(order);
     });
+  }
+
+  /** The one order whose id starts with a receipt's short number (8 characters, any case). */
+  private byReceiptNumber(number: string): Json | undefined {
+    if (number.length !== 8) return undefined;
+    const found = this.db.orders.filter((o) => String(o.id).slice(0, 8).toLowerCase() === number.toLowerCase());
+    return found.length === 1 ? found[0] : undefined;
   }
 }
