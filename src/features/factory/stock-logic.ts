@@ -105,7 +105,7 @@ export function moveLine(move: StockMove): { up: boolean; amount: string; text: 
 }
 
 /** A prompt dialog as the stock actions open it. */
-export interface PromptSpec {
+export interface PromptForm {
   readonly title: string;
   readonly message?: string;
   readonly fields: readonly PromptField[];
@@ -115,7 +115,7 @@ export interface PromptSpec {
 const NOTE_HINT = 'Заавал биш';
 
 /** Production run of a product, or purchase of a material. */
-export function addPrompt(row: StockRow): PromptSpec {
+export function addPrompt(row: StockRow): PromptForm {
   let message = 'Худалдан авсан хэмжээгээ бичнэ үү.';
   if (row.isProduct) {
     message = row.hasTechCard
@@ -133,7 +133,7 @@ export function addPrompt(row: StockRow): PromptSpec {
   };
 }
 
-export function countPrompt(row: StockRow): PromptSpec {
+export function countPrompt(row: StockRow): PromptForm {
   return {
     title: 'Тооллого',
     message: `${row.name} — бодит үлдэгдлийг бичнэ үү. Одоогийн бүртгэл: ${formatAmount(row.balance)}`,
@@ -146,7 +146,7 @@ export function countPrompt(row: StockRow): PromptSpec {
 }
 
 /** The form of a new material (row absent) in the given segment, or of an existing one. */
-export function materialPrompt(row: StockRow | null, kind: StockKind): PromptSpec {
+export function materialPrompt(row: StockRow | null, kind: StockKind): PromptForm {
   return {
     title: row === null ? 'Материал нэмэх' : 'Материал засах',
     fields: [

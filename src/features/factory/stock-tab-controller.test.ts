@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageKind } from '../../core/ui/app-message';
-import type { PromptSpec } from './stock-logic';
+import type { PromptForm } from './stock-logic';
 import type { StockMove, StockRow } from './stock-models';
 import { StockStore } from './stock-store';
 import { StockTabController } from './stock-tab-controller';
@@ -18,11 +18,11 @@ const STOCK = {
 async function setup(answers: (Record<string, string> | null)[] = []) {
   const server = new ScriptedServer().on('GET', '/factory/stock', { data: STOCK });
   const store = new StockStore(server.api);
-  const prompts: PromptSpec[] = [];
+  const prompts: PromptForm[] = [];
   const shownMoves: StockMove[][] = [];
   const tab = new StockTabController(store, {
-    prompt: async (spec) => {
-      prompts.push(spec);
+    prompt: async (form) => {
+      prompts.push(form);
       return answers.shift() ?? null;
     },
     showMoves: async (_row, moves) => void shownMoves.push([...moves]),

@@ -15,7 +15,7 @@ import {
   noteOf,
   produceMessage,
   typedQty,
-  type PromptSpec,
+  type PromptForm,
 } from './stock-logic';
 import { StockKind, type StockMove, type StockRow } from './stock-models';
 import type { StockStore } from './stock-store';
@@ -24,7 +24,7 @@ import { TabController } from './tab-controller';
 /** The dialogs the stock actions open; the tab gives the real ones, tests give scripted ones. */
 export interface StockDialogs {
   /** Resolves with the typed texts by field key, or null when cancelled. */
-  prompt(spec: PromptSpec): Promise<Record<string, string> | null>;
+  prompt(form: PromptForm): Promise<Record<string, string> | null>;
   showMoves(row: StockRow, moves: readonly StockMove[]): Promise<void>;
 }
 
@@ -122,12 +122,12 @@ export class StockTabController extends TabController<StockTabState> {
   }
 
   /** Guard, then the dialog; null when the action stops. */
-  private async ask(spec: PromptSpec): Promise<Record<string, string> | null> {
+  private async ask(form: PromptForm): Promise<Record<string, string> | null> {
     if (this.asking || this.guard()) return null;
     this.asking = true;
     let result: Record<string, string> | null;
     try {
-      result = await this.dialogs.prompt(spec);
+      result = await this.dialogs.prompt(form);
     } finally {
       this.asking = false;
     }

@@ -24,7 +24,7 @@ import './factory-tab.css';
 import './stock-tab.css';
 
 const dialogs: StockDialogs = {
-  prompt: (spec) => showPromptDialog(spec.fields, spec.title, { message: spec.message, confirmLabel: spec.confirmLabel }),
+  prompt: (form) => showPromptDialog(form.fields, form.title, { message: form.message, confirmLabel: form.confirmLabel }),
   showMoves: (row, moves) => showInfoDialog(`${row.name} — хөдөлгөөн`, <MovesView row={row} moves={moves} />),
 };
 
