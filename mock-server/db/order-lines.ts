@@ -28,6 +28,21 @@ export function orderLine(id: number, product: Json, qty: number, unitPrice: num
   };
 }
 
+/** The shop's keys that an order carries, copied when the order is taken. */
+export function shopFieldsOf(store: Json): Json {
+  return {
+    storeId: store.id,
+    storeName: store.name,
+    storeCode: store.storeCode,
+    storeType: store.storeType,
+    storeRegister: store.register,
+    storeAddress: store.address,
+    storePhone: store.phone,
+    storeLocation: store.location,
+    zone: store.zone,
+  };
+}
+
 const sum = (lines: unknown) => (Array.isArray(lines) ? lines : []).reduce((s: number, l: Json) => s + (Number(l.lineTotal) || 0), 0);
 
 /** Sets the amounts that follow from the lines: the goods, the returns, and the total net of returns. */

@@ -1,6 +1,6 @@
 import type { MockUser } from '../module.ts';
 import { localTime, localWeekday, localDayStart } from './clock.ts';
-import { orderLine, priceFor, recomputeTotals } from './order-lines.ts';
+import { orderLine, priceFor, recomputeTotals, shopFieldsOf } from './order-lines.ts';
 import { seededRandom } from './random.ts';
 import type { SeedZone } from './seed-catalog.ts';
 
@@ -57,15 +57,7 @@ export function seedDayOrders({ zones, stores, products, users, now }: OrderSeed
       id: newId(),
       status: driver ? 'assigned' : 'new',
       source: 'field',
-      storeId: store.id,
-      storeName: store.name,
-      storeCode: store.storeCode,
-      storeType: store.storeType,
-      storeRegister: store.register,
-      storeAddress: store.address,
-      storePhone: store.phone,
-      storeLocation: store.location,
-      zone: store.zone,
+      ...shopFieldsOf(store),
       customerName: store.contactName,
       customerPhone: store.phone,
       customerAddress: store.address,

@@ -1,5 +1,5 @@
 import type { Json, MockDb } from '../db/db.ts';
-import { orderLine, recomputeTotals } from '../db/order-lines.ts';
+import { orderLine, recomputeTotals, shopFieldsOf } from '../db/order-lines.ts';
 import type { MockUser } from '../module.ts';
 
 const DAY_MS = 86_400_000;
@@ -83,15 +83,7 @@ export function createOrder(db: MockDb, seller: MockUser, store: Json, body: New
     id,
     status: driver ? 'assigned' : 'new',
     source: 'field',
-    storeId: store.id,
-    storeName: store.name,
-    storeCode: store.storeCode,
-    storeType: store.storeType,
-    storeRegister: store.register,
-    storeAddress: store.address,
-    storePhone: store.phone,
-    storeLocation: store.location,
-    zone: store.zone,
+    ...shopFieldsOf(store),
     customerName: body.customerName,
     customerPhone: body.customerPhone,
     customerAddress: body.customerAddress,
