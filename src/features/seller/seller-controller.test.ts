@@ -1,19 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageKind } from '../../core/ui/app-message';
 import { sellerSetup, settle, type Reply } from './testing/fake-seller-server';
-
-const milk = { id: 'p1', name: 'Сүү', marketPrice: 2900, wholesalePrice: 2600, packSize: 12, barcode: '865' };
-const bread = { id: 'p2', name: 'Талх', marketPrice: 1800 };
-const shopA = { id: 'a', name: 'Сансар', contactName: 'Болд', phone: '9911', address: 'БЗД', unitKinds: { piece: true, pack: true } };
-const shopB = { id: 'b/2', name: 'Өлзий', storeType: 'wholesale' };
-
-/** A controller with shops and catalogue loaded. */
-async function loaded(role = 'seller', stores: unknown[] = [shopA, shopB]) {
-  const setup = sellerSetup(role);
-  setup.server.on('GET /stores', stores).on('GET /products', [milk, bread]);
-  await setup.controller.loadAll();
-  return setup;
-}
+import { loaded, shopA, shopB } from './testing/loaded-seller';
 
 /** A reply held until the test releases it. */
 function held(reply: Reply) {

@@ -1,20 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api-client';
 import { MessageKind } from '../../core/ui/app-message';
-import { sellerSetup, settle } from './testing/fake-seller-server';
-
-const milk = { id: 'p1', name: 'Сүү', marketPrice: 2900, wholesalePrice: 2600, packSize: 12, barcode: '865' };
-const bread = { id: 'p2', name: 'Талх', marketPrice: 1800 };
-const shopA = { id: 'a', name: 'Сансар', contactName: 'Болд', phone: '9911', address: 'БЗД', unitKinds: { piece: true, pack: true } };
-const shopB = { id: 'b/2', name: 'Өлзий', storeType: 'wholesale' };
-
-/** A controller with shops and catalogue loaded. */
-async function loaded(role = 'seller', stores: unknown[] = [shopA, shopB]) {
-  const setup = sellerSetup(role);
-  setup.server.on('GET /stores', stores).on('GET /products', [milk, bread]);
-  await setup.controller.loadAll();
-  return setup;
-}
+import { settle } from './testing/fake-seller-server';
+import { loaded, shopA } from './testing/loaded-seller';
 
 describe('carts', () => {
   it('adds nothing while the catalogue is locked, but returns still go in', async () => {
