@@ -4,6 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 import { z } from 'zod';
 import { AuthModule } from './auth.ts';
 import { fail } from './envelope.ts';
+import type { Clock } from './db/clock.ts';
 import { MockDb } from './db/db.ts';
 import { Faults, faultSchema } from './faults.ts';
 import type { MockEnv, MockModule } from './module.ts';
@@ -42,8 +43,8 @@ function refuseUnreadable(error: Error, c: Context) {
 }
 
 /** The stand-in back end: data plus seed, fault and record. */
-export function createMockServer() {
-  const db = new MockDb();
+export function createMockServer({ clock }: { clock?: Clock } = {}) {
+  const db = new MockDb(clock);
   const auth = new AuthModule();
   const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from './app.ts';
 import users from './seed-users.json' with { type: 'json' };
+import { TEST_START, testClock } from './testing/clock.ts';
 
 type Json = Record<string, unknown>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely, as the app reads them
@@ -9,7 +10,7 @@ type Call = (method: string, path: string, body?: unknown) => Promise<Reply>;
 
 let app: ReturnType<typeof createMockServer>;
 beforeEach(() => {
-  app = createMockServer();
+  app = createMockServer({ clock: testClock() });
 });
 
 async function as(email: string): Promise<Call> {
@@ -112,7 +113,7 @@ describe('one order across the roles', () => {
       status: 'delivered', discountAmount: Number(order.totalAmount) - due, transferAmount: due - 50_000, deliveryLat: 47.87, deliveryLng: 106.9,
     });
     expect(((await factory('GET', '/orders/production-orders')).data as Json[]).map((o) => o.id)).not.toContain(order.id);
-    const delivered = (await factory('GET', `/orders/production-summary?view=delivered&from=${encodeURIComponent(new Date(Date.now() - 60_000).toISOString())}`)).data;
+    const delivered = (await factory('GET', `/orders/production-summary?view=delivered&from=${encodeURIComponent(new Date(TEST_START - 60_000).toISOString())}`)).data;
     expect(productOf(delivered, '11')).toMatchObject({ totalQty: 24 });
     // Paid in cash and by transfer: nothing is owed.
     expect((await seller('GET', '/stores/128/balance')).data).toEqual(balance);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from './app.ts';
+import { testClock } from './testing/clock.ts';
 
 let server: ReturnType<typeof createMockServer>;
 let token: string;
@@ -21,7 +22,7 @@ function call(path: string, { method = 'GET', query = '', body, raw, auth = true
 }
 
 beforeEach(async () => {
-  server = createMockServer();
+  server = createMockServer({ clock: testClock() });
   const signedIn = await call('/api/v1/auth/login', { method: 'POST', body: { identity: 'seller@dravenko.mn', password: 'borluulagch2026' }, auth: false });
   token = ((await signedIn.json()) as { data: { token: string } }).data.token;
 });

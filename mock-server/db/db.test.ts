@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { localDayStart, localTime, localYmd, parseLocalDay } from './clock.ts';
 import { MockDb } from './db.ts';
+import { testClock } from '../testing/clock.ts';
 
 const payable = (o: Record<string, unknown>) => Number(o.totalAmount) - Number(o.discountAmount ?? 0);
 const split = (o: Record<string, unknown>) => ['cashAmount', 'transferAmount', 'creditAmount'].reduce((s, k) => s + Number(o[k] ?? 0), 0);
 
 describe('MockDb seed', () => {
-  const db = new MockDb();
+  const db = new MockDb(testClock());
   const open = db.orders.filter((o) => o.deliveredAt == null && o.status !== 'returned' && o.status !== 'cancelled');
 
   it('gives every zone a driver and enough shops for a day of work', () => {

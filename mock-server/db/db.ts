@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { MockModule, MockUser } from '../module.ts';
-import { localTime } from './clock.ts';
+import { localTime, type Clock } from './clock.ts';
 import { seedProducts, seedPromotions, seedStores, seedZones, type SeedZone } from './seed-catalog.ts';
 import { seedDayOrders, seedPayments } from './seed-orders.ts';
 import { receiptFixtureOrders } from './seed-receipt-orders.ts';
@@ -27,12 +27,22 @@ export class MockDb implements MockModule {
   payments: Json[] = [];
   private lastLineId = 0;
 
-  constructor() {
+  constructor(private readonly clock: Clock = Date.now) {
     this.reset();
   }
 
+  /** The stand-in's "now": seeds, due dates and the times of changes all read it. */
+  now(): number {
+    return this.clock();
+  }
+
+  /** `now` as ISO text, for the times the routes stamp on records. */
+  stamp(): string {
+    return new Date(this.clock()).toISOString();
+  }
+
   reset(): void {
-    const now = Date.now();
+    const now = this.clock();
     this.users = seedUsers.map((u) => ({ ...u }));
     this.zones = seedZones();
     this.products = seedProducts();

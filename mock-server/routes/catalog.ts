@@ -13,8 +13,9 @@ export class CatalogModule implements MockModule {
 
   register(api: Hono<MockEnv>): void {
     api.get('/stores', noQuery, (c) => {
-      const today = localWeekday();
-      const day = localYmd();
+      const now = this.db.now();
+      const today = localWeekday(now);
+      const day = localYmd(now);
       // Most shops carry the server's verdict for today; every seventh leaves it to the visit plan.
       return ok(c, this.db.stores.map((s, i) => (i % 7 === 6 ? s : {
         ...s,

@@ -30,7 +30,7 @@ export function dueStatusOf(remaining: number, dueAt: number, now: number): DueS
 }
 
 /** A shop's credit deliveries with what its payments covered: the open ones by due date, then the paid ones, latest first. */
-export function creditOrdersOf(db: MockDb, storeId: unknown, now = Date.now()): CreditOrder[] {
+export function creditOrdersOf(db: MockDb, storeId: unknown, now = db.now()): CreditOrder[] {
   return db.orders
     .filter((o) => String(o.storeId) === String(storeId) && o.status === 'delivered' && money(o.creditAmount) > 0)
     .map((o) => {

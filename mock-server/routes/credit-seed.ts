@@ -6,15 +6,17 @@ const SELLER_ID = 3;
 const SELLER_ZONES = new Set(['Сүхбаатар', 'Хан-Уул', 'Баянгол']);
 
 /**
- * Credit deliveries of the first seller at two of the seller's shops that had none, so that the demo
- * seller meets every receivable status beside the seeded overdue and normal ones: one falls due
- * within days, one is paid off.
+ * Credit deliveries of the first seller at three of the seller's shops that had none, so that the demo
+ * seller meets every receivable status on any day, whatever the history seeded for that day holds:
+ * one falls due within days, one has time left, one is paid off. The open ones go to shops with a
+ * credit limit.
  */
-export function seedCreditCases(db: MockDb, now = Date.now()): void {
+export function seedCreditCases(db: MockDb, now = db.now()): void {
   const seller = db.userById(SELLER_ID);
   const taken = new Set(db.orders.filter((o) => Number(o.creditAmount) > 0).map((o) => String(o.storeId)));
-  const shops = db.stores.filter((s) => SELLER_ZONES.has(String(s.zone)) && Number(s.creditLimit) > 0 && !taken.has(String(s.id)));
-  const cases: [daysAgo: number, paid: boolean][] = [[12, false], [30, true]];
+  const untaken = db.stores.filter((s) => SELLER_ZONES.has(String(s.zone)) && !taken.has(String(s.id)));
+  const shops = [...untaken.filter((s) => Number(s.creditLimit) > 0), ...untaken.filter((s) => !(Number(s.creditLimit) > 0))];
+  const cases: [daysAgo: number, paid: boolean][] = [[12, false], [4, false], [30, true]];
   cases.forEach(([daysAgo, paid], i) => {
     const shop = shops[i];
     if (!shop || !seller) return;

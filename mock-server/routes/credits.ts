@@ -51,7 +51,7 @@ export class CreditsModule implements MockModule {
       if (credit.remaining <= 0) return fail(c, 409, 'Энэ захиалгын зээл төлөгдсөн байна.');
       if (this.checks.has(orderId)) return fail(c, 409, 'Энэ захиалгыг шалгуулах хүсэлт аль хэдийн илгээгдсэн.');
       const user = c.get('user');
-      const check = { note: c.req.valid('json').note, requestedById: user.id, requestedByName: user.fullName, requestedAt: new Date().toISOString() };
+      const check = { note: c.req.valid('json').note, requestedById: user.id, requestedByName: user.fullName, requestedAt: this.db.stamp() };
       this.checks.set(orderId, check);
       return ok(c, { orderId, ...check });
     });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../app.ts';
+import { TEST_START, testClock } from '../testing/clock.ts';
 
 type Json = Record<string, unknown>;
 type Reply = { ok: boolean; data: unknown; message: string | null };
@@ -19,7 +20,7 @@ async function call(method: string, path: string, body?: unknown): Promise<{ sta
 const list = async (path: string) => (await call('GET', path)).json.data as Json[];
 
 beforeEach(async () => {
-  app = createMockServer();
+  app = createMockServer({ clock: testClock() });
   token = '';
   token = ((await call('POST', '/auth/login', { identity: 'driver@dravenko.mn', password: 'jolooch2026' })).json.data as { token: string }).token;
 });
@@ -105,7 +106,7 @@ describe('the driver endpoints', () => {
 
   it('reads the history from a time, and refuses a query it does not know', async () => {
     const all = await list('/delivery/history');
-    const recent = await list(`/delivery/history?from=${encodeURIComponent(new Date(Date.now() - 10 * 86_400_000).toISOString())}`);
+    const recent = await list(`/delivery/history?from=${encodeURIComponent(new Date(TEST_START - 10 * 86_400_000).toISOString())}`);
     expect(recent.length).toBeGreaterThan(0);
     expect(recent.length).toBeLessThan(all.length);
     expect((await call('GET', '/delivery/history?from=yesterday')).status).toBe(400);

@@ -50,7 +50,7 @@ export class DeliveryModule implements MockModule {
       const { order } = found;
       const body = c.req.valid('json');
       const at = body.lat !== undefined && body.lng !== undefined ? { deliveryLat: body.lat, deliveryLng: body.lng } : {};
-      const now = new Date().toISOString();
+      const now = this.db.stamp();
       if (body.status === 'returned') {
         Object.assign(order, { status: 'returned', returnReason: body.returnReason.trim(), returnedAt: now, ...at });
         return ok(c, order);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createMockServer } from '../app.ts';
+import { TEST_START, testClock } from '../testing/clock.ts';
 
 type Json = Record<string, unknown>;
 
 async function history(identity: string): Promise<Json[]> {
-  const app = createMockServer();
+  const app = createMockServer({ clock: testClock() });
   const login = await app.request('/api/v1/auth/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -23,7 +24,7 @@ describe("the first driver's history", () => {
     expect(sellers.has(null)).toBe(true);
     expect(orders.some((o) => o.status === 'returned')).toBe(true);
     const oldest = Math.min(...orders.map((o) => Date.parse(String(o.deliveredAt ?? o.returnedAt))));
-    expect(Date.now() - oldest).toBeGreaterThan(90 * 86_400_000);
+    expect(TEST_START - oldest).toBeGreaterThan(90 * 86_400_000);
   });
 
   it('gives every added order and line an id of its own', async () => {

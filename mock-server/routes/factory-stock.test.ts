@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createMockServer } from '../app.ts';
 import users from '../seed-users.json' with { type: 'json' };
+import { testClock } from '../testing/clock.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely, as the app reads them
 type Reply = { ok: boolean; data: any; message: string | null };
 
 async function signedIn(role = 'factory') {
-  const app = createMockServer();
+  const app = createMockServer({ clock: testClock() });
   const user = users.find((u) => u.role === role && u.status === 'active')!;
   const login = (await (await app.request('/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ identity: user.email, password: user.password }) })).json()) as Reply;
   const call = async (method: string, path: string, body?: unknown): Promise<Reply & { status: number }> => {

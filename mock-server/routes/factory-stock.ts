@@ -55,7 +55,7 @@ export class FactoryStockModule implements MockModule {
     this.productBalances = seedProductBalances();
     this.materials = seedMaterials();
     this.cards = seedCards();
-    this.moves = seedMoves(Date.now());
+    this.moves = seedMoves(this.db.now());
   }
 
   productBalance(productId: string): number {
@@ -83,7 +83,7 @@ export class FactoryStockModule implements MockModule {
   }
 
   private record(productId: string | null, materialId: string | null, qty: number, reason: string, note: string | null): void {
-    this.moves.push({ id: this.moves.length + 1, productId, materialId, qty: tidy(qty), reason, note, createdAt: new Date().toISOString() });
+    this.moves.push({ id: this.moves.length + 1, productId, materialId, qty: tidy(qty), reason, note, createdAt: this.db.stamp() });
   }
 
   private moveProduct(productId: string, qty: number, reason: string, note: string | null): void {

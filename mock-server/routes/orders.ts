@@ -32,7 +32,7 @@ export class OrdersModule implements MockModule {
     control.post('/orders/:id/confirm', noBody, (c) => {
       const order = this.db.orderById(c.req.param('id')) ?? this.byReceiptNumber(c.req.param('id'));
       if (!order) return c.json({ ok: false, message: 'no such order' }, 404);
-      Object.assign(order, { locked: true, lockedAt: new Date().toISOString() });
+      Object.assign(order, { locked: true, lockedAt: this.db.stamp() });
       return c.json(order);
     });
   }

@@ -75,11 +75,12 @@ export class PlacementsModule implements MockModule {
     this.lastId = 0;
     // Earlier photos of the first shops of the list: today, last week and over a month ago.
     const shops = this.db.stores.slice(0, 8);
+    const now = this.db.now();
     shops.forEach((shop, i) => {
       for (const [daysAgo, note, count] of [[0, 'Сүүн бүтээгдэхүүний тавиур цэгцтэй.', 2], [6, null, 1], [40, 'Хөргөгчийн доод тавиур хоосон байсан.', 3]] as const) {
         if (daysAgo === 0 && i % 2 === 1) continue;
         const imageIds = Array.from({ length: count }, (_, k) => this.store(shelfPicture(i * 3 + k + daysAgo)));
-        this.add({ storeId: String(shop.id), sellerId: 3, note, imageIds, lat: null, lng: null, createdAt: localTime(daysAgo, 11, 10 + i) });
+        this.add({ storeId: String(shop.id), sellerId: 3, note, imageIds, lat: null, lng: null, createdAt: localTime(daysAgo, 11, 10 + i, now) });
       }
     });
   }
@@ -129,7 +130,7 @@ export class PlacementsModule implements MockModule {
         imageIds: photos.map((p) => this.store(p)),
         lat: body.lat ?? null,
         lng: body.lng ?? null,
-        createdAt: new Date().toISOString(),
+        createdAt: this.db.stamp(),
       });
       return ok(c, this.view(c, saved), 201);
     });

@@ -6,6 +6,7 @@ import { createMockServer } from '../app.ts';
 import { MockDb } from '../db/db.ts';
 import type { MockEnv } from '../module.ts';
 import { ProductionModule } from './production.ts';
+import { TEST_START, testClock } from '../testing/clock.ts';
 
 type Json = Record<string, unknown>;
 let app: ReturnType<typeof createMockServer>;
@@ -26,7 +27,7 @@ const load = async () => ({
 });
 
 beforeEach(async () => {
-  app = createMockServer();
+  app = createMockServer({ clock: testClock() });
   const res = await app.request('/api/v1/auth/login', {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ identity: 'factory@dravenko.mn', password: 'uildver2026' }),
   });
@@ -42,7 +43,7 @@ describe('production summary and orders', () => {
     expect(summary.products.reduce((s, p) => s + p.totalQty, 0)).toBe(t.totalQty);
     expect(t.deliveryCount).toBeGreaterThanOrEqual(3);
     expect(orders.some((o) => o.deliveryUserId === null && o.lockedAt !== null)).toBe(true);
-    expect(orders.some((o) => o.createdAt !== null && Date.parse(o.createdAt) < Date.now() - 86_400_000)).toBe(true);
+    expect(orders.some((o) => o.createdAt !== null && Date.parse(o.createdAt) < TEST_START - 86_400_000)).toBe(true);
     expect(summary.products.filter((p) => p.name === 'Тараг 500г').map((p) => p.productId).sort()).toEqual(['12', '19']);
     for (const p of summary.products) expect(p.byDelivery.reduce((s, part) => s + part.qty, 0)).toBe(p.totalQty);
   });
@@ -170,7 +171,7 @@ describe('item marks and hand-over', () => {
 
 describe('the module hooks', () => {
   it('serves another view of the summary through its hook, and tells listeners about hand-overs', async () => {
-    const db = new MockDb();
+    const db = new MockDb(testClock());
     const module = new ProductionModule(db);
     const heard: [number, boolean][] = [];
     module.addSummaryView('delivered', (c) => c.json({ ok: true, data: { view: c.req.query('view'), from: c.req.query('from') } }));

@@ -56,7 +56,7 @@ export class ProductionModule implements MockModule {
     return this.db.orders.filter(isProduction);
   }
 
-  private handOver(orders: Json[], handed: boolean, now = new Date().toISOString()): void {
+  private handOver(orders: Json[], handed: boolean, now = this.db.stamp()): void {
     const changed = orders.filter((o) => (handed ? o.handedOverAt == null : o.handedOverAt != null));
     for (const o of changed) o.handedOverAt = handed ? now : null;
     if (changed.length > 0) for (const listener of this.listeners) listener(changed, handed);

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../app.ts';
+import { testClock } from '../testing/clock.ts';
 
 type Json = Record<string, unknown>;
 type Reply = { status: number; body: { ok: boolean; data: Json & Json[]; message: string | null } };
 
 let app: ReturnType<typeof createMockServer>;
 beforeEach(() => {
-  app = createMockServer();
+  app = createMockServer({ clock: testClock() });
 });
 
 async function signIn(email: string, password: string): Promise<string> {

@@ -75,7 +75,7 @@ export class SellerOrdersModule implements MockModule {
       const order = this.db.orderById(c.req.param('id'));
       if (!order) return fail(c, 404, NO_ORDER_TEXT);
       const { locked } = c.req.valid('json');
-      Object.assign(order, { locked, lockedAt: locked ? new Date().toISOString() : null });
+      Object.assign(order, { locked, lockedAt: locked ? this.db.stamp() : null });
       return ok(c, order);
     });
 
@@ -114,7 +114,7 @@ export class SellerOrdersModule implements MockModule {
       const body = c.req.valid('json');
       const excess = excessReturn(returnableProducts(this.db, String(found.storeId), this.windowDays(), String(found.id)), body.returnItems);
       if (excess !== null) return fail(c, 409, tooManyReturnsText(excess));
-      Object.assign(found, { note: body.note, items: storedLines(this.db, body.items), returnItems: storedLines(this.db, body.returnItems), updatedAt: new Date().toISOString() });
+      Object.assign(found, { note: body.note, items: storedLines(this.db, body.items), returnItems: storedLines(this.db, body.returnItems), updatedAt: this.db.stamp() });
       recomputeTotals(found);
       return ok(c, found);
     });

@@ -4,13 +4,14 @@ import { MockDb } from '../db/db.ts';
 import { creditOrdersOf, dueStatusOf } from './credit-book.ts';
 import { seedCreditCases } from './credit-seed.ts';
 import { creditRows } from './seller-records.ts';
+import { testClock } from '../testing/clock.ts';
 
 const DAY = 86_400_000;
 // Replies are read as loose JSON, as the app reads them.
 type Loose = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 async function signedIn(email = 'seller@dravenko.mn', password = 'borluulagch2026') {
-  const app = createMockServer();
+  const app = createMockServer({ clock: testClock() });
   const login = (await (await app.request('/api/v1/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ identity: email, password }) })).json()) as { data: { token: string } };
   const headers = { Authorization: `Bearer ${login.data.token}`, 'Content-Type': 'application/json' };
   const call = async (method: string, path: string, body?: unknown) => {
@@ -32,7 +33,7 @@ describe('credit statuses', () => {
   ])('%s', (_case, remaining, due, status) => expect(dueStatusOf(remaining, due, now)).toBe(status));
 
   it("gives the demo seller shops in every status, and each shop's breakdown agrees with its receivables row", () => {
-    const db = new MockDb();
+    const db = new MockDb(testClock());
     seedCreditCases(db);
     expect(new Set(creditRows(db, db.userById(3)!).map((r) => r.status))).toEqual(new Set(['overdue', 'warning', 'normal', 'paid']));
     const rows = allRows(db);
@@ -49,7 +50,7 @@ describe('credit statuses', () => {
 
 describe('credit routes', () => {
   const overdueShop = () => {
-    const db = new MockDb();
+    const db = new MockDb(testClock());
     const row = allRows(db).find((r) => r.status === 'overdue')!;
     const order = creditOrdersOf(db, row.storeId).find((o) => o.remaining > 0)!;
     return { storeId: String(row.storeId), orderId: order.orderId };

@@ -23,7 +23,7 @@ export interface ClientLine {
  * What a shop may still give back: per product, the pieces of its deliveries inside the window
  * less the pieces already taken back by its other orders.
  */
-export function returnableProducts(db: MockDb, storeId: string, windowDays: number | null, excludeOrder: string | undefined, now = Date.now()): Json[] {
+export function returnableProducts(db: MockDb, storeId: string, windowDays: number | null, excludeOrder: string | undefined, now = db.now()): Json[] {
   const since = windowDays === null ? -Infinity : now - windowDays * DAY_MS;
   const byProduct = new Map<string, Json>();
   for (const o of db.orders) {
@@ -76,7 +76,7 @@ export interface NewOrder {
 }
 
 /** A new field order as the server stores it; the factory and the drivers read it from the same list. */
-export function createOrder(db: MockDb, seller: MockUser, store: Json, body: NewOrder, id: string, now = new Date()): Json {
+export function createOrder(db: MockDb, seller: MockUser, store: Json, body: NewOrder, id: string, now = new Date(db.now())): Json {
   const driver = db.driverForZone(store.zone);
   const at = now.toISOString();
   return recomputeTotals({
@@ -113,7 +113,7 @@ export function createOrder(db: MockDb, seller: MockUser, store: Json, body: New
 }
 
 /** The credit rows of the shops whose credit deliveries the seller took. */
-export function creditRows(db: MockDb, seller: MockUser, now = Date.now()): Json[] {
+export function creditRows(db: MockDb, seller: MockUser, now = db.now()): Json[] {
   const rows: Json[] = [];
   const storeIds = new Set(db.orders.filter((o) => same(o.sellerId, seller.id) && o.status === 'delivered' && Number(o.creditAmount) > 0).map((o) => String(o.storeId)));
   for (const storeId of storeIds) {

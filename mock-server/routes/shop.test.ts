@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import users from '../seed-users.json' with { type: 'json' };
 import { createMockServer } from '../app.ts';
+import { testClock } from '../testing/clock.ts';
 
 type Reply = { ok: boolean; data: unknown; message: string | null };
 
 function server() {
-  const app = createMockServer();
+  const app = createMockServer({ clock: testClock() });
   const tokens = new Map<string, string>();
   const signIn = async (role: string) => {
     const user = users.find((u) => u.role === role && u.status === 'active')!;

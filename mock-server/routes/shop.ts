@@ -70,7 +70,7 @@ export class ShopModule implements MockModule {
   }
 
   reset(): void {
-    this.noOrders = seedNoOrders(Date.now());
+    this.noOrders = seedNoOrders(this.db.now());
   }
 
   register(api: Hono<MockEnv>): void {
@@ -91,7 +91,7 @@ export class ShopModule implements MockModule {
     api.post('/no-order-reasons', jsonBody(noOrderBody), (c) => {
       const body = c.req.valid('json');
       if (!this.db.storeById(body.storeId)) return fail(c, 404, 'Дэлгүүр олдсонгүй.');
-      const record = { id: String(this.noOrders.length + 1), ...body, storeId: String(body.storeId), note: body.note ?? null, createdAt: new Date().toISOString(), sellerId: c.get('user').id };
+      const record = { id: String(this.noOrders.length + 1), ...body, storeId: String(body.storeId), note: body.note ?? null, createdAt: this.db.stamp(), sellerId: c.get('user').id };
       this.noOrders.push(record);
       return ok(c, record, 201);
     });
@@ -118,7 +118,7 @@ export class ShopModule implements MockModule {
       if (senior && zone === undefined) return fail(c, 400, 'Бүсээ сонгоно уу.');
       if (!senior && (lat === undefined || lng === undefined || zone !== undefined)) return fail(c, 400, 'Байршил тодорхойгүй байна.');
       if (this.db.stores.some((s) => s.register === body.register && s.name === body.name)) return fail(c, 409, 'Ийм нэр, регистртэй дэлгүүр бүртгэлтэй байна.');
-      const now = new Date().toISOString();
+      const now = this.db.stamp();
       const id = String(Math.max(0, ...this.db.stores.map((s) => Number(s.id) || 0)) + 1);
       const store: Json = {
         id,
@@ -145,7 +145,7 @@ export class ShopModule implements MockModule {
       const store = this.db.storeById(c.req.param('id'));
       if (!store) return fail(c, 404, 'Дэлгүүр олдсонгүй.');
       const body = c.req.valid('json');
-      Object.assign(store, body, { registerName: body.registerName ?? store.registerName ?? null, note: body.note === '' ? null : body.note, updatedAt: new Date().toISOString() });
+      Object.assign(store, body, { registerName: body.registerName ?? store.registerName ?? null, note: body.note === '' ? null : body.note, updatedAt: this.db.stamp() });
       return ok(c, store);
     });
   }
