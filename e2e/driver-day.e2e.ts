@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { E2E_NOW, ubDay } from './support/clock.ts';
 import { driverApi, type Json } from './support/driver.ts';
 import { expect, signInAs, test } from './support/fixtures.ts';
 import { UB_POSITION } from './support/geo.ts';
@@ -6,8 +7,6 @@ import { readWorkbook } from './support/xlsx.ts';
 
 const DAY_MS = 86_400_000;
 const money = (n: number) => `${new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.round(n))}₮`;
-/** The local (UTC+8) day of a time text. */
-const localDay = (value: unknown) => new Date(Date.parse(String(value)) + 8 * 3_600_000).toISOString().slice(0, 10);
 
 const shownTab = (page: Page) => page.locator('.dvk-dl-tab[data-selected="true"]');
 const openTab = async (page: Page, label: string) => page.locator('.dvk-dl-nav').getByRole('button', { name: label }).click();
@@ -26,7 +25,7 @@ test.describe("the driver's day", () => {
   test('receive counts survive a reload the same day and are gone the next day', async ({ page, request, standIn: _ }) => {
     const assigned = await driverApi(request).then((api) => api.assigned());
     const expected = assigned.flatMap((o) => o.items as Json[]).reduce((sum, item) => sum + Math.trunc(Number(item.qty)), 0);
-    await page.clock.setFixedTime(new Date());
+    await page.clock.setFixedTime(E2E_NOW);
     await signInDriver(page);
     await openTab(page, 'Хүлээн авах');
     await expect(tile(page, 'Ачаанд байх ёстой')).toHaveText(new Intl.NumberFormat('en-US').format(expected));
@@ -39,7 +38,7 @@ test.describe("the driver's day", () => {
     await expect(first.locator('.dvk-tag', { hasText: 'дутуу' })).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.dvk.recv.4'));
     const { day, counts } = JSON.parse(stored ?? '{}') as { day: string; counts: Record<string, number> };
-    expect([day, Object.values(counts)]).toEqual([localDay(new Date().toISOString()), [2]]);
+    expect([day, Object.values(counts)]).toEqual([ubDay(E2E_NOW), [2]]);
     // The all-done button fills the product, pressing it again clears it, a third time fills it.
     const check = first.locator('.dvk-prep-check');
     await check.click();
@@ -56,7 +55,7 @@ test.describe("the driver's day", () => {
     await expect(shownTab(page).locator('.dvk-xt').first().locator('.dvk-prep-entry')).toHaveValue('2');
     await expect(tile(page, 'Тоолсон')).toHaveText('2');
 
-    await page.clock.setFixedTime(new Date(Date.now() + DAY_MS));
+    await page.clock.setFixedTime(new Date(E2E_NOW.getTime() + DAY_MS));
     await page.reload();
     await expect(page.getByText('Хянах самбар')).toBeVisible();
     await openTab(page, 'Хүлээн авах');
@@ -124,10 +123,10 @@ test.describe("the driver's day", () => {
 
   test("the history export lists the week's orders with totals and signature lines", async ({ page, request, standIn: _ }) => {
     const history = await driverApi(request).then((api) => api.history());
-    const today = localDay(new Date().toISOString());
-    const weekStart = localDay(new Date(Date.now() - 6 * DAY_MS).toISOString());
+    const today = ubDay(E2E_NOW);
+    const weekStart = ubDay(new Date(E2E_NOW.getTime() - 6 * DAY_MS));
     const week = history.filter((o) => {
-      const day = localDay(o.deliveredAt ?? o.assignedAt);
+      const day = ubDay(o.deliveredAt ?? o.assignedAt);
       return day >= weekStart && day <= today;
     });
     const cash = week.reduce((s, o) => s + Number(o.cashAmount), 0);

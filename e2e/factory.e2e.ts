@@ -1,3 +1,4 @@
+import { E2E_NOW } from './support/clock.ts';
 import { decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
 import { FactoryApi, PrepareTabPage } from './support/factory.ts';
 import { expect, signInAs, test } from './support/fixtures.ts';
@@ -64,7 +65,7 @@ test.describe('the factory prepares the day and hands it over', () => {
     const unconfirmed = orders.find((o) => !o.lockedAt && o.deliveryUserId != null)!;
     const unconfirmedTile = tab.orderTile(String(unconfirmed.id));
     await expect(unconfirmedTile.getByText('Батлагдаагүй', { exact: true })).toBeVisible();
-    await standIn.control('POST', '/orders', { ...unconfirmed, locked: true, lockedAt: new Date().toISOString() });
+    await standIn.control('POST', '/orders', { ...unconfirmed, locked: true, lockedAt: E2E_NOW.toISOString() });
     await page.getByRole('button', { name: 'Бэлтгэл' }).click();
     const give = unconfirmedTile.getByRole('button', { name: 'Өгөх' });
     await give.click();
@@ -82,7 +83,7 @@ test.describe('the factory prepares the day and hands it over', () => {
     await expect(page.locator('.dvk-receipt')).toContainText('ТҮГЭЭЛТИЙН ХУУДАС');
     const estimate = Number(/≈(\d+) см/.exec((await page.locator('.dvk-sheet-summary').textContent()) ?? '')?.[1]);
     const sheetOrders = parseList(await api.orders(), ProductionOrder.fromJson);
-    const expected = sheetView(sheetOrders, SheetMode.handover, sheetDriverOptions(sheetOrders)[0].key, [], []);
+    const expected = sheetView(sheetOrders, SheetMode.handover, sheetDriverOptions(sheetOrders)[0].key, [], [], E2E_NOW);
     expect(estimate).toBe(expected.lengthCm);
     expect(estimate).toBeGreaterThan(2);
     const print = page.locator('.dvk-print-button');

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { E2E_NOW } from './support/clock.ts';
 import { blackDots, decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
 import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard, settleSplit, shownTab } from './support/delivery.ts';
 import { FactoryApi, PrepareTabPage } from './support/factory.ts';
@@ -283,7 +284,7 @@ test.describe("one order's road from the seller to the driver", () => {
     test(title, async ({ page, browser, request, standIn }) => {
       test.setTimeout(300_000);
       await allDayWork(standIn);
-      const startedAt = new Date().toISOString();
+      const startedAt = E2E_NOW.toISOString();
       const factory = await FactoryApi.signIn(request);
       const before = { summary: (await factory.summary()) as Json, stock: await stockOf(standIn) };
       printer = await EmulatedPrinter.start(browser, page);

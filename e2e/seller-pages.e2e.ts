@@ -1,3 +1,4 @@
+import { E2E_NOW, ubDay } from './support/clock.ts';
 import { expect, signInAs, test } from './support/fixtures.ts';
 import { setSchedule, UB_POSITION } from './support/geo.ts';
 import { SELLER_HOME, ubTodayAt } from './support/seller.ts';
@@ -5,8 +6,7 @@ import { jpegBytes, money, openMorePage, openNavPage, orderTile, replyData, shor
 
 type Json = Record<string, unknown>;
 
-const ubDay = (iso: unknown) => new Date(Date.parse(String(iso)) + 8 * 3600_000).toISOString().slice(0, 10);
-const todayUb = () => ubDay(new Date().toISOString());
+const todayUb = () => ubDay(E2E_NOW);
 const allOrders = (standIn: { control: <T>(m: 'GET', p: string) => Promise<T> }) => standIn.control<Json[]>('GET', '/orders');
 
 /** Today's own order of a seller that may still be changed. */

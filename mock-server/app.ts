@@ -43,8 +43,10 @@ function refuseUnreadable(error: Error, c: Context) {
 }
 
 /** The stand-in back end: data plus seed, fault and record. */
-export function createMockServer({ clock }: { clock?: Clock } = {}) {
-  const db = new MockDb(clock);
+export function createMockServer({ clock = Date.now }: { clock?: Clock } = {}) {
+  // A test may move the stand-in's "now"; the clock runs on from the moment it was set to.
+  let shift = 0;
+  const db = new MockDb(() => clock() + shift);
   const auth = new AuthModule();
   const schedule = new ScheduleModule();
   // The shared store resets first; the routes of each area read and change it.
@@ -103,6 +105,11 @@ export function createMockServer({ clock }: { clock?: Clock } = {}) {
     for (const m of modules) m.reset();
     faults.reset();
     requests = [];
+    return c.json({ ok: true });
+  });
+  control.post('/clock', jsonBody(z.strictObject({ at: z.iso.datetime({ offset: true }).nullable() })), (c) => {
+    const { at } = c.req.valid('json');
+    shift = at === null ? 0 : Date.parse(at) - clock();
     return c.json({ ok: true });
   });
   control.post('/fault', jsonBody(faultSchema), (c) => {

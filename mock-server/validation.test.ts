@@ -77,6 +77,8 @@ describe('the test controls refuse malformed input', () => {
     ['a factory day that is not a list', '/__test/production-orders', { method: 'POST', body: { id: 'x' } }],
     ['a factory day with an order without an id', '/__test/production-orders', { method: 'POST', body: [{ storeName: 'Сансар' }] }],
     ['an order look-up by an unknown key', '/__test/orders', { query: '?storeId=101' }],
+    ['a clock without a zone', '/__test/clock', { method: 'POST', body: { at: '2027-01-01T10:00:00' } }],
+    ['a clock without a time', '/__test/clock', { method: 'POST', body: {} }],
   ])('%s is a 400', async (_name, path, request) => {
     const reply = await call(path, { ...request, auth: false });
     expect(reply.status).toBe(400);
@@ -92,6 +94,15 @@ describe('the test controls refuse malformed input', () => {
     await ok('/__test/schedule', { method: 'POST', body: { workDays: [] } });
     await ok('/__test/version', { method: 'POST', body: { manifest: 'not an object', status: 404 } });
     await ok('/__test/revoke-tokens', { method: 'POST' });
+    await ok('/__test/clock', { method: 'POST', body: { at: null } });
+  });
+
+  it("moves the stand-in's now with the clock control: the next seed is of that day", async () => {
+    await call('/__test/clock', { method: 'POST', body: { at: '2027-03-01T09:00:00+08:00' }, auth: false });
+    await call('/__test/reset', { method: 'POST', auth: false });
+    const orders = (await (await call('/__test/orders', { auth: false })).json()) as { createdAt: string }[];
+    const latest = Math.max(...orders.map((o) => Date.parse(o.createdAt)));
+    expect(new Date(latest + 8 * 3_600_000).toISOString().slice(0, 10)).toBe('2027-03-01');
   });
 
   it('a planned reply without a body answers with none', async () => {

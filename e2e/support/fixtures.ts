@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import users from '../../mock-server/seed-users.json' with { type: 'json' };
+import { E2E_NOW } from './clock.ts';
 import { StandIn } from './stand-in.ts';
 
 export type DemoRole = 'factory' | 'senior' | 'seller' | 'delivery' | 'admin' | 'Seller' | 'inactive';
@@ -22,8 +23,17 @@ export async function signInAs(page: Page, role: DemoRole): Promise<void> {
   await signIn(page, user.email, user.password);
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({ request }, use) => {
+export const test = base.extend<{ standIn: StandIn; clocks: void }>({
+  // Every test starts at the same moment in the browser and in the stand-in.
+  clocks: [
+    async ({ page, request }, use) => {
+      await new StandIn(request).setClock(E2E_NOW);
+      await page.clock.install({ time: E2E_NOW });
+      await use();
+    },
+    { auto: true },
+  ],
+  standIn: async ({ request, clocks: _ }, use) => {
     const standIn = new StandIn(request);
     await standIn.reset();
     await use(standIn);

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
+import { E2E_NOW, ubDay } from './clock.ts';
 
 /** The subtitle of the seller's first page: the seller's home is up. */
 export const SELLER_HOME = 'Миний бүртгэсэн бүх захиалга — түгжигдээгүйг засах боломжтой';
 
 export const openMoreSheet = (page: Page) => page.getByRole('navigation', { name: 'Хэсгүүд' }).getByRole('button', { name: 'Бусад' }).click();
 
-/** Today in Ulaanbaatar at the given hour, so the app's day is the stand-in's day. */
+/** The test day in Ulaanbaatar at the given hour, so the app's day is the stand-in's day. */
 export function ubTodayAt(hour: number): Date {
-  const ubDay = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
-  return new Date(`${ubDay}T${String(hour).padStart(2, '0')}:00:00+08:00`);
+  return new Date(`${ubDay(E2E_NOW)}T${String(hour).padStart(2, '0')}:00:00+08:00`);
 }
 
 /** Chooses an entry of an Ionic select by its text. */

@@ -27,6 +27,11 @@ export class StandIn {
     return this.control('GET', path === undefined ? '/requests' : `/requests?path=${encodeURIComponent(path)}`);
   }
 
+  /** The stand-in's "now" from this moment on; its next reset seeds that day. */
+  setClock(at: Date): Promise<unknown> {
+    return this.control('POST', '/clock', { at: at.toISOString() });
+  }
+
   revokeTokens(): Promise<unknown> {
     return this.control('POST', '/revoke-tokens');
   }

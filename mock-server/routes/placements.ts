@@ -59,6 +59,8 @@ function shelfPicture(seed: number): Photo {
   return { type: 'image/svg+xml', bytes: Buffer.from(svg) };
 }
 
+const earlier = (iso: string, at: number) => new Date(Math.min(Date.parse(iso), at)).toISOString();
+
 /** Shelf photos that sellers take at their shops. */
 export class PlacementsModule implements MockModule {
   placements: Placement[] = [];
@@ -73,14 +75,14 @@ export class PlacementsModule implements MockModule {
     this.placements = [];
     this.photos = new Map();
     this.lastId = 0;
-    // Earlier photos of the first shops of the list: today, last week and over a month ago.
+    // Earlier photos of the first shops of the list: today (never later than now), last week and over a month ago.
     const shops = this.db.stores.slice(0, 8);
     const now = this.db.now();
     shops.forEach((shop, i) => {
       for (const [daysAgo, note, count] of [[0, 'Сүүн бүтээгдэхүүний тавиур цэгцтэй.', 2], [6, null, 1], [40, 'Хөргөгчийн доод тавиур хоосон байсан.', 3]] as const) {
         if (daysAgo === 0 && i % 2 === 1) continue;
         const imageIds = Array.from({ length: count }, (_, k) => this.store(shelfPicture(i * 3 + k + daysAgo)));
-        this.add({ storeId: String(shop.id), sellerId: 3, note, imageIds, lat: null, lng: null, createdAt: localTime(daysAgo, 11, 10 + i, now) });
+        this.add({ storeId: String(shop.id), sellerId: 3, note, imageIds, lat: null, lng: null, createdAt: earlier(localTime(daysAgo, 11, 10 + i, now), now - (8 - i) * 60_000) });
       }
     });
   }

@@ -8,6 +8,7 @@ import { DateRange, RANGE_PRESETS, type RangePreset } from './date-range';
 import { DateRangeBar } from './date-range-bar';
 import { ymd } from './format';
 import { loadDateFormatData } from './mn-locale';
+import { clockFrom, TEST_NOW } from './testing/clock';
 
 beforeAll(async () => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -57,6 +58,7 @@ async function pickDay(date: number) {
 }
 
 describe('preset chips', () => {
+  clockFrom(TEST_NOW);
   it('shows the given presets in order and marks the one the range equals', async () => {
     await mountBar(DateRange.preset('week'), ['today', 'week', 'month', 'all']);
     const chips = [...document.querySelectorAll('ion-chip')];

@@ -29,13 +29,13 @@ export class DateRange {
   }
 
   /** Today's local date at midnight. */
-  static today(): Date {
-    return startOfDay(new Date());
+  static today(now: Date = new Date()): Date {
+    return startOfDay(now);
   }
 
-  /** The preset's range as of now. */
-  static preset(preset: RangePreset): DateRange {
-    const today = DateRange.today();
+  /** The preset's range as of `now`. */
+  static preset(preset: RangePreset, now: Date = new Date()): DateRange {
+    const today = DateRange.today(now);
     switch (preset) {
       case 'all':
         return new DateRange();
@@ -50,9 +50,14 @@ export class DateRange {
 
   /** The first preset whose range equals this one, or null. */
   get preset(): RangePreset | null {
+    return this.presetOn(new Date());
+  }
+
+  /** The first preset whose range as of `now` equals this one, or null. */
+  presetOn(now: Date): RangePreset | null {
     return (
       RANGE_PRESETS.find((p) => {
-        const range = DateRange.preset(p);
+        const range = DateRange.preset(p, now);
         return sameInstant(range.from, this.from) && sameInstant(range.to, this.to);
       }) ?? null
     );

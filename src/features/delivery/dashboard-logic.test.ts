@@ -61,7 +61,7 @@ describe('dashboard figures', () => {
   const assigned = [order({ status: 'assigned', totalAmount: 2000, discountAmount: 500 }), order({ status: 'assigned', totalAmount: '700' })];
 
   it('counts returned orders apart from the delivered figures', () => {
-    const today = dashboardFigures(history, assigned, DateRange.preset('today'), NOW);
+    const today = dashboardFigures(history, assigned, DateRange.preset('today', NOW), NOW);
     expect([today.period.count, today.period.net, today.period.credit, today.returned]).toEqual([1, 900, 300, 1]);
     expect(today.latest.map((o) => o.id)).toEqual(['r1', 'd1']);
   });
@@ -74,9 +74,10 @@ describe('dashboard figures', () => {
 
   it.each([
     ['nothing at all', [], [], 0],
-    ['all of the day delivered', [order({ deliveredAt: new Date().toISOString() })], [], 1],
-    ['one of three', [order({ deliveredAt: new Date().toISOString() })], assigned, 1 / 3],
-  ])('progress with %s', (_n, h, a, progress) => expect(todayProgress(h, a).progress).toBe(progress));
+    ['all of the day delivered', [order({ deliveredAt: '2026-12-26T09:00:00+08:00' })], [], 1],
+    ['one of three', [order({ deliveredAt: '2026-12-26T09:00:00+08:00' })], assigned, 1 / 3],
+    ['none of yesterday counted', [order({ deliveredAt: '2026-12-25T23:59:00+08:00' })], assigned, 0],
+  ])('progress with %s', (_n, h, a, progress) => expect(todayProgress(h, a, NOW).progress).toBe(progress));
 
   it('sums the assigned orders before any discount', () => {
     expect(todayProgress([], assigned)).toMatchObject({ left: 2, leftAmount: 2700, delivered: 0 });

@@ -63,8 +63,8 @@ export interface TodayProgress {
 }
 
 /** Today's deliveries against the orders still assigned, whatever period the dashboard shows. */
-export function todayProgress(history: readonly DeliveryOrder[], assigned: readonly DeliveryOrder[]): TodayProgress {
-  const today = MoneyTotals.of(deliveredIn(history, DateRange.preset('today')));
+export function todayProgress(history: readonly DeliveryOrder[], assigned: readonly DeliveryOrder[], now: Date = new Date()): TodayProgress {
+  const today = MoneyTotals.of(deliveredIn(history, DateRange.preset('today', now)));
   const all = today.count + assigned.length;
   return {
     delivered: today.count,
@@ -91,6 +91,6 @@ export function dashboardFigures(history: readonly DeliveryOrder[], assigned: re
     returned: history.filter((o) => o.status === 'returned' && range.contains(o.when)).length,
     latest: latestIn(history, range, 5),
     series: last7DeliveredAmounts(history, now),
-    today: todayProgress(history, assigned),
+    today: todayProgress(history, assigned, now),
   };
 }

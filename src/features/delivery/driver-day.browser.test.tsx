@@ -14,6 +14,7 @@ import { deliverySetup } from './delivery-test-server';
 import { DeliveryHistoryTab } from './history-tab';
 import { DeliveryReceiveTab } from './receive-tab';
 import { DeliveryReportScreen } from './report-screen';
+import { clockFrom, TEST_NOW } from '../../core/testing/clock';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -63,8 +64,9 @@ describe('the seven-day curve', () => {
   });
 });
 
+clockFrom(TEST_NOW);
 const today = (hour: number) => {
-  const d = new Date();
+  const d = new Date(TEST_NOW);
   d.setHours(hour, 0, 0, 0);
   return d.toISOString();
 };

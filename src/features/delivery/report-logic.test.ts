@@ -19,9 +19,11 @@ describe('the blind cash count', () => {
   ])('%j against %s → %s', (typed, expected, ok) => expect(cashMatches(typed, expected)).toBe(ok));
 
   it('masks only today before the count matched', () => {
-    expect(isMasked(DateRange.preset('today'), false)).toBe(true);
-    expect(isMasked(DateRange.preset('today'), true)).toBe(false);
-    expect(isMasked(DateRange.preset('week'), false)).toBe(false);
+    const now = new Date(2026, 11, 20, 18);
+    expect(isMasked(DateRange.preset('today', now), false, now)).toBe(true);
+    expect(isMasked(DateRange.preset('today', now), true, now)).toBe(false);
+    expect(isMasked(DateRange.preset('week', now), false, now)).toBe(false);
+    expect(isMasked(DateRange.preset('today', now), false, new Date(2026, 11, 21, 0, 1))).toBe(false);
   });
 });
 

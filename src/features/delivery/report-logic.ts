@@ -7,8 +7,8 @@ import { whenText } from './history-logic';
 export const MASK = '•••₮';
 
 /** Amounts stay hidden for today until the counted cash has matched. */
-export function isMasked(range: DateRange, verified: boolean): boolean {
-  return range.isToday && !verified;
+export function isMasked(range: DateRange, verified: boolean, now: Date = new Date()): boolean {
+  return range.presetOn(now) === 'today' && !verified;
 }
 
 /** Whether the typed cash matches the expected cash within half a tögrög; empty or unreadable text counts as 0. */

@@ -6,6 +6,9 @@ import { HistoryController } from './history-controller';
 import { deliveredQuery } from './history-logic';
 import { ScriptedServer, settle } from './stock-testing';
 
+// Mid-month, so that the month differs from the week and from today.
+const MID_MONTH = new Date(2026, 11, 26, 12);
+
 const SUMMARY = {
   totals: { productKinds: 1, totalQty: 12, orderCount: 1, storeCount: 1 },
   products: [{ productId: '11', name: 'Сүү 1л', categoryName: 'Сүүн', totalQty: 12, orderCount: 1, byDelivery: [{ deliveryUserId: '4', deliveryName: 'Ганзориг', qty: 12 }] }],
@@ -46,14 +49,14 @@ describe('delivered-goods history', () => {
   it('drops the reply of an older request that answers last', async () => {
     const { server, tab } = await setup();
     const releaseToday = server.hold('GET', '/orders/production-summary', { data: { products: [{ name: 'Өнөөдрийн' }] } });
-    const today = tab.setRange(DateRange.preset('today'));
+    const today = tab.setRange(DateRange.preset('today', MID_MONTH));
     await settle();
-    const month = tab.setRange(DateRange.preset('month'));
+    const month = tab.setRange(DateRange.preset('month', MID_MONTH));
     await month;
     releaseToday();
     await today;
     expect(tab.getSnapshot().summary.products.map((p) => p.name)).toEqual(['Сүү 1л']);
-    expect(tab.getSnapshot().range.preset).toBe('month');
+    expect(tab.getSnapshot().range.presetOn(MID_MONTH)).toBe('month');
     expect(tab.getSnapshot().loading).toBe(false);
   });
 

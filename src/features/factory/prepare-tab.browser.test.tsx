@@ -13,12 +13,14 @@ import { FakeFileShare } from '../../platform/share';
 import { FactoryController } from './factory-controller';
 import { PrepareTab } from './prepare-tab';
 import { ScriptedApi } from './testing-api';
+import { clockFrom, TEST_NOW } from '../../core/testing/clock';
 
 type Json = Record<string, unknown>;
 const SUMMARY = '/orders/production-summary';
 const ORDERS = '/orders/production-orders';
-const today = new Date().toISOString();
-const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+clockFrom(TEST_NOW);
+const today = TEST_NOW.toISOString();
+const yesterday = new Date(TEST_NOW.getTime() - 86_400_000).toISOString();
 
 const orderJson = (id: string, o: Json = {}): Json => ({
   id, storeName: `Дэлгүүр ${id}`, deliveryUserId: 'd1', deliveryName: 'Бат', createdAt: today, lockedAt: today, handedOverAt: null,
@@ -165,7 +167,7 @@ describe('tab', () => {
     const [products, handover] = page.getByRole('button', { name: 'Excel' }).all();
     await userEvent.click(products);
     await userEvent.click(handover);
-    const day = new Date().toLocaleDateString('sv-SE');
+    const day = TEST_NOW.toLocaleDateString('sv-SE');
     await expect.poll(() => share.shared.map((f) => f.name)).toEqual([`Бэлтгэх бараа ${day}.xlsx`, `Хүлээлгэн өгөх ${day}.xlsx`]);
     expect(share.shared.every((f) => f.bytes.length > 0)).toBe(true);
   });

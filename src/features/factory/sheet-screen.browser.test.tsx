@@ -9,9 +9,11 @@ import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
 import { FactoryController } from './factory-controller';
 import { SheetMode, openSheetScreen } from './sheet-screen';
 import { ScriptedApi } from './testing-api';
+import { clockFrom, TEST_NOW } from '../../core/testing/clock';
 
 type Json = Record<string, unknown>;
-const today = new Date().toISOString();
+clockFrom(TEST_NOW);
+const today = TEST_NOW.toISOString();
 const order = (id: string, o: Json = {}): Json => ({
   id, storeName: 'Номин', storeCode: '1', zone: 'А', deliveryUserId: 'd1', deliveryName: 'Бат', createdAt: today, lockedAt: today, handedOverAt: null,
   items: [{ id: `${id}-1`, name: 'Талх', qty: 4, preparedQty: 0 }], ...o,

@@ -27,7 +27,7 @@ describe('dashStats', () => {
     expect(s).toMatchObject({ orderCount: 0, salesTotal: 0 });
     expect(dashHeader(s, day)).toEqual({ caption: 'Борлуулалт', line: '0 захиалга · 2026 оны 12 сарын 25' });
     expect(dashHeader(s, all)).toEqual({ caption: 'Нийт борлуулалт', line: '0 захиалга · Бүх хугацаа' });
-    expect(dashHeader(s, DateRange.preset('today'))).toEqual({ caption: 'Өнөөдрийн борлуулалт', line: '0 захиалга' });
+    expect(dashHeader(s, day, new Date(2026, 11, 25, 17))).toEqual({ caption: 'Өнөөдрийн борлуулалт', line: '0 захиалга' });
   });
 });
 

@@ -78,8 +78,8 @@ export function barFraction(total: number, totals: readonly number[]): number {
 export const monthLabel = (month: Date) => String(month.getMonth() + 1) + '-р';
 
 /** The caption and the line of orders in the header box. */
-export function dashHeader(stats: DashStats, range: DateRange): { caption: string; line: string } {
-  const today = range.isToday;
+export function dashHeader(stats: DashStats, range: DateRange, now: Date = new Date()): { caption: string; line: string } {
+  const today = range.presetOn(now) === 'today';
   const caption = today ? 'Өнөөдрийн борлуулалт' : range.from === null && range.to === null ? 'Нийт борлуулалт' : 'Борлуулалт';
   const count = String(stats.orderCount) + ' захиалга';
   return { caption, line: today ? count : `${count} · ${range.label}` };

@@ -4,8 +4,10 @@ import { DashboardPage } from './dashboard-page';
 import { MyOrdersPage } from './my-orders-page';
 import { sellerSetup } from './testing/fake-seller-server';
 import { closeOverlays, mountPage } from './testing/page-host';
+import { clockFrom, TEST_NOW } from '../../core/testing/clock';
 
-const now = new Date();
+clockFrom(TEST_NOW);
+const now = TEST_NOW;
 const order = (id: string, o: Record<string, unknown> = {}) => ({
   id,
   storeId: '101',

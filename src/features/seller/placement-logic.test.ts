@@ -57,8 +57,9 @@ describe('the shop pick sheet', () => {
 describe('placementHistory', () => {
   it('tells an empty period from a shop without photos', () => {
     const lastMonth = [{ createdAt: '2020-01-05T03:00:00Z', images: [] }];
-    expect(placementHistory(lastMonth, DateRange.preset('today'))).toEqual({ shown: [], emptyText: 'Энэ хугацаанд өрөлтийн зураг алга.' });
-    expect(placementHistory([], DateRange.preset('today')).emptyText).toBe('Энэ дэлгүүрийн өрөлтийн зураг алга.');
+    const oneDay = new DateRange(new Date(2026, 11, 26), new Date(2026, 11, 26));
+    expect(placementHistory(lastMonth, oneDay)).toEqual({ shown: [], emptyText: 'Энэ хугацаанд өрөлтийн зураг алга.' });
+    expect(placementHistory([], oneDay).emptyText).toBe('Энэ дэлгүүрийн өрөлтийн зураг алга.');
     expect(placementHistory(lastMonth, new DateRange()).shown).toEqual(lastMonth);
   });
 });

@@ -4,12 +4,14 @@ import { Coords, WorkSchedule } from '../../core/geo-logic';
 import { PlacementPage } from './placement-page';
 import { sellerSetup, type Reply } from './testing/fake-seller-server';
 import { closeOverlays, deferred, mountPage, replyDone } from './testing/page-host';
+import { clockFrom, TEST_NOW } from '../../core/testing/clock';
 
 const SHOPS = [
   { id: '101', name: 'Сансар дэлгүүр', storeCode: 'D-1001', address: 'Сүхбаатар', location: '47.900000,106.900000' },
   { id: '102', name: 'Өлзий минимаркет', storeCode: 'D-1002', address: 'Баянзүрх', location: '47.910000,106.950000' },
 ];
-const placement = (note: string) => ({ createdAt: new Date().toISOString(), note, images: [{ url: null }, 'x'] });
+clockFrom(TEST_NOW);
+const placement = (note: string) => ({ createdAt: TEST_NOW.toISOString(), note, images: [{ url: null }, 'x'] });
 const photo = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), name: 'IMG_1.jpeg' };
 
 async function setup(role = 'seller') {

@@ -43,7 +43,7 @@ describe('promotions', () => {
   it('keeps an order without a settled date for the whole time only', () => {
     const orders = [{ discountAmount: '250' }];
     expect(promotionOrdersBoard(orders, all)).toMatchObject({ count: '1', total: '250₮' });
-    expect(promotionOrdersBoard(orders, DateRange.preset('today'))).toMatchObject({ count: '0', emptyText: 'Энэ хугацаанд хөнгөлөлт эдэлсэн захиалга алга.' });
+    expect(promotionOrdersBoard(orders, new DateRange(new Date(2026, 11, 26), new Date(2026, 11, 26)))).toMatchObject({ count: '0', emptyText: 'Энэ хугацаанд хөнгөлөлт эдэлсэн захиалга алга.' });
   });
 });
 

@@ -3,8 +3,10 @@ import { page, userEvent } from 'vitest/browser';
 import { PromotionsPage, ReturnsPage } from './simple-pages';
 import { sellerSetup } from './testing/fake-seller-server';
 import { mountPage } from './testing/page-host';
+import { clockFrom, TEST_NOW } from '../../core/testing/clock';
 
-const today = new Date().toISOString();
+clockFrom(TEST_NOW);
+const today = TEST_NOW.toISOString();
 const item = (o: Record<string, unknown>) => ({ orderId: 'ab12cd34', createdAt: today, storeName: 'Сансар', productName: 'Тараг', barcode: '865', qty: 2, lineTotal: 3000, ...o });
 
 describe('ReturnsPage', () => {
