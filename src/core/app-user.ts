@@ -1,11 +1,10 @@
 import { firstGrapheme } from '../platform/graphemes';
+import { jsonText } from './json-text';
 
 type Json = Record<string, unknown>;
 
 function idText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return jsonText(value) ?? 'null';
 }
 
 function requiredText(json: Json, key: string): string {

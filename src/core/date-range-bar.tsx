@@ -2,7 +2,7 @@ import { IonButton, IonChip, IonDatetime, IonIcon, IonLabel, IonModal } from '@i
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ymd } from './format';
-import { DateRange, dayPickerSetup, pickedRange, PRESET_LABELS, type RangeEnd, type RangePreset } from './date-range';
+import { DateRange, dayPickerSetup, pickedRange, PRESET_LABELS, type DayBounds, type RangeEnd, type RangePreset } from './date-range';
 import './date-range-bar.css';
 
 export interface DateRangeBarProps {
@@ -11,15 +11,17 @@ export interface DateRangeBarProps {
   onChanged: (range: DateRange) => void;
   /** The chips to show, in this order. */
   presets: readonly RangePreset[];
+  /** The days the picker offers, as the screen sets them for today; 2024 to the next new year when not given. */
+  bounds?: (today: Date) => DayBounds;
 }
 
 const OPEN_END_TEXT: Readonly<Record<RangeEnd, string>> = { from: 'Эхлэх', to: 'Дуусах' };
 
 /** The period picker: preset chips over two day buttons. */
-export function DateRangeBar({ range, onChanged, presets }: DateRangeBarProps) {
+export function DateRangeBar({ range, onChanged, presets, bounds }: DateRangeBarProps) {
   const [picking, setPicking] = useState<{ end: RangeEnd; open: boolean }>({ end: 'from', open: false });
   const selected = range.preset;
-  const picker = dayPickerSetup(range, picking.end);
+  const picker = dayPickerSetup(range, picking.end, bounds);
 
   const dayButton = (end: RangeEnd) => {
     const day = range[end];

@@ -96,4 +96,9 @@ describe('picking an end', () => {
   ])('the picker for %o %s opens at %s within 2024 to next new year', (r, end, value) =>
     expect(dayPickerSetup(r, end)).toEqual({ min: '2024-01-01', max: '2026-01-01', value }),
   );
+
+  it('takes its bounds from the screen, for the day it opens on', () => {
+    const bounds = (today: Date) => ({ first: new Date(2025, 0, 1), last: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1) });
+    expect(dayPickerSetup(range(null, null), 'to', bounds)).toEqual({ min: '2025-01-01', max: '2025-06-16', value: '2025-06-15' });
+  });
 });

@@ -104,8 +104,26 @@ export interface DayPickerSetup {
   readonly value: string;
 }
 
-export function dayPickerSetup(range: DateRange, end: RangeEnd, now: Date = new Date()): DayPickerSetup {
-  return { min: '2024-01-01', max: `${now.getFullYear() + 1}-01-01`, value: ymd(range[end] ?? now) };
+/** The first and last days a day picker offers. */
+export interface DayBounds {
+  readonly first: Date;
+  readonly last: Date;
+}
+
+/** The picker's usual bounds: 1 January 2024 to 1 January of the year after `today`. */
+export function defaultDayBounds(today: Date): DayBounds {
+  return { first: new Date(2024, 0, 1), last: new Date(today.getFullYear() + 1, 0, 1) };
+}
+
+/** The picker of one end: within the bounds its screen gives for today, opening on that end's day or today. */
+export function dayPickerSetup(
+  range: DateRange,
+  end: RangeEnd,
+  bounds: (today: Date) => DayBounds = defaultDayBounds,
+  now: Date = new Date(),
+): DayPickerSetup {
+  const { first, last } = bounds(now);
+  return { min: ymd(first), max: ymd(last), value: ymd(range[end] ?? now) };
 }
 
 /** The range after a pick in the day picker, or null when the picked value is not a day. */

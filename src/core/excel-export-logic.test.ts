@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cleanSheetName, excelFileName } from './excel-export-logic';
+import { cleanSheetName, excelCell, excelFileName } from './excel-export-logic';
+import { DEEP_LIST, NO_TO_STRING } from './testing/hostile-json';
 
 describe('cleanSheetName', () => {
   it.each([
@@ -18,4 +19,14 @@ describe('excelFileName', () => {
     ['../../databases/session', '.._.._databases_session.xlsx'],
     ['a:b*c?"d"<e>|f\\g\nh', 'a_b_c__d__e__f_g_h.xlsx'],
   ])('%j → %j', (base, expected) => expect(excelFileName(base)).toBe(expected));
+});
+
+describe('excelCell', () => {
+  it.each<[string, unknown, string | number]>([
+    ['a number', 12.5, 12.5],
+    ['infinity', Number.POSITIVE_INFINITY, 'Infinity'],
+    ['null', null, 'null'],
+    ['an object without a callable toString', NO_TO_STRING, '{"toString":1,"valueOf":2}'],
+    ['a list nested too deep to write', DEEP_LIST, 'null'],
+  ])('%s', (_, value, cell) => expect(excelCell(value)).toBe(cell));
 });

@@ -1,3 +1,5 @@
+import { jsonText } from './json-text';
+
 /** One cell as the workbook gets it: a finite number or a text. */
 export type ExcelCell = number | string;
 
@@ -25,13 +27,12 @@ export function excelFileName(fileBase: string): string {
 
 /**
  * A value's cell: a finite number stays a number, anything else becomes its
- * text (an absent value the text "null"; NaN and the infinities their names,
- * which a number cell cannot hold).
+ * text (an absent or unwritable value the text "null"; NaN and the infinities
+ * their names, which a number cell cannot hold).
  */
 export function excelCell(value: unknown): ExcelCell {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string') return value;
-  return value === undefined || value === null ? 'null' : String(value);
+  return jsonText(value) ?? 'null';
 }
 
 /** The sheet's rows in order, rows without values left out. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/secure-storage';
 import { AppUser } from './app-user';
 import { Session } from './session';
+import { DEEP_LIST } from './testing/hostile-json';
 
 const userJson = (o: Record<string, unknown> = {}) => JSON.stringify({ id: 1, fullName: 'Бат', role: 'seller', ...o });
 
@@ -120,6 +121,8 @@ describe('AppUser', () => {
     [{ id: 'u-1' }, 'u-1'],
     [{ id: undefined }, 'null'],
   ])('id %o reads as %s', (o, id) => expect(AppUser.fromJson(o).id).toBe(id));
+
+  it('an id nested too deep to write reads as none', () => expect(AppUser.fromJson({ id: DEEP_LIST }).id).toBe('null'));
 
   it.each([{ fullName: 3 }, { email: true }, { role: {} }, { zone: 1 }])('a member of the wrong type fails: %o', (o) => {
     expect(() => user(o)).toThrow();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itemRow, orderReceiptModel, receiptPaymentParts, type ReceiptRow } from './order-receipt-logic';
+import { DEEP_LIST, NO_TO_STRING } from '../core/testing/hostile-json';
 import type { OrderRecord } from './order-record';
 
 const settings = { supplierLine: 'Дравенко ХХК, РД 5123456', bankLine: 'Хаан банк 5000123456, MN12 0005 005 000 123 456' };
@@ -197,5 +198,20 @@ describe('totals', () => {
     [1234, '1234'],
   ])('note %o prints %o', (note, printed) => {
     expect(model({ note }).note).toBe(printed);
+  });
+});
+
+describe('a hostile order', () => {
+  it('reads texts nested too deep as missing and objects without a text form as their JSON', () => {
+    const m = model({
+      id: NO_TO_STRING,
+      storeName: DEEP_LIST,
+      note: NO_TO_STRING,
+      paymentMethod: '__proto__',
+      items: [{ name: DEEP_LIST, barcode: NO_TO_STRING, qty: 2, unitPrice: 5 }],
+    });
+    expect(m.items.map((i) => [i.name, i.code])).toEqual([['', '{"toString":1,"valueOf":2}']]);
+    expect(m.note).toBe('{"toString":1,"valueOf":2}');
+    expect(receiptPaymentParts(order({ paymentMethod: '__proto__' }))).toEqual([['Тодорхойлоогүй', 100000]]);
   });
 });

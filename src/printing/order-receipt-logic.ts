@@ -1,4 +1,5 @@
 import { formatAmount, formatMoney, moneyDecimal, receiptDate, sortItemsByCategory, toNum } from '../core/format';
+import { ownEntry } from '../core/json-text';
 import { formatUnitsShort, isPack, orderedQtyOf } from '../core/units';
 import {
   goodsAmount,
@@ -98,7 +99,7 @@ export function receiptPaymentParts(order: OrderRecord): PaymentPart[] {
   if (parts.length > 0) return parts;
   if (!isPresent(order.paymentMethod)) return [];
   const method = textOf(order.paymentMethod);
-  return [[Object.hasOwn(METHOD_LABELS, method) ? METHOD_LABELS[method] : UNDEFINED_FORM, toNum(order.totalAmount)]];
+  return [[ownEntry(METHOD_LABELS, method) ?? UNDEFINED_FORM, toNum(order.totalAmount)]];
 }
 
 export function itemRow(line: OrderItemRecord): ItemRow {

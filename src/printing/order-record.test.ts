@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, ApiException } from '../core/api-client';
 import { Session } from '../core/session';
+import { DEEP_LIST, NO_TO_STRING } from '../core/testing/hostile-json';
 import { MemorySecureStore } from '../platform/secure-storage';
 import {
   fetchOrder,
@@ -59,6 +60,14 @@ describe('reading an order', () => {
     [undefined, '', ''],
     [null, '', ''],
   ])('id %o reads as %o with short number %o', (id, text, no) => {
+    expect(textOf(id)).toBe(text);
+    expect(orderNo(id)).toBe(no);
+  });
+
+  it.each([
+    ['an object without a callable toString', '{"toString":1,"valueOf":2}', '{"TOSTRI', NO_TO_STRING],
+    ['a list nested too deep to write', '', '', DEEP_LIST],
+  ])('an id that is %s reads as %o with short number %o', (_, text, no, id) => {
     expect(textOf(id)).toBe(text);
     expect(orderNo(id)).toBe(no);
   });

@@ -1,5 +1,6 @@
 import { seg, type ApiClient } from '../core/api-client';
 import { parseDate, toNum } from '../core/format';
+import { jsonText } from '../core/json-text';
 
 /** A JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -29,12 +30,9 @@ export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The text form of a JSON value: "" when absent, numbers and ids as their text. */
+/** The text form of a JSON value: "" when absent or unwritable, numbers and ids as their text. */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return jsonText(value) ?? '';
 }
 
 /** Absent, null or only whitespace. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateRange } from '../../core/date-range';
+import { DEEP_LIST, INHERITED_NAMES, NO_TO_STRING } from '../../core/testing/hostile-json';
 import {
   amountFieldText,
   checkSplit,
@@ -234,5 +235,19 @@ describe('visibleOrders', () => {
   it('never marks an unlocated first card (no stop is located)', () => {
     const { list, firstMarked } = visibleOrders([nowhere, order({ id: 'x' })], '', here);
     expect([list.map((o) => o.id), firstMarked]).toEqual([['nowhere', 'x'], false]);
+  });
+});
+
+describe('hostile replies', () => {
+  it('read texts nested too deep as missing and objects without a callable toString as their JSON', () => {
+    const o = order({ id: NO_TO_STRING, storeName: DEEP_LIST, customerName: NO_TO_STRING, zone: DEEP_LIST, storePhone: NO_TO_STRING, status: DEEP_LIST });
+    expect([o.id, o.storeName, o.zone, o.phone, o.status]).toEqual(['{"toString":1,"valueOf":2}', '', null, '{"toString":1,"valueOf":2}', '']);
+    expect(matchesSearch(o, 'tostring')).toBe(true);
+    expect(jsonList([DEEP_LIST, NO_TO_STRING])).toEqual([NO_TO_STRING]);
+  });
+
+  it.each(INHERITED_NAMES)('show a payment method or status named %s as that text', (name) => {
+    expect(paymentParts(order({ paymentMethod: name, totalAmount: 100 })).map(([key]) => paymentLabel(key))).toEqual([name]);
+    expect(statusStyle(name)).toEqual({ label: name, fg: '#B7791F', bg: '#FFF4DB' });
   });
 });

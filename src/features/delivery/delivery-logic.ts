@@ -1,5 +1,6 @@
 import { distanceMeters, readNumber, toNum } from '../../core/format';
 import type { DateRange } from '../../core/date-range';
+import { ownEntry } from '../../core/json-text';
 import { parseLatLng, type LatLng } from '../../core/links';
 import { isJsonMap, isPresent, objectsOf, textOf, type JsonMap } from '../../printing/order-record';
 
@@ -124,7 +125,7 @@ export const PAYMENT_LABELS: Readonly<Record<string, string>> = { cash: 'Бэл�
 
 /** A payment key's label; a method the table does not know shows as it is. */
 export function paymentLabel(key: string): string {
-  return PAYMENT_LABELS[key] ?? key;
+  return ownEntry(PAYMENT_LABELS, key) ?? key;
 }
 
 /** The positive parts of the split, else the one payment method with the net amount. */
@@ -186,7 +187,7 @@ const STATUS_STYLES: Readonly<Record<string, StatusStyle>> = {
 
 /** The label and colours of an order status; an unknown status shows as it is, in amber. */
 export function statusStyle(status: string): StatusStyle {
-  return STATUS_STYLES[status] ?? { label: status, ...AMBER };
+  return ownEntry(STATUS_STYLES, status) ?? { label: status, ...AMBER };
 }
 
 /**

@@ -41,6 +41,10 @@ describe('sellers', () => {
 });
 
 describe('historySheetRows', () => {
+  it.each(['__proto__', 'constructor'])('writes a status named %s as that text', (status) => {
+    expect(historySheetRows([order({ status })], 'Д. Бат')[1][8]).toBe(status);
+  });
+
   it('counts a returned order in its row but not in the total, and closes with two signature lines', () => {
     const rows = historySheetRows(
       [

@@ -2,50 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api-client';
 import { MessageKind } from '../../core/ui';
 import {
-  ALL_PREPARED, BULK_MARK_FAILED, FactoryController, HANDOVER_FAILED, ITEM_MARK_FAILED, ORDERS_FAILED, SILENT_RELOAD_MS, SUMMARY_FAILED, UNSAVED_MARKS,
-} from './factory-controller';
-import { ScriptedApi } from './testing-api';
+  ALL_PREPARED, BULK_MARK_FAILED, ITEM_MARK_FAILED, ORDERS_FAILED, SILENT_RELOAD_MS, SUMMARY_FAILED, UNSAVED_MARKS,
+} from './factory-state';
+import { BULK, ORDERS, SUMMARY, factoryHarness, flush, itemJson, orderJson, summaryJson, type FactoryHarness } from './factory-controller-testing';
 
-const SUMMARY = '/orders/production-summary';
-const ORDERS = '/orders/production-orders';
-const BULK = '/orders/production/prep-product';
-const HANDOVER = '/orders/handover';
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
-const itemJson = (id: string, o: Record<string, unknown> = {}) => ({ id, name: 'Талх', productId: 'p1', qty: 10, preparedQty: 2, ...o });
-const orderJson = (id: string, o: Record<string, unknown> = {}) => ({
-  id, storeName: 'Номин', deliveryUserId: 'd1', deliveryName: 'Бат', lockedAt: '2026-03-10T01:00:00Z', handedOverAt: null, items: [itemJson(`${id}-1`)], ...o,
-});
-const summaryJson = {
-  totals: { lockedQty: 10 },
-  products: [{ productId: 'p1', name: 'Талх', totalQty: 10, lockedQty: 10, byDelivery: [{ deliveryUserId: 'd1', deliveryName: 'Бат', qty: 10 }] }],
-};
-
-let api: ScriptedApi;
-let factory: FactoryController;
+let api: FactoryHarness['api'];
+let factory: FactoryHarness['factory'];
+let loaded: FactoryHarness['loaded'];
+let view: FactoryHarness['view'];
+let orderOf: FactoryHarness['orderOf'];
+let prepared: FactoryHarness['prepared'];
+let bodies: FactoryHarness['bodies'];
 let notified: number;
-
-/** A controller with its summary and orders loaded. */
-async function loaded(orders: unknown[] = [orderJson('o1')]) {
-  const load = factory.loadPrepare();
-  api.only(SUMMARY).reply(summaryJson);
-  await flush();
-  api.only(ORDERS).reply(orders);
-  await load;
-}
-
-const view = () => factory.getSnapshot();
-const orderOf = (id: string) => view().orders.find((o) => o.id === id)!;
-const prepared = (id = 'o1') => orderOf(id).items[0].preparedQty;
-const bodies = (path: string) => api.calls.filter((c) => c.path === path).map((c) => c.body);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  api = new ScriptedApi();
-  factory = new FactoryController(api);
+  ({ api, factory, loaded, view, orderOf, prepared, bodies } = factoryHarness());
   notified = 0;
   factory.subscribe(() => notified++);
 });
@@ -178,6 +150,20 @@ describe('item marks', () => {
     expect(orderOf('o1').handedOverAt).toBe('2026-03-10T03:00:00Z');
   });
 
+  it.each([
+    ['the fixed text', new Error('offline'), ORDERS_FAILED],
+    ["the server's message", new ApiException('Сервер унтарсан', 503), 'Сервер унтарсан'],
+  ])('says the order went out and that the reload after it failed, with %s', async (_, failure, text) => {
+    await loaded();
+    void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 10);
+    await flush();
+    api.only('/orders/o1/prep-items').reply({ allPrepared: true });
+    await flush();
+    api.only(ORDERS).fail(failure);
+    await flush();
+    expect(view().message).toEqual({ kind: MessageKind.warning, message: `${ALL_PREPARED} ${text}` });
+  });
+
   it('takes the hand-over time of the order from the reply', async () => {
     await loaded();
     void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 3);
@@ -288,6 +274,32 @@ describe('bulk marks', () => {
     expect(prepared()).toBe(6);
   });
 
+  it('records as confirmed only the items it marked, so an item mark of another product in flight still rolls back', async () => {
+    await loaded([orderJson('o1', { items: [itemJson('o1-1'), itemJson('o1-2', { name: 'Сүү', productId: 'p2', qty: 5, preparedQty: 1 })] })]);
+    const milk = () => orderOf('o1').items[1];
+    void factory.savePrep(orderOf('o1'), milk(), 4);
+    bulk(6);
+    await flush();
+    api.only(BULK).reply({});
+    await flush();
+    api.only('/orders/o1/prep-items').fail(new Error('offline'));
+    await flush();
+    expect([prepared(), milk().preparedQty]).toEqual([6, 1]);
+  });
+
+  it('says the orders went out and that the silent reload after it failed', async () => {
+    await loaded();
+    bulk();
+    await flush();
+    api.only(BULK).reply({ handedOver: 2 });
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+    api.only(SUMMARY).reply(summaryJson);
+    await flush();
+    api.only(ORDERS).fail(new Error('offline'));
+    await flush();
+    expect(view().message).toEqual({ kind: MessageKind.warning, message: `2 захиалга түгээгч рүү шилжлээ. ${ORDERS_FAILED}` });
+  });
+
   it('sends the name of a product without an id, and "none" for a part without a driver', async () => {
     const load = factory.loadPrepare();
     api.only(SUMMARY).reply({ products: [{ name: 'Боов', byDelivery: [{ qty: 4 }] }] });
@@ -322,58 +334,5 @@ describe('bulk marks', () => {
     factory.dispose();
     await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
     expect(api.count(SUMMARY)).toBe(1);
-  });
-});
-
-describe('hand-over', () => {
-  it('does nothing for an unconfirmed order or while the same order is busy', async () => {
-    await loaded([orderJson('o1'), orderJson('o2', { lockedAt: null })]);
-    void factory.toggleHandover(orderOf('o2'));
-    void factory.toggleHandover(orderOf('o1'));
-    void factory.toggleHandover(orderOf('o1'));
-    expect(bodies(HANDOVER)).toEqual([{ orderIds: ['o1'], handed: true }]);
-    expect(view().busyKeys.has('o1')).toBe(true);
-    api.only(HANDOVER).reply({ orders: [{ id: 'o1', handedOverAt: '2026-03-10T05:00:00Z' }] });
-    await flush();
-    expect([orderOf('o1').handedOverAt, view().busyKeys.size]).toEqual(['2026-03-10T05:00:00Z', 0]);
-  });
-
-  it('keeps the requested state and reloads when the reply does not name the orders', async () => {
-    await loaded();
-    void factory.toggleHandover(orderOf('o1'));
-    api.only(HANDOVER).reply(null);
-    await flush();
-    expect(orderOf('o1').handedOverAt).not.toBeNull();
-    api.only(ORDERS).reply([orderJson('o1', { handedOverAt: '2026-03-10T06:00:00Z' })]);
-    await flush();
-    expect(orderOf('o1').handedOverAt).toBe('2026-03-10T06:00:00Z');
-  });
-
-  it('leaves the order as it was when the hand-over fails', async () => {
-    await loaded();
-    void factory.toggleHandover(orderOf('o1'));
-    api.only(HANDOVER).fail(new Error('x'));
-    await flush();
-    expect([orderOf('o1').handedOverAt, view().message?.message]).toEqual([null, HANDOVER_FAILED]);
-  });
-
-  it.each([
-    ['gives the remaining two', ['2026-03-10T01:00:00Z', null, null], ['b', 'c'], true],
-    ['takes all three back', ['2026-03-10T01:00:00Z', '2026-03-10T01:00:00Z', '2026-03-10T01:00:00Z'], ['a', 'b', 'c'], false],
-  ])('for all of a driver %s', async (_, times, ids, handed) => {
-    await loaded([
-      orderJson('a', { handedOverAt: times[0] }),
-      orderJson('x', { lockedAt: null }),
-      orderJson('b', { handedOverAt: times[1] }),
-      orderJson('y', { deliveryUserId: 'd9' }),
-      orderJson('c', { handedOverAt: times[2] }),
-    ]);
-    void factory.toggleHandoverAll('d1');
-    void factory.toggleHandoverAll('d1');
-    expect(bodies(HANDOVER)).toEqual([{ orderIds: ids, handed }]);
-    api.only(HANDOVER).reply({ orders: ids.map((id) => ({ id, handedOverAt: handed ? '2026-03-10T07:00:00Z' : null })) });
-    await flush();
-    expect(['a', 'b', 'c'].map((id) => orderOf(id).handedOverAt !== null)).toEqual([handed, handed, handed]);
-    expect(view().busyKeys.size).toBe(0);
   });
 });

@@ -1,56 +1,20 @@
-import { ApiException, seg, type ApiClient } from '../../core/api-client';
+import { seg } from '../../core/api-client';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { MessageKind, type AppMessage } from '../../core/ui';
-import { applyLocalBulkPrep, driverKey, type BulkMark } from './factory-logic';
+import { jsonText } from '../../core/json-text';
+import { applyLocalBulkPrep, driverKey, handoverAllPlan, remainingPlan, type BulkMark, type HandoverPlan } from './factory-logic';
 import {
   EMPTY_SUMMARY, ProductionOrder, ProductionSummary, StoreRow, ZoneRow, parseList,
   type DeliveryPart, type ProductionItem, type SummaryProduct,
 } from './factory-models';
-
-export const SUMMARY_FAILED = 'Бэлтгэлийн нэгтгэл ачаалахад алдаа гарлаа.';
-export const ORDERS_FAILED = 'Захиалгын жагсаалт ачаалахад алдаа гарлаа.';
-export const ITEM_MARK_FAILED = 'Бэлтгэлийн явц хадгалахад алдаа гарлаа.';
-export const BULK_MARK_FAILED = 'Тэмдэглэхэд алдаа гарлаа.';
-export const HANDOVER_FAILED = 'Тэмдэглэгээ хадгалахад алдаа гарлаа.';
-export const UNSAVED_MARKS = 'Хадгалж чадаагүй тэмдэглэгээ дэлгэц дээр үлдсэн байж болзошгүй — доош татаж шинэчилнэ үү.';
-export const ALL_PREPARED = 'Бүгд бэлдэгдэж, түгээгчид шилжлээ.';
-
-/** Milliseconds after the answer to the last outstanding bulk mark before the silent reload. */
-export const SILENT_RELOAD_MS = 600;
-
-export interface FactoryView {
-  readonly summary: ProductionSummary;
-  readonly orders: readonly ProductionOrder[];
-  readonly loadingSummary: boolean;
-  readonly loadingOrders: boolean;
-  /** Orders were loaded at least once; never reset. */
-  readonly ordersLoaded: boolean;
-  readonly message: AppMessage | null;
-  /** Keys of open product tiles (product id, or the name without one). */
-  readonly openProducts: ReadonlySet<string>;
-  /** Ids of open order tiles. */
-  readonly openOrders: ReadonlySet<string>;
-  readonly summaryFailed: boolean;
-  readonly ordersFailed: boolean;
-  /** A bulk mark failed since the last good summary load or silent reload. */
-  readonly unsavedMarks: boolean;
-  /** Order ids, and "all:" + driver key, whose hand-over request runs. */
-  readonly busyKeys: ReadonlySet<string>;
-  readonly zones: readonly ZoneRow[];
-  readonly stores: readonly StoreRow[];
-  readonly zonesLoaded: boolean;
-}
-
-/** The calls the controller makes; `ApiClient` serves them. */
-export type FactoryApi = Pick<ApiClient, 'get' | 'post' | 'patch'>;
+import {
+  ALL_PREPARED, BULK_MARK_FAILED, HANDOVER_CHANGED, HANDOVER_FAILED, ITEM_MARK_FAILED, ORDERS_FAILED, SILENT_RELOAD_MS, SUMMARY_FAILED, UNSAVED_MARKS,
+  error, outcome, type FactoryApi, type FactoryView,
+} from './factory-state';
 
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
-const error = (failure: unknown, fallback: string): AppMessage => ({
-  kind: MessageKind.error,
-  message: failure instanceof ApiException ? failure.message : fallback,
-});
 
 /**
  * The factory role's state: the day's summary and orders, optimistic preparation marks
@@ -64,8 +28,13 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
   private readonly itemSeq = new Map<string, number>();
   /** The last value the server confirmed for each item: from a load, then from each good mark. */
   private readonly confirmed = new Map<string, number>();
+  /** A bulk mark's hand-over message whose orders no reload has shown yet. */
+  private handedUnshown: string | null = null;
 
-  constructor(readonly api: FactoryApi) {
+  constructor(
+    readonly api: FactoryApi,
+    private readonly now: () => Date = () => new Date(),
+  ) {
     super({
       summary: EMPTY_SUMMARY, orders: [], loadingSummary: false, loadingOrders: false, ordersLoaded: false, message: null,
       openProducts: new Set(), openOrders: new Set(), summaryFailed: false, ordersFailed: false, unsavedMarks: false,
@@ -86,14 +55,22 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
   };
 
   loadOrders = async (): Promise<void> => {
+    await this.reloadOrders();
+  };
+
+  /** Loads the orders; the failure's message, or null on success. */
+  private async reloadOrders(): Promise<AppMessage | null> {
     this.commit({ loadingOrders: true });
     try {
       const orders = this.readOrders(await this.api.get('/orders/production-orders'));
       this.commit({ orders, ordersLoaded: true, ordersFailed: false, loadingOrders: false });
+      return null;
     } catch (failure) {
-      this.commit({ ordersFailed: true, message: error(failure, ORDERS_FAILED), loadingOrders: false });
+      const message = error(failure, ORDERS_FAILED);
+      this.commit({ ordersFailed: true, message, loadingOrders: false });
+      return message;
     }
-  };
+  }
 
   /** Zones and shops once; a failure reaches the caller. Then the orders unless they were loaded. */
   loadZones = async (): Promise<void> => {
@@ -126,8 +103,7 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
       const reply = await this.api.patch(`/orders/${seg(order.id)}/prep-items`, { items: [{ id: item.id, preparedQty: value }] });
       this.confirmed.set(item.id, value);
       if (isObject(reply) && reply.allPrepared === true) {
-        await this.loadOrders();
-        this.commit({ message: { kind: MessageKind.success, message: ALL_PREPARED } });
+        this.commit({ message: outcome(ALL_PREPARED, await this.reloadOrders()) });
         return;
       }
       if (isObject(reply) && isObject(reply.order)) this.setHandedOver(new Map([[order.id, textOrNull(reply.order.handedOverAt)]]), false);
@@ -148,13 +124,8 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
       : (summary.products.find((p) => p.productId !== null && p.productId === product.productId) ?? product);
     const applied = applyLocalBulkPrep(key, orders, summary.products, target, mark);
     // The item values this mark set, which the server holds once it answers.
-    const spread = new Map<string, number>();
-    if (applied) {
-      applied.orders.forEach((o, i) => {
-        if (o !== orders[i]) for (const item of o.items) spread.set(item.id, item.preparedQty);
-      });
-      this.commit({ orders: applied.orders, summary: summary.withProducts(applied.products) });
-    }
+    const spread = applied?.items ?? new Map<string, number>();
+    if (applied) this.commit({ orders: applied.orders, summary: summary.withProducts(applied.products) });
     this.pendingBulk += 1;
     const body: Json = {
       productId: product.productId,
@@ -172,7 +143,8 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
       const reply = await this.api.patch('/orders/production/prep-product', body);
       for (const [id, value] of spread) this.confirmed.set(id, value);
       if (isObject(reply) && typeof reply.handedOver === 'number' && reply.handedOver > 0) {
-        patch = { message: { kind: MessageKind.success, message: `${reply.handedOver} захиалга түгээгч рүү шилжлээ.` } };
+        this.handedUnshown = `${reply.handedOver} захиалга түгээгч рүү шилжлээ.`;
+        patch = { message: outcome(this.handedUnshown, null) };
       }
     } catch (failure) {
       patch = { unsavedMarks: true, message: error(failure, BULK_MARK_FAILED) };
@@ -188,13 +160,17 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
   private async refreshSilently(): Promise<void> {
     this.refreshTimer = null;
     if (this.pendingBulk > 0 || this.isDisposed) return;
+    let failed = SUMMARY_FAILED;
     try {
       const summary = ProductionSummary.fromJson(await this.api.get('/orders/production-summary'));
+      failed = ORDERS_FAILED;
       const reply = await this.api.get('/orders/production-orders');
       if (this.pendingBulk > 0) return;
       this.commit({ summary, orders: this.readOrders(reply), unsavedMarks: false });
-    } catch {
+    } catch (failure) {
       if (this.state.unsavedMarks) this.commit({ message: { kind: MessageKind.error, message: UNSAVED_MARKS } });
+      else if (this.handedUnshown !== null) this.commit({ message: outcome(this.handedUnshown, error(failure, failed)) });
+      this.handedUnshown = null;
     }
   }
 
@@ -202,46 +178,61 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
   toggleHandover = async (order: ProductionOrder): Promise<void> => {
     if (order.lockedAt === null || this.state.busyKeys.has(order.id)) return;
     const handed = order.handedOverAt === null;
-    this.setBusy(order.id, true);
+    await this.sendHandover(order.id, { handed, orderIds: [order.id] }, (orders) => {
+      const first = orders[0];
+      return isObject(first) ? new Map([[order.id, textOrNull(first.handedOverAt)]]) : null;
+    });
+  };
+
+  /** What the give-all or take-back-all of a driver would send now; null when the driver has no confirmed order. */
+  planHandoverAll = (key: string): HandoverPlan | null => handoverAllPlan(this.state.orders, key);
+
+  /**
+   * Gives the driver's remaining confirmed orders, or takes all back when every one is out.
+   * With the plan the user confirmed, only what is left of it is sent: never the other way,
+   * never an order it did not name; when nothing is left, nothing is sent and the user is told.
+   */
+  toggleHandoverAll = async (key: string, confirmed?: HandoverPlan): Promise<void> => {
+    const busy = 'all:' + key;
+    if (this.state.busyKeys.has(busy)) return;
+    const plan = confirmed === undefined ? this.planHandoverAll(key) : remainingPlan(this.state.orders, key, confirmed);
+    if (plan === null) {
+      if (confirmed !== undefined) this.commit({ message: { kind: MessageKind.warning, message: HANDOVER_CHANGED } });
+      return;
+    }
+    await this.sendHandover(busy, plan, (orders) => {
+      const asked = new Set(plan.orderIds);
+      const times = new Map<string, string | null>();
+      for (const o of orders.filter(isObject)) {
+        const id = jsonText(o.id);
+        if (id !== null && asked.has(id)) times.set(id, textOrNull(o.handedOverAt));
+      }
+      return times;
+    });
+  };
+
+  /**
+   * Sends a hand-over under its busy key. The times come from the reply's "orders" list, read by
+   * `timesOf`; a reply without one shows what was asked and reloads, since the server did it.
+   */
+  private async sendHandover(busy: string, plan: HandoverPlan, timesOf: (orders: unknown[]) => Map<string, string | null> | null): Promise<void> {
+    this.setBusy(busy, true);
     try {
-      const reply = await this.api.post('/orders/handover', { orderIds: [order.id], handed });
-      const first = isObject(reply) && Array.isArray(reply.orders) ? reply.orders[0] : undefined;
-      if (isObject(first)) {
-        this.setHandedOver(new Map([[order.id, textOrNull(first.handedOverAt)]]), false);
+      const reply = await this.api.post('/orders/handover', { orderIds: plan.orderIds, handed: plan.handed });
+      const times = isObject(reply) && Array.isArray(reply.orders) ? timesOf(reply.orders) : null;
+      if (times !== null) {
+        this.setHandedOver(times, false);
       } else {
-        // The server did it but did not say how: show what was asked, then ask again.
-        this.setHandedOver(new Map([[order.id, handed ? new Date().toISOString() : null]]), false);
+        const asked = plan.handed ? this.now().toISOString() : null;
+        this.setHandedOver(new Map(plan.orderIds.map((id) => [id, asked])), false);
         void this.loadOrders();
       }
       this.state = { ...this.state, message: null };
     } catch (failure) {
       this.state = { ...this.state, message: error(failure, HANDOVER_FAILED) };
     }
-    this.setBusy(order.id, false);
-  };
-
-  /** Gives the driver's remaining confirmed orders, or takes all back when every one is out. */
-  toggleHandoverAll = async (key: string): Promise<void> => {
-    const candidates = this.state.orders.filter((o) => driverKey(o) === key && o.lockedAt !== null);
-    const busy = 'all:' + key;
-    if (candidates.length === 0 || this.state.busyKeys.has(busy)) return;
-    const allHanded = candidates.every((o) => o.handedOverAt !== null);
-    const targets = allHanded ? candidates : candidates.filter((o) => o.handedOverAt === null);
-    this.setBusy(busy, true);
-    try {
-      const reply = await this.api.post('/orders/handover', { orderIds: targets.map((o) => o.id), handed: !allHanded });
-      const times = new Map<string, string | null>();
-      if (isObject(reply) && Array.isArray(reply.orders)) {
-        const ids = new Set(candidates.map((o) => o.id));
-        for (const o of reply.orders) if (isObject(o) && ids.has(String(o.id))) times.set(String(o.id), textOrNull(o.handedOverAt));
-      }
-      this.setHandedOver(times, false);
-      this.state = { ...this.state, message: null };
-    } catch (failure) {
-      this.state = { ...this.state, message: error(failure, HANDOVER_FAILED) };
-    }
     this.setBusy(busy, false);
-  };
+  }
 
   setMessage = (message: AppMessage | null): void => {
     this.commit({ message });
@@ -260,8 +251,10 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
     super.dispose();
   }
 
+  /** The orders of a reply, whose item values are now the confirmed ones. */
   private readOrders(reply: unknown): ProductionOrder[] {
     const orders = parseList(reply, ProductionOrder.fromJson);
+    this.handedUnshown = null;
     for (const order of orders) for (const item of order.items) this.confirmed.set(item.id, item.preparedQty);
     return orders;
   }

@@ -101,6 +101,8 @@ export interface BulkResult {
   readonly value: number;
   readonly products: SummaryProduct[];
   readonly orders: ProductionOrder[];
+  /** The prepared value the mark gave each order item it reached, by item id. */
+  readonly items: ReadonlyMap<string, number>;
 }
 
 /** Whether an order line belongs to the product: by id when both carry one, else by name. */
@@ -144,6 +146,7 @@ export function applyLocalBulkPrep(
     .filter((o) => o.lockedAt !== null && o.handedOverAt === null && driverKey(o) === key)
     .sort(compareOrderForPrep);
   const changed = new Map<ProductionOrder, ProductionOrder>();
+  const marked = new Map<string, number>();
   let remaining = value;
   for (const order of targets) {
     if (!order.items.some((item) => itemOfProduct(item, product))) continue;
@@ -151,12 +154,40 @@ export function applyLocalBulkPrep(
       if (!itemOfProduct(item, product)) return item;
       const amount = Math.min(Math.max(remaining, 0), Math.max(item.qty, 0));
       remaining -= amount;
+      marked.set(item.id, amount);
       return item.preparedQty === amount ? item : item.withPrepared(amount);
     });
     changed.set(order, order.with({ items }));
   }
   const nextOrders = orders.map((o) => changed.get(o) ?? o);
-  return { value, products: nextProducts, orders: nextOrders };
+  return { value, products: nextProducts, orders: nextOrders, items: marked };
+}
+
+/** A give-all or take-back-all of one driver: the direction and the orders it names, in list order. */
+export interface HandoverPlan {
+  readonly handed: boolean;
+  readonly orderIds: readonly string[];
+}
+
+/** The driver's confirmed orders still to give, or all of them to take back once every one is out; null without any. */
+export function handoverAllPlan(orders: readonly ProductionOrder[], key: string): HandoverPlan | null {
+  const candidates = orders.filter((o) => driverKey(o) === key && o.lockedAt !== null);
+  if (candidates.length === 0) return null;
+  const allHanded = candidates.every((o) => o.handedOverAt !== null);
+  const targets = allHanded ? candidates : candidates.filter((o) => o.handedOverAt === null);
+  return { handed: !allHanded, orderIds: targets.map((o) => o.id) };
+}
+
+/**
+ * What is left of a confirmed plan on the current list: its orders that are still the
+ * driver's, confirmed and not yet as asked. Null when none is; nothing is ever added to it.
+ */
+export function remainingPlan(orders: readonly ProductionOrder[], key: string, plan: HandoverPlan): HandoverPlan | null {
+  const asked = new Set(plan.orderIds);
+  const orderIds = orders
+    .filter((o) => asked.has(o.id) && driverKey(o) === key && o.lockedAt !== null && (o.handedOverAt === null) === plan.handed)
+    .map((o) => o.id);
+  return orderIds.length === 0 ? null : { handed: plan.handed, orderIds };
 }
 
 /** 0 when both or neither are blank; 1 when only a is blank, -1 when only b is. */

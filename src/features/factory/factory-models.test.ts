@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEEP_LIST, NO_TO_STRING } from '../../core/testing/hostile-json';
 import { EMPTY_SUMMARY, ProductionItem, ProductionOrder, ProductionSummary, StoreRow, SummaryProduct, ZoneRow, parseList } from './factory-models';
 
 describe('ProductionSummary.fromJson', () => {
@@ -52,6 +53,12 @@ describe('ProductionOrder.fromJson', () => {
   it('reads an order without items as empty, with a total of 0', () => {
     const o = ProductionOrder.fromJson({ id: 12, lockedAt: '2026-01-01T00:00:00Z' });
     expect(o).toMatchObject({ id: '12', items: [], totalQty: 0, handedOverAt: null, deliveryUserId: null });
+  });
+
+  it('reads an id without a callable toString as its JSON and a text nested too deep as missing', () => {
+    const o = ProductionOrder.fromJson({ id: NO_TO_STRING, storeName: DEEP_LIST, zone: DEEP_LIST, items: [{ id: DEEP_LIST, categoryName: NO_TO_STRING }] });
+    expect(o).toMatchObject({ id: '{"toString":1,"valueOf":2}', storeName: null, zone: null });
+    expect(o.items[0]).toMatchObject({ id: 'null', categoryName: '{"toString":1,"valueOf":2}' });
   });
 
   it('sums the items into totalQty', () => {

@@ -1,14 +1,15 @@
 /** The factory's typed records, read leniently from the server's JSON. */
 import { toInt, toNum } from '../../core/format';
+import { jsonText } from '../../core/json-text';
 
 type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function str(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
+const str = jsonText;
+
+/** An id's text; "null" when it has none. */
+const idText = (value: unknown): string => jsonText(value) ?? 'null';
 
 function nonEmpty(value: unknown): string | null {
   const text = str(value);
@@ -183,7 +184,7 @@ export class ProductionItem {
 
   static fromJson(json: Json): ProductionItem {
     const prepared = Math.min(Math.max(toInt(json.preparedQty), 0), MAX_PREPARED);
-    return new ProductionItem(String(json.id), text(json, 'name', ''), toInt(json.qty), prepared, str(json.categoryName), nonEmpty(json.productId));
+    return new ProductionItem(idText(json.id), text(json, 'name', ''), toInt(json.qty), prepared, str(json.categoryName), nonEmpty(json.productId));
   }
 
   withPrepared(preparedQty: number): ProductionItem {
@@ -210,7 +211,7 @@ export class ProductionOrder {
 
   static fromJson(json: Json): ProductionOrder {
     return new ProductionOrder(
-      String(json.id),
+      idText(json.id),
       str(json.storeName),
       str(json.storeCode),
       nonEmpty(json.zone),

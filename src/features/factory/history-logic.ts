@@ -1,5 +1,5 @@
 import type { Query } from '../../core/api-client';
-import type { DateRange } from '../../core/date-range';
+import { defaultDayBounds, type DateRange, type DayBounds } from '../../core/date-range';
 import { formatQty, ymd } from '../../core/format';
 import type { SummaryProduct, SummaryStore, SummaryTotals } from './factory-models';
 
@@ -23,6 +23,11 @@ export function deliveredQuery(range: DateRange): Query {
     from: range.from?.toISOString(),
     to: range.to === null ? undefined : nextMidnight(range.to).toISOString(),
   };
+}
+
+/** The history's picker offers the usual first day and, as the last, tomorrow. */
+export function historyDayBounds(today: Date): DayBounds {
+  return { ...defaultDayBounds(today), last: nextMidnight(today) };
 }
 
 export function historyFileBase(today: Date): string {

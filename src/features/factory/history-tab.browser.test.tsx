@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { FakeFileShare } from '../../platform/share';
 import { HistoryTab } from './history-tab';
@@ -61,6 +61,19 @@ describe('HistoryTab', () => {
     revisit.raise();
     await expect.poll(() => server.calls.length).toBe(3);
     expect(server.calls[2].query).toEqual({ view: 'delivered' });
+  });
+
+  it('lets the day picker go as far as tomorrow, and no further', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 5, 10, 9, 30));
+      await mount();
+      await userEvent.click(page.getByRole('button', { name: '2026-06-10' }).last());
+      await expect.poll(() => document.querySelector('ion-datetime')?.max).toBe('2026-06-11');
+      expect(document.querySelector('ion-datetime')?.min).toBe('2024-01-01');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells a failed load apart from an empty period', async () => {

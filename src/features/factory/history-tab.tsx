@@ -12,7 +12,7 @@ import type { SummaryProduct, SummaryStore } from './factory-models';
 import { groupByCategory, NO_DRIVER_NAME, QtySplit, splitProduct } from './factory-logic';
 import { AccRow, ExpandTile, QtyLabel, TEXT_GREY } from './factory-widgets';
 import { HistoryController } from './history-controller';
-import { productKey, storeKey, summaryLine } from './history-logic';
+import { historyDayBounds, productKey, storeKey, summaryLine } from './history-logic';
 import { useRevisit } from './use-revisit';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import './factory-tab.css';
@@ -115,7 +115,7 @@ export function HistoryTab({ api, revisit }: HistoryTabProps) {
         <IonRefresherContent />
       </IonRefresher>
       <div className="dvk-tab-body">
-        <DateRangeBar range={range} presets={RANGE_PRESETS} onChanged={(r) => void tab.setRange(r)} />
+        <DateRangeBar range={range} presets={RANGE_PRESETS} bounds={historyDayBounds} onChanged={(r) => void tab.setRange(r)} />
         <div style={{ height: 12 }} />
         <MessageBanner message={message} onClose={() => tab.setMessage(null)} />
         <SectionCard

@@ -102,9 +102,12 @@ interface DriverHeadProps {
 }
 
 function DriverHeadView({ group, busy, controller }: DriverHeadProps) {
+  // The question names what is sent now, and the answer sends that, whatever a reload changes meanwhile.
   const giveAll = async () => {
-    const q = handoverAllQuestion(group);
-    if (await confirmDialog(q.title, q.message, q.confirm, { danger: q.danger })) await controller.toggleHandoverAll(group.key);
+    const plan = controller.planHandoverAll(group.key);
+    if (plan === null) return;
+    const q = handoverAllQuestion(group.name, plan);
+    if (await confirmDialog(q.title, q.message, q.confirm, { danger: q.danger })) await controller.toggleHandoverAll(group.key, plan);
   };
   return (
     <div className="dvk-driver-head" style={{ background: group.allOut ? '#e6f4ec' : '#f7f9fc' }}>

@@ -1,7 +1,7 @@
 /** What the preparation tab shows: figures, driver groups of orders and the modes of orders and products. */
 import { formatQty, orderDay } from '../../core/format';
 import { firstGrapheme } from '../../platform/graphemes';
-import { NO_DRIVER_NAME, compareOrderForHandover, driverKey, splitProduct } from './factory-logic';
+import { NO_DRIVER_NAME, compareOrderForHandover, driverKey, splitProduct, type HandoverPlan } from './factory-logic';
 import type { ProductionOrder, SummaryProduct, SummaryTotals } from './factory-models';
 
 /** An order not confirmed cannot be marked; a handed-over one is done. */
@@ -107,19 +107,20 @@ export function driverGroups(orders: readonly ProductionOrder[], now: Date = new
   });
 }
 
-/** The confirm dialog of the give-all or take-back-all button of a driver. */
-export function handoverAllQuestion(g: DriverGroup): { title: string; message: string; confirm: string; danger: boolean } {
-  return g.allOut
+/** The confirm dialog of the give-all or take-back-all button of a driver, asking about exactly what the plan sends. */
+export function handoverAllQuestion(name: string, plan: HandoverPlan): { title: string; message: string; confirm: string; danger: boolean } {
+  const count = plan.orderIds.length;
+  return plan.handed
     ? {
-        title: 'Бүгдийг буцаах',
-        message: `«${g.name}» түгээгчийн ${g.confirmed} захиалгын хүлээлгэн өгөлтийг буцаах уу? Бараа үлдэгдэлд буцаж орно.`,
-        confirm: 'Буцаах',
-        danger: true,
-      }
-    : {
         title: 'Бүгдийг өгөх',
-        message: `«${g.name}» түгээгчид ${g.confirmed - g.handed} захиалгыг хүлээлгэн өгөх үү? Бэлэн барааны үлдэгдлээс хасагдана.`,
+        message: `«${name}» түгээгчид ${count} захиалгыг хүлээлгэн өгөх үү? Бэлэн барааны үлдэгдлээс хасагдана.`,
         confirm: 'Өгөх',
         danger: false,
+      }
+    : {
+        title: 'Бүгдийг буцаах',
+        message: `«${name}» түгээгчийн ${count} захиалгын хүлээлгэн өгөлтийг буцаах уу? Бараа үлдэгдэлд буцаж орно.`,
+        confirm: 'Буцаах',
+        danger: true,
       };
 }

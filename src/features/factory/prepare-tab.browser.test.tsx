@@ -120,6 +120,22 @@ describe('hand-over board', () => {
     expect(api.calls.filter((c) => c.path === '/orders/handover')).toHaveLength(1);
   });
 
+  it('sends what the give-all question asked, and nothing once a reload landing under it has given that out', async () => {
+    await renderTab({ orders: [orderJson('a', { handedOverAt: today }), orderJson('b')] });
+    await userEvent.click(page.getByRole('button', { name: 'Бүгдийг өгөх' }));
+    await expect.element(page.getByText('«Бат» түгээгчид 1 захиалгыг хүлээлгэн өгөх үү? Бэлэн барааны үлдэгдлээс хасагдана.')).toBeVisible();
+
+    const reload = factory.loadOrders();
+    api.only(ORDERS).reply([orderJson('a', { handedOverAt: today }), orderJson('b', { handedOverAt: today })]);
+    await reload;
+    await expect.element(page.getByRole('button', { name: 'Бүгдийг буцаах' })).toBeVisible();
+
+    // The tiles now read "Өгсөн": the one "Өгөх" left is the dialog's.
+    await userEvent.click(page.getByRole('button', { name: 'Өгөх', exact: true }));
+    await expect.element(page.getByRole('status')).toHaveTextContent('Захиалгын төлөв энэ хооронд өөрчлөгдсөн');
+    expect(api.calls.filter((c) => c.path === '/orders/handover')).toEqual([]);
+  });
+
   it('marks an item from its control and locks the items of a handed-over order', async () => {
     await renderTab({ orders: [orderJson('a'), orderJson('b', { handedOverAt: today })] });
     await userEvent.click(tileOf('Дэлгүүр a'));

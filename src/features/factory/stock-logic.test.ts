@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEEP_LIST, INHERITED_NAMES, NO_TO_STRING } from '../../core/testing/hostile-json';
 import { MessageKind } from '../../core/ui/app-message';
 import { countPrompt, moveLine, produceMessage, stockRows, typedQty } from './stock-logic';
 import { StockData, StockKind, StockMove, StockRow, TechCard, produceWarnings } from './stock-models';
@@ -34,6 +35,29 @@ describe('stock records', () => {
     expect(TechCard.fromJson({ productId: 11, hasCard: 1, items: [{ materialId: 3, qty: '0.25' }, []], steps: 'нэг', note: ' ' })).toEqual({
       productId: '11', productName: '', hasCard: false, items: [{ materialId: '3', materialName: '', qty: 0.25, unit: undefined }], steps: [], note: undefined,
     });
+  });
+});
+
+describe('hostile stock replies', () => {
+  const odd = '{"toString":1,"valueOf":2}';
+
+  it('read ids, names and reasons without a callable toString as their JSON, and texts nested too deep as missing', () => {
+    const data = StockData.fromJson({
+      products: [{ id: NO_TO_STRING, name: DEEP_LIST, unit: NO_TO_STRING }],
+      materials: [{ id: DEEP_LIST, name: NO_TO_STRING, kind: NO_TO_STRING }],
+    });
+    expect(data.products).toEqual([{ id: odd, name: '', unit: odd, balance: 0, isProduct: true, hasTechCard: false }]);
+    expect(data.materials).toEqual([{ id: '', name: odd, unit: undefined, balance: 0, isProduct: false, hasTechCard: false, kind: odd }]);
+    expect(StockMove.listFromJson([{ reason: NO_TO_STRING, note: DEEP_LIST, createdAt: NO_TO_STRING }])).toEqual([
+      { qty: 0, reason: odd, note: undefined, createdAt: odd },
+    ]);
+    expect(TechCard.listFromJson([{ productId: NO_TO_STRING, productName: DEEP_LIST, items: [{ materialId: NO_TO_STRING }], steps: [NO_TO_STRING, DEEP_LIST] }])).toEqual([
+      { productId: odd, productName: '', hasCard: false, items: [{ materialId: odd, materialName: '', qty: 0, unit: undefined }], steps: [odd, ''], note: undefined },
+    ]);
+  });
+
+  it.each(INHERITED_NAMES)('shows a move whose reason is %s as that text', (reason) => {
+    expect(moveLine({ qty: 1, reason }).text).toBe(reason);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/api-client';
 import { formatAmount, readNumber, toNum } from '../../core/format';
+import { ownEntry } from '../../core/json-text';
 import { MessageKind, type AppMessage } from '../../core/ui/app-message';
 import type { PromptField } from '../../core/ui/prompt-logic';
 import { StockKind, type ProduceWarning, type StockData, type StockMove, type StockRow } from './stock-models';
@@ -90,7 +91,7 @@ const REASON_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function reasonLabel(reason: string): string {
-  return Object.hasOwn(REASON_LABELS, reason) ? REASON_LABELS[reason] : reason;
+  return ownEntry(REASON_LABELS, reason) ?? reason;
 }
 
 /** One movement line: the signed amount ("+" or the minus sign) and its description. */

@@ -1,4 +1,5 @@
 import { toNum } from '../../core/format';
+import { jsonText } from '../../core/json-text';
 import { parseList } from './factory-models';
 
 /** The three segments of the stock tab. */
@@ -12,11 +13,11 @@ type Json = Record<string, unknown>;
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string => jsonText(value) ?? '';
+const present = (value: unknown): string | undefined => jsonText(value) ?? undefined;
 const nonBlank = (value: unknown): string | undefined => {
-  if (value === undefined || value === null) return undefined;
-  const s = String(value);
-  return s.trim() === '' ? undefined : s;
+  const s = jsonText(value);
+  return s === null || s.trim() === '' ? undefined : s;
 };
 
 /** One balance line: a finished product, or a raw material or label. */
@@ -41,8 +42,8 @@ function stockRow(json: Json, isProduct: boolean): StockRow {
     isProduct,
     hasTechCard: isProduct && json.hasTechCard === true,
   };
-  if (isProduct || json.kind === undefined || json.kind === null) return row;
-  return { ...row, kind: String(json.kind) };
+  const kind = isProduct ? undefined : present(json.kind);
+  return kind === undefined ? row : { ...row, kind };
 }
 
 export const StockRow = {
@@ -76,7 +77,7 @@ export const StockMove = {
       qty: toNum(json.qty),
       reason: text(json.reason),
       note: nonBlank(json.note),
-      createdAt: json.createdAt === undefined || json.createdAt === null ? undefined : String(json.createdAt),
+      createdAt: present(json.createdAt),
     };
   },
   listFromJson(value: unknown): StockMove[] {

@@ -1,4 +1,5 @@
 import { readNumber } from '../../core/format';
+import { DECIMAL_FORMAT_TEXT, decimalText, isAmbiguousDecimal } from '../../core/ui/prompt-logic';
 import type { TechCard } from './stock-models';
 import type { TechCardLine } from './stock-store';
 
@@ -42,23 +43,29 @@ export function draftOf(card: TechCard, nextKey: () => number): Draft {
   };
 }
 
-/** A typed per-piece quantity: a decimal comma reads as a point; 0 when it does not parse. */
+/** A typed per-piece quantity, read as the prompt dialog reads it; 0 when it does not parse. */
 export function draftQty(text: string): number {
-  const value = readNumber(text.trim().replaceAll(',', '.').trim());
+  const value = readNumber(decimalText(text));
   return value !== null && Number.isFinite(value) ? value : 0;
 }
+
+/** The refusal of a quantity that could be a thousands separator or a typo. */
+export const ambiguousQtyText = (text: string) => `Орцын тоо «${text.trim()}»: ${DECIMAL_FORMAT_TEXT}`;
 
 export type DraftBody = { readonly items: readonly TechCardLine[]; readonly steps: readonly string[] };
 
 /**
- * The card as it is saved: lines without a material or with a quantity of 0
- * or less are dropped first, then a material that comes twice is refused.
+ * The card as it is saved: lines without a material are dropped, an ambiguous
+ * quantity is refused, lines with a quantity of 0 or less are dropped, then a
+ * material that comes twice is refused.
  */
 export function draftBody(draft: Draft): DraftBody | { readonly error: string } {
   const items: TechCardLine[] = [];
   for (const item of draft.items) {
+    if (item.materialId === '') continue;
+    if (isAmbiguousDecimal(item.qty)) return { error: ambiguousQtyText(item.qty) };
     const qty = draftQty(item.qty);
-    if (item.materialId === '' || qty <= 0) continue;
+    if (qty <= 0) continue;
     if (items.some((kept) => kept.materialId === item.materialId)) return { error: DUPLICATE_MATERIAL_TEXT };
     items.push({ materialId: item.materialId, qty });
   }

@@ -23,6 +23,14 @@ describe('technology card rules', () => {
     expect(draftBody(d)).toEqual({ items, steps: [] });
   });
 
+  it('reads a decimal comma with other than three decimals, and a point with three', () => {
+    expect(draftBody(draft([['m1', '12,34'], ['m2', '1.500']]))).toEqual({ items: [{ materialId: 'm1', qty: 12.34 }, { materialId: 'm2', qty: 1.5 }], steps: [] });
+  });
+
+  it.each(['1,500', ' 2,000 ', '1.5.0', '1,5.'])('refuses the ambiguous quantity %j, as the prompt dialog does, and sends nothing', (qty) => {
+    expect(draftBody(draft([['m1', '2'], ['m2', qty]]))).toEqual({ error: `Орцын тоо «${qty.trim()}»: Мянгатын таслал бичихгүй; бутархайг 1.5 гэж бичнэ` });
+  });
+
   it('refuses a material that is kept twice, and trims and drops steps', () => {
     expect(draftBody(draft([['m1', '1'], ['m1', '2']]))).toEqual({ error: 'Нэг материал хоёр удаа орсон байна.' });
     expect(draftBody(draft([], ['  Холино. ', '   ', 'Савлана.']))).toEqual({ items: [], steps: ['Холино.', 'Савлана.'] });
@@ -110,6 +118,16 @@ describe('technology cards tab', () => {
     expect(server.callsTo('PUT', '/factory/tech-cards/a%2F1')).toEqual([]);
     await tab.cancel();
     expect(tab.getSnapshot().draft).not.toBeNull();
+  });
+
+  it('refuses a quantity of 1,500 without a request, keeping the draft', async () => {
+    const { server, tab, cardOf } = await setup();
+    tab.startEdit(cardOf('a/1'));
+    tab.setItemQty(tab.getSnapshot().draft!.items[0].key, '1,500');
+    await tab.save();
+    expect(tab.getSnapshot().message).toEqual({ kind: MessageKind.error, message: 'Орцын тоо «1,500»: Мянгатын таслал бичихгүй; бутархайг 1.5 гэж бичнэ' });
+    expect(server.callsTo('PUT', '/factory/tech-cards/a%2F1')).toEqual([]);
+    expect(tab.getSnapshot().draft?.items[0].qty).toBe('1,500');
   });
 
   it('drops the draft on a confirmed cancel and leaves the tile open', async () => {

@@ -38,6 +38,8 @@ describe('promotions', () => {
     [{}, '-'],
     [{ paymentMethod: 'transfer' }, '- (Данс)'],
     [{ promotionName: 'Шинэ жил', paymentMethod: 'qpay' }, 'Шинэ жил (qpay)'],
+    [{ promotionName: 'Шинэ жил', paymentMethod: 'constructor' }, 'Шинэ жил (constructor)'],
+    [{ promotionName: 'Шинэ жил', paymentMethod: '__proto__' }, 'Шинэ жил (__proto__)'],
   ])('a discounted order %o names %s', (o, line) => expect(promotionOrderCard(o).lines[1]).toBe(line));
 
   it('keeps an order without a settled date for the whole time only', () => {

@@ -1,5 +1,6 @@
 import type { DateRange } from '../../core/date-range';
 import { formatDateTime, formatMoney, toNum } from '../../core/format';
+import { ownEntry } from '../../core/json-text';
 import { textOf } from '../../printing/order-record';
 import { str, type JsonMap } from './seller-records';
 
@@ -41,7 +42,7 @@ export function promotionOrderCard(o: JsonMap) {
     title: o.storeName === undefined || o.storeName === null ? '-' : textOf(o.storeName),
     lines: [
       formatDateTime(o.settledAt),
-      method === null ? name : `${name} (${METHOD_LABELS[method] ?? method})`,
+      method === null ? name : `${name} (${ownEntry(METHOD_LABELS, method) ?? method})`,
       `Нийт ${formatMoney(toNum(o.totalAmount))} · Төлсөн ${formatMoney(toNum(o.paidAmount))}`,
     ],
     discount: '−' + formatMoney(toNum(o.discountAmount)),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateRange } from '../../core/date-range';
+import { DEEP_LIST, NO_TO_STRING } from '../../core/testing/hostile-json';
 import {
   allowedUnits,
   canModifyOrder,
@@ -51,6 +52,11 @@ describe('records', () => {
     [12, '12'],
     [false, 'false'],
   ])('str(%j) is %j', (value, text) => expect(str(value)).toBe(text));
+
+  it('str reads a text nested too deep as none and an object without a callable toString as its JSON', () => {
+    expect([str(DEEP_LIST), str(NO_TO_STRING)]).toEqual([null, '{"toString":1,"valueOf":2}']);
+    expect(filterStores([{ name: DEEP_LIST, phone: NO_TO_STRING }], 'tostring')).toHaveLength(1);
+  });
 
   it('ids compare as text, and a blank id matches nothing', () => {
     expect(sameId(118, '118')).toBe(true);

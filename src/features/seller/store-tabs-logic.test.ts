@@ -40,7 +40,7 @@ describe('credit ledger', () => {
     expect(entrySubtitle(entries[2])).toMatch(/ · #3f2a9c1b$/);
   });
 
-  it.each([['cash', 'Бэлэн'], ['transfer', 'Данс'], ['credit', 'Зээл'], ['qpay', 'qpay'], [undefined, '']])('method %s', (m, label) =>
+  it.each([['cash', 'Бэлэн'], ['transfer', 'Данс'], ['credit', 'Зээл'], ['qpay', 'qpay'], [undefined, ''], ['__proto__', '__proto__'], ['constructor', 'constructor']])('method %s', (m, label) =>
     expect(methodLabel(m)).toBe(label),
   );
 

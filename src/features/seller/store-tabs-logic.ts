@@ -1,5 +1,6 @@
 import { formatDateTime, formatMoney, parseDate, toNum } from '../../core/format';
-import { orderNo } from '../../printing/order-record';
+import { ownEntry } from '../../core/json-text';
+import { orderNo, textOf } from '../../printing/order-record';
 import { sameId, str } from './seller-logic';
 
 type Json = Record<string, unknown>;
@@ -20,8 +21,8 @@ const METHOD_LABELS: Record<string, string> = { cash: 'Бэлэн', transfer: '�
 /** A payment method's label; an unknown method as it came, a missing one as empty text. */
 export function methodLabel(method: unknown): string {
   if (method === null || method === undefined) return '';
-  const text = String(method);
-  return METHOD_LABELS[text] ?? text;
+  const text = textOf(method);
+  return ownEntry(METHOD_LABELS, text) ?? text;
 }
 
 const timeOf = (at: unknown) => parseDate(at)?.getTime() ?? Number.NEGATIVE_INFINITY;
