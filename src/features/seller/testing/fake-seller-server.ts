@@ -98,5 +98,12 @@ export function sellerSetup(role = 'seller') {
   return { server, geo, controller };
 }
 
+/** A reply held until the test releases it. */
+export function held(reply: Reply) {
+  let release = () => {};
+  const handler = () => new Promise<Reply>((resolve) => (release = () => resolve(reply)));
+  return { handler, release: () => release() };
+}
+
 /** Lets every pending reply settle. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
