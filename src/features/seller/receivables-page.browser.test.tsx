@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ReceivablesPage } from './receivables-page';
 import { held, sellerSetup } from './testing/fake-seller-server';
-import { closeOverlays, mountPage, pullToRefresh, replyDone } from './testing/page-host';
+import { closeOverlays, dismissSnacks, mountPage, pullToRefresh, replyDone, shownSnacks } from './testing/page-host';
 
 const ROWS = [
   { storeId: '105', storeName: 'Номин хүнс', storeZone: 'Сүхбаатар', storePhone: '99112233', status: 'overdue', daysOverdue: 12, dueAt: '2026-11-20T02:00:00Z', dueCounts: { overdue: 1, warning: 2, normal: 0 }, totalCredit: 300000, outstanding: 180000 },
@@ -27,7 +27,10 @@ async function setup() {
 
 const unfold = () => userEvent.click(page.getByText('Номин хүнс'));
 
-afterEach(closeOverlays);
+afterEach(async () => {
+  await closeOverlays();
+  await dismissSnacks();
+});
 
 describe('ReceivablesPage', () => {
   it('lists open credit, with the overdue figures, and the paid view without the status field', async () => {
@@ -97,8 +100,7 @@ describe('ReceivablesPage', () => {
     const s = await setup();
     s.server.fail('GET /stores/my-credits', 503, 'Авлага ирсэнгүй.');
     await pullToRefresh();
-    await expect.element(page.getByText('Авлага ирсэнгүй.')).toBeVisible();
-    expect(document.querySelector('ion-toast')?.getAttribute('message')).toBe('Авлага ирсэнгүй.');
+    await expect.poll(shownSnacks).toEqual(['Авлага ирсэнгүй.']);
   });
 
   it('shows a failed check and a failed receipt in an alert, and keeps the rows', async () => {

@@ -15,7 +15,7 @@ import { BlePrinter } from '../../printing/ble-printer';
 import { FakeBle } from '../../printing/testing/fake-ble';
 import SellerShell from './seller-shell';
 import { FakeSellerServer, sellerUser } from './testing/fake-seller-server';
-import { dismissSnacks } from './testing/page-host';
+import { dismissSnacks, shownSnacks } from './testing/page-host';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -59,7 +59,6 @@ async function goMore(title: string) {
   await userEvent.click(nav('Бусад'));
   await userEvent.click(page.getByRole('button', { name: title }));
 }
-const snackShown = () => document.querySelector('ion-toast')?.classList.contains('overlay-hidden') === false;
 
 describe('SellerShell', () => {
   it('builds a page on its first visit and keeps it built', async () => {
@@ -106,12 +105,11 @@ describe('SellerShell', () => {
     await expect.element(page.getByRole('alert').filter({ hasText: 'Сервер завгүй байна.' })).toBeVisible();
     // The snack would follow the banner at once; give it a moment to show if it were coming.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(snackShown()).toBe(false);
+    expect(shownSnacks()).toEqual([]);
 
     server.on('GET /products', []);
     await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
-    await expect.poll(snackShown).toBe(true);
-    await expect.element(page.getByText(SNACK)).toBeVisible();
+    await expect.poll(shownSnacks).toEqual([SNACK]);
   });
 
   it.each([
@@ -124,8 +122,7 @@ describe('SellerShell', () => {
     await expect.poll(() => built(pageName)?.closest('[hidden]')).toBeNull();
     server.fail('GET /products', 503, 'Сервер завгүй байна.');
     await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
-    await expect.poll(() => document.querySelector('ion-toast')?.getAttribute('message')).toBe('Сервер завгүй байна.');
-    expect(snackShown()).toBe(true);
+    await expect.poll(shownSnacks).toEqual(['Сервер завгүй байна.']);
   });
 
   it('reloads the catalogue on return to the foreground only a minute after the last refresh', async () => {

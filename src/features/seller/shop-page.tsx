@@ -1,5 +1,5 @@
 import { IonModal, IonToast } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { presentOverlay } from '../../core/overlay-host';
 import { useController } from '../../core/use-controller';
@@ -32,7 +32,13 @@ const snacks = new SnackLine({ newest: 0 });
 
 function Snack({ id, message, ms, finish }: { id: number; message: string; ms: number; finish: () => void }) {
   const { newest } = useController(snacks);
-  return <IonToast isOpen={newest === id} message={message} duration={ms} position="bottom" onDidDismiss={() => setTimeout(finish, 0)} />;
+  const toast = useRef<HTMLIonToastElement>(null);
+  // A newer snack hides this one, also when it comes before this one has finished appearing.
+  const giveWay = () => {
+    if (snacks.getSnapshot().newest !== id) void toast.current?.dismiss();
+  };
+  useEffect(giveWay, [newest, id]);
+  return <IonToast ref={toast} isOpen message={message} duration={ms} position="bottom" onDidPresent={giveWay} onDidDismiss={() => setTimeout(finish, 0)} />;
 }
 
 /** Shows a short note at the bottom of the screen for `ms`, in place of the one shown before. */

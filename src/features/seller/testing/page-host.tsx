@@ -57,8 +57,12 @@ export async function pullToRefresh() {
   await replyDone();
 }
 
+/** The texts of the snacks on screen. */
+export const shownSnacks = () =>
+  [...document.querySelectorAll('ion-toast')].filter((t) => (t as HTMLIonToastElement & { presented: boolean }).presented).map((t) => t.getAttribute('message'));
+
 /** Takes away the snacks a test left, so the next test's screen is not covered by them. */
 export async function dismissSnacks() {
   await Promise.all([...document.querySelectorAll('ion-toast')].map((t) => t.dismiss()));
-  await expect.poll(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden'))).toBe(true);
+  await expect.poll(() => shownSnacks()).toEqual([]);
 }
