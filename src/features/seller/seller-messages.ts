@@ -10,6 +10,7 @@ export const SUBMITTED_TEXT = 'Захиалга баталгаажлаа. Бар
 export const CHANGED_TEXT = 'Захиалга шинэчлэгдлээ. Баримтаа хэвлэнэ үү.';
 export const RELOAD_AFTER_SUBMIT_TEXT = 'Захиалга хадгалагдсан боловч жагсаалтыг шинэчилж чадсангүй:';
 export const ORDERS_RELOAD_FAILED_TEXT = 'Захиалгын жагсаалтыг шинэчилж чадсангүй:';
+export const STORES_RELOAD_FAILED_TEXT = 'Дэлгүүрийн жагсаалтыг шинэчилж чадсангүй:';
 
 export const foreignStoreText = (name: string) =>
   `«${name}» дэлгүүр таны жагсаалтад алга байна. Уг дэлгүүр идэвхгүй болсон ЭСВЭЛ өөр БҮС рүү шилжсэн байж болзошгүй (борлуулагч зөвхөн өөрийн бүсийн дэлгүүрийг хардаг). Админаар дэлгүүрийн бүсийг шалгуулна уу.`;
