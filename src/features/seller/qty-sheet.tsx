@@ -41,7 +41,7 @@ function QtySheet({ options: o, finish }: { options: QtySheetOptions; finish: (c
       </div>
       {problem !== null && <MessageBanner message={{ message: problem, kind: MessageKind.error }} />}
       <IonButton expand="block" className="dvk-shop-wide" disabled={problem !== null} onClick={() => close({ packs, pieces })}>
-        {o.actionLabel + ' · ' + formatMoney((packs * o.packSize + pieces) * o.unitPrice)}
+        {problem === null ? o.actionLabel + ' · ' + formatMoney((packs * o.packSize + pieces) * o.unitPrice) : o.actionLabel}
       </IonButton>
     </ShopSheet>
   );
