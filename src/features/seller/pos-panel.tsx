@@ -80,7 +80,8 @@ async function openProduct(controller: SellerController, product: ProductRecord)
     return;
   }
   const id = String(product.id ?? '');
-  const refused = (!fields.pack || adds.pieces > 0 ? controller.addProduct(id, adds.pieces) : null) ?? (adds.packs > 0 ? controller.addProduct(id, adds.packs, true) : null);
+  let refused = !fields.pack || adds.pieces > 0 ? controller.addProduct(id, adds.pieces) : null;
+  if (refused === null && adds.packs > 0) refused = controller.addProduct(id, adds.packs, true);
   if (refused !== null) showError(controller, refused);
 }
 
@@ -127,7 +128,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
 
   const submit = () =>
     submitFromPanel(controller, {
-      confirm: (title, message, confirmLabel) => confirmDialog(title, message, confirmLabel),
+      confirm: confirmDialog,
       showError: (message) => showError(controller, message),
       done: onDone,
       openReceipt: (orderId) => OrderReceiptScreen.open(controller.api, orderId),

@@ -4,15 +4,15 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import { GeoService } from '../../core/geo';
 import type { AppMessage } from '../../core/ui/app-message';
 import * as actions from './order-actions';
-import * as carts from './seller-cart';
-import * as selection from './store-selection';
 import { orderProblem } from './order-logic';
 import { OrderSubmission, type PendingOrder } from './order-submission';
+import * as carts from './seller-cart';
 import type { SellerGeo } from './seller-core';
 import * as lookups from './seller-lookups';
 import { errorMessage, failureText, LOAD_FAILED_TEXT, submittedMessage } from './seller-messages';
 import { jsonList, readSellerSettings, sameId, type JsonMap, type ProductRecord, type StoreRecord } from './seller-records';
 import { INITIAL_FIELDS, withTotals, type SellerFields, type SellerView } from './seller-view';
+import * as selection from './store-selection';
 
 export type { SellerView } from './seller-view';
 export type { SellerGeo } from './seller-core';
