@@ -8,26 +8,36 @@ export type Cart = ReadonlyMap<string, CartLine>;
 
 export const EMPTY_CART: Cart = new Map();
 
+/** A line holds a count the request can carry exactly: a whole number within the exact range. */
+export const sendableQty = (qty: number) => Number.isSafeInteger(qty) && qty >= 1;
+
+export const QTY_TOO_LARGE_TEXT = 'Тоо хэт их байна — илгээх боломжтой тоо оруулна уу.';
+
 /** A copy of the cart with the line under `key` set; an existing key keeps its place. */
 function withLine(cart: Cart, key: string, line: CartLine): Cart {
   return new Map(cart).set(key, line);
 }
 
-/** Adds `count` pieces (or packs) of a product; a repeated product takes today's price. */
-export function addProductLine(cart: Cart, product: ProductRecord, store: StoreRecord | null, count: number, pack: boolean): Cart {
+/**
+ * Adds `count` pieces (or packs) of a product; a repeated product takes today's price. Null when
+ * the line's count would not be sent exactly.
+ */
+export function addProductLine(cart: Cart, product: ProductRecord, store: StoreRecord | null, count: number, pack: boolean): Cart | null {
   const pieces = piecesFromInput(product, store, Math.max(count, 1), pack);
   const name = textOf(product.name);
   const productId = str(product.id);
   const key = cartKey(productId, name);
-  const line = new CartLine(productId, name, str(product.barcode), str(product.unit) ?? DEFAULT_UNIT, pieces + (cart.get(key)?.qty ?? 0), priceOf(product, store));
-  return withLine(cart, key, line);
+  const qty = pieces + (cart.get(key)?.qty ?? 0);
+  if (!sendableQty(qty)) return null;
+  return withLine(cart, key, new CartLine(productId, name, str(product.barcode), str(product.unit) ?? DEFAULT_UNIT, qty, priceOf(product, store)));
 }
 
-/** The cart with one line's count changed, the line gone below 1; null when there is no such line. */
+/** The cart with one line's count changed, the line gone below 1; null when there is no such line or no such count. */
 export function stepLine(cart: Cart, key: string, delta: number): Cart | null {
   const line = cart.get(key);
   if (line === undefined) return null;
   const qty = line.qty + delta;
+  if (qty >= 1 && !sendableQty(qty)) return null;
   if (qty >= 1) return withLine(cart, key, line.withQty(qty));
   const next = new Map(cart);
   next.delete(key);
@@ -50,6 +60,7 @@ export function addReturnLine(returnCart: Cart, item: ReturnableProductRecord, c
   const inCart = returnCart.get(key)?.qty ?? 0;
   const n = Math.max(count, 1);
   const unitPrice = toNum(item.unitPrice);
+  if (!sendableQty(n + inCart)) return { message: QTY_TOO_LARGE_TEXT };
   const message = checkReturnAdd(inCart, n, toInt(item.availableQty), maxPercent, name, orderTotal, linesTotal(returnCart.values()), unitPrice);
   if (message !== null) return { message };
   return { cart: withLine(returnCart, key, new CartLine(productId, name, str(item.barcode), str(item.unit) ?? DEFAULT_UNIT, n + inCart, unitPrice)) };

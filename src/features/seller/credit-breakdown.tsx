@@ -20,10 +20,12 @@ export interface CreditBreakdownProps {
   breakdown: unknown;
   onReceipt: (orderId: string) => void;
   onCheck: (orderId: string, remaining: number) => void;
+  /** The orders whose payment check is being sent. */
+  sendingChecks: ReadonlySet<string>;
 }
 
 /** One shop's credit orders with their totals, receipts and payment checks. */
-export function CreditBreakdown({ breakdown, onReceipt, onCheck }: CreditBreakdownProps) {
+export function CreditBreakdown({ breakdown, onReceipt, onCheck, sendingChecks }: CreditBreakdownProps) {
   const view = creditBreakdownView(breakdown);
   if (view.orders.length === 0) return <div className="dvk-grey">Зээлээр авсан захиалга алга.</div>;
   return (
@@ -49,7 +51,7 @@ export function CreditBreakdown({ breakdown, onReceipt, onCheck }: CreditBreakdo
                 Баримт
               </IonButton>
               {row.canCheck && (
-                <IonButton fill="outline" size="small" onClick={() => onCheck(row.orderId, row.remaining)}>
+                <IonButton fill="outline" size="small" disabled={sendingChecks.has(row.orderId)} onClick={() => onCheck(row.orderId, row.remaining)}>
                   <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
                   Шалгуулах
                 </IonButton>

@@ -8,6 +8,8 @@ import { KpiTile, SectionCard } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { barFraction, dashHeader, dashStats, monthLabel, monthlySales, receivablesSummary } from './dashboard-logic';
 import type { SellerController } from './seller-controller';
+import { SNACK_MS } from './seller-shell-logic';
+import { showSnack } from './shop-page';
 import { AccRowLite } from './seller-widgets';
 import './seller-pages.css';
 
@@ -40,8 +42,10 @@ export function DashboardPage({ controller, onNewOrder, onOpenReceivables }: Das
   const totals = months.map((m) => m.total);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.loadAll();
+    const failure = await controller.loadAll();
     event.detail.complete();
+    // This page has no banner: the failure is said in the snack.
+    if (failure !== null && controller.live) showSnack(failure, SNACK_MS);
   };
 
   return (

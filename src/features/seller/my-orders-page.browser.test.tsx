@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { MessageKind } from '../../core/ui/app-message';
 import { DashboardPage } from './dashboard-page';
 import { MyOrdersPage } from './my-orders-page';
 import { sellerSetup } from './testing/fake-seller-server';
@@ -30,6 +31,7 @@ async function confirmWith(name: string) {
   await expect.poll(() => document.querySelector('ion-modal.dvk-dialog.show-modal')).not.toBeNull();
   await userEvent.click(page.elementLocator(document.querySelector('ion-modal.dvk-dialog')!).getByRole('button', { name, exact: true }));
 }
+const banner = () => page.getByRole('status');
 const tile = (no: string) => page.getByText('№' + no, { exact: false });
 
 async function setup(role = 'seller') {
@@ -82,6 +84,33 @@ describe('MyOrdersPage', () => {
     await expect.element(page.getByRole('heading', { name: 'Захиалга', exact: true })).toBeVisible();
     await userEvent.click(button('Ойлголоо'));
     await expect.element(page.getByRole('alert').getByText('Захиалга хүргэлтэд гарсан байна.')).toBeVisible();
+  });
+
+  it.each([
+    ['a delete', 'seller', 'AAAA1111', 'DELETE /orders/aaaa1111-x', 'Устгах', 'Захиалга устгагдлаа.'],
+    ['a lock', 'senior', 'AAAA1111', 'PATCH /orders/aaaa1111-x/lock', 'Түгжих', 'Захиалга түгжигдлээ — үйлдвэрийн жагсаалтад орлоо.'],
+  ])('%s that succeeded is reported so when the reload after it fails, with the failure beside it', async (_, role, no, route, action, done) => {
+    const s = await setup(role);
+    s.server.on(route, {}).fail('GET /orders', 503, 'Жагсаалт ирсэнгүй.');
+    await userEvent.click(tile(no));
+    await userEvent.click(button(action));
+    await confirmWith(action);
+    await expect.element(banner()).toHaveTextContent(done + ' Захиалгын жагсаалтыг шинэчилж чадсангүй: Жагсаалт ирсэнгүй.');
+    expect(document.querySelector('ion-modal.dvk-dialog.show-modal')).toBeNull();
+    // The list already shows what the server did.
+    if (action === 'Устгах') expect(tile(no).query()).toBeNull();
+    else await expect.element(button('Тайлах')).toBeVisible();
+  });
+
+  it('a message the controller gives after the page’s own is the one shown', async () => {
+    const s = await setup();
+    s.server.on('DELETE /orders/aaaa1111-x', {});
+    await userEvent.click(tile('AAAA1111'));
+    await userEvent.click(button('Устгах'));
+    await confirmWith('Устгах');
+    await expect.element(banner()).toHaveTextContent('Захиалга устгагдлаа.');
+    s.controller.setMessage({ message: 'Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
+    await expect.element(banner()).toHaveTextContent('Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.');
   });
 
   it('stays on the page with the refusal when the order is of a shop the seller no longer has', async () => {

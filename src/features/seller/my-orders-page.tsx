@@ -15,7 +15,7 @@ import { canToggleLock, deleteMessage, lockDialog, MY_ORDER_SEGMENTS, myOrdersEm
 import { usePageMessage } from './page-message';
 import type { SellerController } from './seller-controller';
 import { canModifyOrder, filterMyOrders, orderPayable, type MyOrderStatus, type OrderRecord } from './seller-logic';
-import { failureText } from './seller-messages';
+import { doneMessage, failureText } from './seller-messages';
 import { lockTag, SearchField, shortId } from './seller-widgets';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import './seller-pages.css';
@@ -41,7 +41,7 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
   const [query, setQuery] = useState('');
   const [status, setStatus] = useState<MyOrderStatus>('all');
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
-  const [message, setMessage] = usePageMessage('Захиалга');
+  const [message, setMessage] = usePageMessage('Захиалга', controller);
 
   const fail = (error: unknown, fallback: string) => {
     if (shown.current) setMessage({ message: failureText(error, fallback), kind: MessageKind.error });
@@ -51,8 +51,8 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
     const texts = lockDialog(order, lock);
     if (!(await confirmDialog(texts.title, texts.message, texts.confirm))) return;
     try {
-      await controller.setOrderLock(order.id, lock);
-      if (shown.current) setMessage({ message: texts.done, kind: MessageKind.success });
+      const reloadFailure = await controller.setOrderLock(order.id, lock);
+      if (shown.current) setMessage(doneMessage(texts.done, reloadFailure));
     } catch (error) {
       fail(error, 'Түгжээ өөрчлөхөд алдаа гарлаа.');
     }
@@ -61,8 +61,8 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
   const remove = async (order: OrderRecord) => {
     if (!(await confirmDialog('Захиалга устгах', deleteMessage(order), 'Устгах', { danger: true }))) return;
     try {
-      await controller.deleteOrder(order.id);
-      if (shown.current) setMessage({ message: 'Захиалга устгагдлаа.', kind: MessageKind.success });
+      const reloadFailure = await controller.deleteOrder(order.id);
+      if (shown.current) setMessage(doneMessage('Захиалга устгагдлаа.', reloadFailure));
     } catch (error) {
       fail(error, 'Захиалга устгахад алдаа гарлаа.');
     }
@@ -152,7 +152,7 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
       </IonRefresher>
       <div className="dvk-page">
         <MessageBanner
-          message={message ?? s.message}
+          message={message}
           onClose={() => {
             controller.setMessage(null);
             setMessage(null);

@@ -16,12 +16,20 @@ describe('cart lines', () => {
   const both = shop({ unitKinds: { piece: true, pack: true } });
 
   it('adds packs and pieces of one product into one line at the current price', () => {
-    let cart = addProductLine(EMPTY_CART, milk, both, 2, true);
-    cart = addProductLine(cart, { ...milk, marketPrice: 3000 }, both, 3, false);
-    expect([...cart.entries()]).toEqual([['11', new CartLine('11', 'Сүү', null, 'ширхэг', 23, 3000)]]);
+    const cart = addProductLine(EMPTY_CART, milk, both, 2, true)!;
+    expect([...addProductLine(cart, { ...milk, marketPrice: 3000 }, both, 3, false)!.entries()]).toEqual([['11', new CartLine('11', 'Сүү', null, 'ширхэг', 23, 3000)]]);
   });
 
-  it('a count of 0 adds one', () => expect(addProductLine(EMPTY_CART, milk, both, 0, true).get('11')?.qty).toBe(10));
+  it('a count of 0 adds one', () => expect(addProductLine(EMPTY_CART, milk, both, 0, true)?.get('11')?.qty).toBe(10));
+
+  it.each([Number.MAX_SAFE_INTEGER + 1, Infinity, NaN])('a count of %s is refused, as a line that would pass the exact range', (count) => {
+    const endless = { productId: 'r1', name: 'Тараг', unitPrice: 0, availableQty: Infinity };
+    expect(addProductLine(EMPTY_CART, milk, both, count, false)).toBeNull();
+    expect(addReturnLine(EMPTY_CART, endless, count, 100, 10).message).toBe('Тоо хэт их байна — илгээх боломжтой тоо оруулна уу.');
+    const full = cartOf(new CartLine('11', 'Сүү', null, 'ширхэг', Number.MAX_SAFE_INTEGER, 2900));
+    expect(addProductLine(full, milk, both, 1, false)).toBeNull();
+    expect(stepLine(full, '11', 1)).toBeNull();
+  });
 
   it('steps a line, drops it below 1, and knows no unknown key', () => {
     const cart = cartOf(line('a', 1, 10), line('b', 2, 10));

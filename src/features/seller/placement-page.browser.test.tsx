@@ -108,6 +108,27 @@ describe('PlacementPage', () => {
     expect(posts(s)).toHaveLength(0);
   });
 
+  it.each([
+    ['a success', { data: { id: '9' } } as Reply, 'Барааны өрөлт илгээгдлээ.'],
+    ['a failure', { status: 500, message: 'Зураг хадгалсангүй.' } as Reply, 'Зураг хадгалсангүй.'],
+  ])('%s of a send is shown after the seller chose another shop meanwhile, whose history stays its own', async (_, reply, text) => {
+    const s = await setup('senior');
+    const sent = deferred<Reply>();
+    s.server.handle('POST /product-placements', () => sent.promise).handle('GET /product-placements', (r) => ({ data: [placement('Тавиур ' + r.query.storeId)] }));
+    await choose('Сансар дэлгүүр');
+    s.camera.next = photo;
+    await userEvent.click(button('Камераар зураг дарах'));
+    await userEvent.click(button('Илгээх'));
+    await expect.poll(() => posts(s)).toHaveLength(1);
+    await choose('Өлзий минимаркет');
+    await expect.element(page.getByText('Тавиур 102')).toBeVisible();
+    sent.resolve(reply);
+    await expect.element(page.getByText(text).first()).toBeVisible();
+    await replyDone();
+    expect(s.server.requests('GET /product-placements').map((r) => r.query.storeId)).toEqual(['101', '102']);
+    expect(page.getByText('Тавиур 101').query()).toBeNull();
+  });
+
   it('falls back to no shop when the chosen one leaves the reloaded list', async () => {
     const s = await setup();
     await choose('Өлзий минимаркет');

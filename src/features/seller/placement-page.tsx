@@ -97,12 +97,12 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
       await controller.api.post('/product-placements', placementBody(id, note, photo, fix));
       if (!shown.current) return;
       setNote('');
-      if (!stillChosen(id)) return;
+      // The outcome is said whichever shop is chosen now; only the history is the chosen shop's.
       setMessage({ message: 'Барааны өрөлт илгээгдлээ.', kind: MessageKind.success });
-      await load(id);
+      if (stillChosen(id)) await load(id);
     } catch (error) {
       const text = error instanceof _Msg ? error.message : failureText(error, 'Илгээхэд алдаа гарлаа.');
-      if (stillChosen(id)) {
+      if (shown.current) {
         setMessage({ message: text, kind: MessageKind.error });
         void alertError(text, 'Өрөлт');
       }

@@ -21,12 +21,14 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
   const lines = [...s.cart.entries()];
   const returns = [...s.returnCart.entries()];
   const negative = payable < 0;
+  // The lines and the note of an order being sent stay as they were sent.
+  const sending = s.submitting;
   return (
     <div ref={ref} className="dvk-cart-card" data-testid="cart-card">
       <div className="dvk-cart-head">
         <span className="dvk-cart-title">Захиалгын сагс</span>
         {(lines.length > 0 || returns.length > 0) && (
-          <IonButton fill="clear" size="small" onClick={() => controller.clearCart()}>
+          <IonButton fill="clear" size="small" disabled={sending} onClick={() => controller.clearCart()}>
             Цэвэрлэх
           </IonButton>
         )}
@@ -41,15 +43,15 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
               <div className="dvk-cart-line-name">{line.name}</div>
               <div className="dvk-cart-line-price">{formatMoney(line.unitPrice) + ' / ' + line.unit}</div>
             </div>
-            <IonButton fill="clear" size="small" aria-label="Нэгээр хасах" onClick={() => controller.stepCart(key, -1)}>
+            <IonButton fill="clear" size="small" aria-label="Нэгээр хасах" disabled={sending} onClick={() => controller.stepCart(key, -1)}>
               <IonIcon slot="icon-only" icon={remove} />
             </IonButton>
             <span className="dvk-cart-qty">{line.qty}</span>
-            <IonButton fill="clear" size="small" aria-label="Нэгээр нэмэх" onClick={() => controller.stepCart(key, 1)}>
+            <IonButton fill="clear" size="small" aria-label="Нэгээр нэмэх" disabled={sending} onClick={() => controller.stepCart(key, 1)}>
               <IonIcon slot="icon-only" icon={add} />
             </IonButton>
             <span className="dvk-cart-total">{formatMoney(line.qty * line.unitPrice)}</span>
-            <IonButton fill="clear" size="small" color="danger" title="Хасах" aria-label="Хасах" onClick={() => controller.removeCart(key)}>
+            <IonButton fill="clear" size="small" color="danger" title="Хасах" aria-label="Хасах" disabled={sending} onClick={() => controller.removeCart(key)}>
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </div>
@@ -72,7 +74,7 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
               <div className="dvk-cart-line-price">{line.qty + ' × ' + formatMoney(line.unitPrice)}</div>
             </div>
             <span className="dvk-cart-total">{formatMoney(line.qty * line.unitPrice)}</span>
-            <IonButton fill="clear" size="small" color="danger" title="Хасах" aria-label="Буцаалтаас хасах" onClick={() => controller.removeReturn(key)}>
+            <IonButton fill="clear" size="small" color="danger" title="Хасах" aria-label="Буцаалтаас хасах" disabled={sending} onClick={() => controller.removeReturn(key)}>
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </div>
@@ -87,6 +89,7 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
         rows={1}
         autoGrow
         value={s.note}
+        disabled={sending}
         onIonInput={(e) => controller.setNote(e.detail.value ?? '')}
       />
       <IonButton expand="block" className="dvk-shop-wide" disabled={s.submitting || negative} onClick={onSubmit}>

@@ -1,5 +1,6 @@
 import { formatMoney, toInt, toNum } from '../../core/format';
 import { packLabel, packSizeOf } from '../../core/units';
+import { QTY_TOO_LARGE_TEXT, sendableQty } from './cart-logic';
 import { allowedUnits, priceOf, returnCap, type CategoryOption } from './seller-logic';
 import { DEFAULT_UNIT, str, type ProductRecord, type ReturnableProductRecord, type StoreRecord } from './seller-records';
 
@@ -80,4 +81,10 @@ export function sheetInfo(unitPrice: number, unit: string, withPacks: boolean, p
     ...(withPacks ? [packLabel(packSize) + ' = ' + formatMoney(unitPrice * packSize)] : []),
     ...(note !== null ? [note] : []),
   ].join(' · ');
+}
+
+/** Why the sheet's counts cannot be sent exactly, or null when they can (nothing at all is the caller's to refuse). */
+export function sheetQtyProblem(packs: number, pieces: number, packSize: number): string | null {
+  const total = packs * packSize + pieces;
+  return total === 0 || (sendableQty(total) && Number.isSafeInteger(packs) && Number.isSafeInteger(pieces)) ? null : QTY_TOO_LARGE_TEXT;
 }

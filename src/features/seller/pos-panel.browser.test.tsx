@@ -3,9 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
 import { PosPanel } from './pos-panel';
-import type { SellerController } from './seller-controller';
+import { Session } from '../../core/session';
+import { useController } from '../../core/use-controller';
+import { MemorySecureStore } from '../../platform/secure-storage';
+import { SellerController } from './seller-controller';
 import { mountShop } from './testing/shop-test-host';
-import { sellerSetup, settle, type Reply } from './testing/fake-seller-server';
+import { FakeGeo, FakeSellerServer, held, sellerSetup, sellerUser, settle, type Reply } from './testing/fake-seller-server';
+import { replyDone } from './testing/page-host';
 
 const MILK = { id: 'p1', name: 'Сүү 1л', productCode: 'SU-1', unit: 'ширхэг', categoryId: 'c1', categoryName: 'Сүү', marketPrice: 2900, packSize: 6 };
 const TEA = { id: 'p2', name: 'Цай', categoryId: 'c2', categoryName: 'Цай', marketPrice: 1000, packSize: 1 };
@@ -34,6 +38,12 @@ function Replaceable({ controller, onDone }: { controller: SellerController; onD
   );
 }
 
+/** The panel while the session holds a token, as the root view shows it; else the login screen in its place. */
+function SignedIn({ session, controller }: { session: Session; controller: SellerController }) {
+  const { token } = useController(session);
+  return token === null ? <div>Нэвтрэх дэлгэц</div> : <PosPanel controller={controller} onDone={() => undefined} />;
+}
+
 const row = (name: string) => page.getByRole('button', { name: new RegExp('^' + name) });
 const sheet = () => page.elementLocator(document.querySelector('ion-modal.dvk-shop-sheet')!);
 
@@ -52,23 +62,66 @@ describe('point-of-sale panel', () => {
     await expect.element(page.getByRole('button', { name: /Сагс харах · 8/ })).toBeVisible();
   });
 
-  it('a pack-only shop asks for packs from 0 and offers no product it cannot take', async () => {
+  it('a pack-only shop asks for packs from 0, and for pieces of a pack of one', async () => {
     const { controller } = await atShop(shop({ unitKinds: { pack: true } }));
     await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
     await expect.element(row('Сүү 1л')).toBeVisible();
-    expect(document.querySelectorAll('.dvk-product-row')).toHaveLength(1);
+    expect([...document.querySelectorAll('.dvk-product-name')].map((n) => n.textContent)).toEqual(['Сүү 1л', 'Цай']);
+    await userEvent.click(row('Цай'));
+    await expect.element(page.getByRole('textbox', { name: 'Тоо' })).toHaveValue('1');
+    expect(sheet().element().querySelectorAll('input')).toHaveLength(1);
+    await userEvent.click(page.getByRole('button', { name: 'Сагсанд нэмэх · 1,000₮' }));
+    await expect.poll(() => controller.getSnapshot().cart.get('p2')?.qty).toBe(1);
     await userEvent.click(row('Сүү 1л'));
     await expect.element(page.getByRole('textbox', { name: 'багц' })).toHaveValue('0');
     expect(sheet().element().querySelectorAll('input')).toHaveLength(1);
     await userEvent.click(page.getByRole('button', { name: 'Сагсанд нэмэх · 0₮' }));
     await expect.element(page.getByText('Ширхэг эсвэл багцын тоо оруулна уу.').last()).toBeVisible();
-    expect(controller.getSnapshot().cart.size).toBe(0);
+    expect(controller.getSnapshot().cart.size).toBe(1);
   });
 
-  it('a shop that allows neither pieces nor packs is offered nothing', async () => {
+  it('a shop that allows neither pieces nor packs is offered the products with a pack size, in pieces', async () => {
     const { controller } = await atShop(shop({ unitKinds: { piece: false, pack: false } }));
     await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
-    await expect.element(page.getByText('Бараа олдсонгүй.')).toBeVisible();
+    await expect.element(row('Сүү 1л')).toBeVisible();
+    expect([...document.querySelectorAll('.dvk-product-name')].map((n) => n.textContent)).toEqual(['Сүү 1л', 'Цай']);
+    await userEvent.click(row('Сүү 1л'));
+    await userEvent.click(sheet().getByRole('button', { name: 'Хасах', exact: true }));
+    await expect.element(page.getByRole('textbox', { name: 'Тоо' })).toHaveValue('1');
+    expect(sheet().element().querySelectorAll('input')).toHaveLength(1);
+    await userEvent.click(sheet().getByRole('button', { name: 'Нэмэх', exact: true }));
+    await userEvent.click(page.getByRole('button', { name: 'Сагсанд нэмэх · 5,800₮' }));
+    await expect.poll(() => controller.getSnapshot().cart.get('p1')?.qty).toBe(2);
+  });
+
+  it('two quick taps on a product open one quantity sheet', async () => {
+    const { controller } = await atShop(shop());
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    const product = row('Талх').element() as HTMLElement;
+    product.click();
+    product.click();
+    await expect.element(page.getByRole('button', { name: /^Сагсанд нэмэх/ })).toBeVisible();
+    await replyDone();
+    expect(document.querySelectorAll('ion-modal.dvk-shop-sheet')).toHaveLength(1);
+    await userEvent.click(page.getByRole('button', { name: /^Сагсанд нэмэх/ }));
+    await expect.poll(() => controller.getSnapshot().cart.get('p3')?.qty).toBe(1);
+    await replyDone();
+    expect(document.querySelector('ion-modal.dvk-shop-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['309 digits', '9'.repeat(309)],
+    ['17 digits', '12345678901234567'],
+  ])('a count of %s is refused with a message before anything is added', async (_, typed) => {
+    const { controller } = await atShop(shop());
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    await userEvent.click(row('Талх'));
+    await userEvent.fill(page.getByRole('textbox', { name: 'Тоо' }), typed);
+    await expect.element(sheet().getByText('Тоо хэт их байна — илгээх боломжтой тоо оруулна уу.')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: /^Сагсанд нэмэх/ })).toBeDisabled();
+    await userEvent.fill(page.getByRole('textbox', { name: 'Тоо' }), '3');
+    await userEvent.click(page.getByRole('button', { name: 'Сагсанд нэмэх · 5,400₮' }));
+    await expect.poll(() => controller.getSnapshot().cart.get('p3')?.qty).toBe(3);
   });
 
   it('a catalogue locked by the visit plan shows why and takes no taps, while the cart stays usable', async () => {
@@ -104,6 +157,42 @@ describe('point-of-sale panel', () => {
     expect(server.requests('POST /orders')).toHaveLength(1);
     expect(controller.getSnapshot().message?.message).toMatch(/^Захиалга баталгаажлаа\. Баримтаа хэвлэнэ үү\./);
     expect(controller.getSnapshot().cart.size).toBe(0);
+  });
+
+  it('the busy state starts once the seller said yes; until the send ends the sent lines and note take no change', async () => {
+    const { controller, server } = await atShop(shop());
+    const post = held({ data: {} });
+    server.handle('POST /orders', post.handler);
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    controller.addProduct('p3', 2);
+    await userEvent.click(page.getByRole('button', { name: 'Баталгаажуулж баримт гаргах' }));
+    await expect.element(page.getByText('Сансар дэлгүүрийн захиалгыг баталгаажуулах уу?')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Илгээж байна…' }).query()).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'Баталгаажуулах' }));
+    await expect.element(page.getByRole('button', { name: 'Илгээж байна…' })).toBeDisabled();
+    expect(getComputedStyle(document.querySelector('.dvk-catalog')!).pointerEvents).toBe('none');
+    for (const name of ['Цэвэрлэх', 'Нэгээр нэмэх', 'Нэгээр хасах']) await expect.element(page.getByRole('button', { name, exact: true })).toBeDisabled();
+    expect(document.querySelector('ion-textarea')?.hasAttribute('disabled')).toBe(true);
+    post.release();
+    await expect.element(page.getByRole('button', { name: 'Баталгаажуулж баримт гаргах' })).toBeEnabled();
+    expect(server.requests('POST /orders')[0].body).toMatchObject({ items: [{ productId: 'p3', qty: 2 }] });
+  });
+
+  it('a sign-out by the server during the send leaves no alert over the login screen', async () => {
+    const session = new Session(new MemorySecureStore());
+    await session.save('t1', sellerUser());
+    const server = new FakeSellerServer().on('GET /stores', [shop()]).on('GET /products', [BREAD]).on('GET /orders/store-products/s1', []);
+    server.fail('POST /orders', 401, 'Нэвтрэх хугацаа дууссан.');
+    const controller = new SellerController(server.api(session), sellerUser(), () => new FakeGeo());
+    await controller.loadAll();
+    controller.selectStore('s1');
+    controller.addProduct('p3', 1);
+    await mountShop(<SignedIn session={session} controller={controller} />);
+    await userEvent.click(page.getByRole('button', { name: 'Баталгаажуулж баримт гаргах' }));
+    await userEvent.click(page.getByRole('button', { name: 'Баталгаажуулах' }));
+    await expect.element(page.getByText('Нэвтрэх дэлгэц')).toBeVisible();
+    await replyDone();
+    expect(document.querySelector('ion-modal.dvk-dialog')).toBeNull();
   });
 
   it('a refused order keeps the cart and shows the server’s reason', async () => {

@@ -22,7 +22,8 @@ import { PosCart } from './pos-cart';
 import { openQtySheet } from './qty-sheet';
 import type { SellerController } from './seller-controller';
 import { categoryOptions, filterProducts, linesPieces, priceOf, scheduleLockText, unitFields } from './seller-logic';
-import { errorMessage, failureText } from './seller-messages';
+import { errorMessage } from './seller-messages';
+import { submitFromPanel } from './pos-submit';
 import { DEFAULT_UNIT, str, type ProductRecord, type StoreRecord } from './seller-records';
 import { alertError, SearchField, shortId } from './seller-widgets';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
@@ -59,7 +60,7 @@ function showError(controller: SellerController, message: string) {
 
 /** Asks how many of a catalogue product and adds them to its one cart line. */
 async function openProduct(controller: SellerController, product: ProductRecord) {
-  if (controller.catalogLocked) return;
+  if (controller.catalogLocked || controller.getSnapshot().submitting) return;
   const current = controller.selectedStore;
   const fields = unitFields(product, current);
   const choice = await openQtySheet({
@@ -79,8 +80,9 @@ async function openProduct(controller: SellerController, product: ProductRecord)
     return;
   }
   const id = String(product.id ?? '');
-  if (!fields.pack || adds.pieces > 0) controller.addProduct(id, adds.pieces);
-  if (adds.packs > 0) controller.addProduct(id, adds.packs, true);
+  let refused = !fields.pack || adds.pieces > 0 ? controller.addProduct(id, adds.pieces) : null;
+  if (refused === null && adds.packs > 0) refused = controller.addProduct(id, adds.packs, true);
+  if (refused !== null) showError(controller, refused);
 }
 
 /** The point of sale at the selected shop: catalogue, returnable goods, the cart and the submit. */
@@ -101,10 +103,12 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
   const payable = s.orderTotal - s.returnTotal;
   const pieces = linesPieces(s.cart.values());
   const locked = s.catalogLocked;
+  // While the order is sent, its catalogue takes no taps either.
+  const untouchable = locked || s.submitting;
   const room: ReturnRoom = { orderTotal: s.orderTotal, roomLeft: s.returnRoomLeft, capAmount: s.returnCapAmount, maxPercent: s.returnMaxPercent };
 
   const openReturn = async (index: number) => {
-    if (controller.catalogLocked) return;
+    if (controller.catalogLocked || controller.getSnapshot().submitting) return;
     const item = controller.getSnapshot().returnProducts[index];
     if (item === undefined) return;
     const choice = await openQtySheet({
@@ -122,33 +126,13 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
     if (refused !== null) showError(controller, refused);
   };
 
-  const submit = async () => {
-    const problem = controller.validateOrder();
-    if (problem !== null) {
-      showError(controller, problem);
-      return;
-    }
-    const { editing, selectedStore } = controller.getSnapshot();
-    await controller.guardSubmit(async () => {
-      const confirmed =
-        editing === null
-          ? await confirmDialog('Захиалга баталгаажуулах', String(selectedStore?.name ?? '') + ' дэлгүүрийн захиалгыг баталгаажуулах уу?', 'Баталгаажуулах')
-          : await confirmDialog('Өөрчлөлт хадгалах', '№' + shortId(editing.orderId) + ' захиалгын өөрчлөлтийг хадгалах уу?', 'Хадгалах');
-      if (!confirmed) return;
-      let orderId: string;
-      try {
-        orderId = await controller.submitOrder();
-      } catch (error) {
-        showError(controller, failureText(error, editing === null ? 'Захиалга бүртгэхэд алдаа гарлаа.' : 'Захиалга шинэчлэхэд алдаа гарлаа.'));
-        return;
-      }
-      // Accepted: nothing after this point may report it as failed, and the receipt opens
-      // even when this panel has been replaced in the meantime.
-      controller.announceSubmitted(editing !== null);
-      onDone();
-      if (orderId !== '') await OrderReceiptScreen.open(controller.api, orderId);
+  const submit = () =>
+    submitFromPanel(controller, {
+      confirm: confirmDialog,
+      showError: (message) => showError(controller, message),
+      done: onDone,
+      openReceipt: (orderId) => OrderReceiptScreen.open(controller.api, orderId),
     });
-  };
 
   const onOpen = useCallback((p: ProductRecord) => void openProduct(controller, p), [controller]);
   const returnRows = returnMode ? matchingReturns(s.returnProducts, query) : [];
@@ -163,6 +147,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
             <IonButton
               fill="clear"
               size="small"
+              disabled={s.submitting}
               onClick={() => {
                 controller.cancelEdit();
                 onDone();
@@ -197,7 +182,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
             <div className="dvk-grey">{scheduleLockText(store)}</div>
           </div>
         )}
-        <div className="dvk-catalog" data-locked={locked} aria-disabled={locked}>
+        <div className="dvk-catalog" data-locked={untouchable} aria-disabled={untouchable}>
           {returnMode ? (
             <>
               <div className="dvk-return-conditions">{returnConditions(s.returnMaxPercent, s.returnWindowDays)}</div>

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ReceivablesPage } from './receivables-page';
-import { sellerSetup } from './testing/fake-seller-server';
-import { closeOverlays, mountPage } from './testing/page-host';
+import { held, sellerSetup } from './testing/fake-seller-server';
+import { closeOverlays, dismissSnacks, mountPage, pullToRefresh, replyDone, shownSnacks } from './testing/page-host';
 
 const ROWS = [
   { storeId: '105', storeName: 'Номин хүнс', storeZone: 'Сүхбаатар', storePhone: '99112233', status: 'overdue', daysOverdue: 12, dueAt: '2026-11-20T02:00:00Z', dueCounts: { overdue: 1, warning: 2, normal: 0 }, totalCredit: 300000, outstanding: 180000 },
@@ -27,7 +27,10 @@ async function setup() {
 
 const unfold = () => userEvent.click(page.getByText('Номин хүнс'));
 
-afterEach(closeOverlays);
+afterEach(async () => {
+  await closeOverlays();
+  await dismissSnacks();
+});
 
 describe('ReceivablesPage', () => {
   it('lists open credit, with the overdue figures, and the paid view without the status field', async () => {
@@ -68,6 +71,36 @@ describe('ReceivablesPage', () => {
     await expect.element(page.getByText('Шалгуулж байна · Б. Номин')).toBeVisible();
     expect(s.server.requests('POST /stores/105/credits/ab12cd34ef/check')[0].body).toEqual({ note: 'Шилжүүлсэн гэнэ' });
     expect(page.getByRole('button', { name: 'Шалгуулах' }).query()).toBeNull();
+  });
+
+  it('sends one payment check per order at a time: a quick second tap and a tap during the send start nothing', async () => {
+    const s = await setup();
+    const post = held({ data: { ok: true } });
+    s.server.handle('POST /stores/105/credits/ab12cd34ef/check', post.handler);
+    await unfold();
+    const tap = () => (button('Шалгуулах').element() as HTMLElement).click();
+    tap();
+    tap();
+    await expect.element(page.getByRole('textbox', { name: 'Шалтгаан (заавал)' })).toBeVisible();
+    expect(document.querySelectorAll('ion-modal.dvk-dialog')).toHaveLength(1);
+    await userEvent.fill(page.getByRole('textbox', { name: 'Шалтгаан (заавал)' }), 'Шилжүүлсэн гэнэ');
+    await userEvent.click(button('Илгээх'));
+    await expect.poll(() => s.server.requests('POST /stores/105/credits/ab12cd34ef/check')).toHaveLength(1);
+    await expect.element(button('Шалгуулах')).toBeDisabled();
+    tap();
+    await replyDone();
+    expect(document.querySelector('ion-modal.dvk-dialog')).toBeNull();
+    post.release();
+    await expect.poll(() => s.server.requests(CREDITS).length).toBe(2);
+    await expect.element(button('Шалгуулах')).toBeEnabled();
+    expect(s.server.requests('POST /stores/105/credits/ab12cd34ef/check')).toHaveLength(1);
+  });
+
+  it('a failed pull-to-refresh is said in the snack, as the page has no banner', async () => {
+    const s = await setup();
+    s.server.fail('GET /stores/my-credits', 503, 'Авлага ирсэнгүй.');
+    await pullToRefresh();
+    await expect.poll(shownSnacks).toEqual(['Авлага ирсэнгүй.']);
   });
 
   it('shows a failed check and a failed receipt in an alert, and keeps the rows', async () => {

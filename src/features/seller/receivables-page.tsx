@@ -28,6 +28,8 @@ import {
   type RecvView,
 } from './receivables-logic';
 import type { SellerController } from './seller-controller';
+import { SNACK_MS } from './seller-shell-logic';
+import { showSnack } from './shop-page';
 import { failureText } from './seller-messages';
 import { str, type CreditRecord } from './seller-records';
 import { alertError } from './seller-widgets';
@@ -87,28 +89,51 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
 
   const forget = (storeId: string) => {
     cache.current.delete(storeId);
+    // In the same render as the end of a check, so its button is never offered again meanwhile.
+    record(storeId, { state: 'loading' });
     setGeneration((g) => g + 1);
   };
+
+  // The orders whose payment check runs, from the tap on: one at a time per order.
+  const checking = useRef(new Set<string>());
+  const [sendingChecks, setSendingChecks] = useState<ReadonlySet<string>>(new Set());
+  const markSending = (orderId: string, on: boolean) =>
+    setSendingChecks((old) => {
+      const next = new Set(old);
+      if (on) next.add(orderId);
+      else next.delete(orderId);
+      return next;
+    });
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     cache.current.clear();
     setGeneration((g) => g + 1);
-    await controller.loadReceivables();
+    const failure = await controller.loadReceivables();
     event.detail.complete();
+    // This page has no banner: the failure is said in the snack.
+    if (failure !== null && controller.live) showSnack(failure, SNACK_MS);
   };
 
   const check = async (storeId: string, orderId: string, remaining: number) => {
-    const answer = await showPromptDialog(
-      [{ key: 'note', label: 'Шалтгаан (заавал)', hint: 'Жишээ: дэлгүүр 500,000₮ шилжүүлсэн гэж байна', required: true }],
-      'Админаар шалгуулах',
-      { message: checkPromptMessage(orderId, remaining), confirmLabel: 'Илгээх' },
-    );
-    if (answer === null) return;
+    if (checking.current.has(orderId)) return;
+    checking.current.add(orderId);
     try {
-      await controller.api.post('/stores/' + seg(storeId) + '/credits/' + seg(orderId) + '/check', { note: answer.note });
-      if (shown.current) forget(storeId);
-    } catch (error) {
-      if (shown.current) void alertError(failureText(error, 'Хүсэлт илгээхэд алдаа гарлаа.'));
+      const answer = await showPromptDialog(
+        [{ key: 'note', label: 'Шалтгаан (заавал)', hint: 'Жишээ: дэлгүүр 500,000₮ шилжүүлсэн гэж байна', required: true }],
+        'Админаар шалгуулах',
+        { message: checkPromptMessage(orderId, remaining), confirmLabel: 'Илгээх' },
+      );
+      if (answer === null || !shown.current) return;
+      markSending(orderId, true);
+      try {
+        await controller.api.post('/stores/' + seg(storeId) + '/credits/' + seg(orderId) + '/check', { note: answer.note });
+        if (shown.current) forget(storeId);
+      } catch (error) {
+        if (shown.current) void alertError(failureText(error, 'Хүсэлт илгээхэд алдаа гарлаа.'));
+      }
+    } finally {
+      checking.current.delete(orderId);
+      if (shown.current) markSending(orderId, false);
     }
   };
 
@@ -172,6 +197,7 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
           <CreditBreakdown
             breakdown={fetched.data}
             onReceipt={(orderId) => void receipt(storeId, orderId)}
+            sendingChecks={sendingChecks}
             onCheck={(orderId, remaining) => void check(storeId, orderId, remaining)}
           />
         )}

@@ -1,14 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageKind } from '../../core/ui/app-message';
-import { sellerSetup, settle, type Reply } from './testing/fake-seller-server';
+import { held, sellerSetup, settle } from './testing/fake-seller-server';
 import { loaded, shopA, shopB } from './testing/loaded-seller';
-
-/** A reply held until the test releases it. */
-function held(reply: Reply) {
-  let release = () => {};
-  const handler = () => new Promise<Reply>((resolve) => (release = () => resolve(reply)));
-  return { handler, release: () => release() };
-}
 
 describe('loading', () => {
   it('a failing catalogue leaves the other loads applied, shows the server message and still marks loaded', async () => {
@@ -19,7 +12,7 @@ describe('loading', () => {
       .fail('GET /products', 500, 'Каталог унтарсан.')
       .on('GET /settings/schedule', { returnMaxPercent: 20, returnWindowDays: null })
       .fail('GET /stores/my-credits', 500, 'x');
-    expect(await controller.loadAll()).toBe(false);
+    expect(await controller.loadAll()).toBe('Каталог унтарсан.');
     expect(controller.getSnapshot()).toMatchObject({
       loaded: true,
       orders: [{ id: 'o1' }],
@@ -32,10 +25,10 @@ describe('loading', () => {
     });
   });
 
-  it('a full success keeps an earlier message and reports success', async () => {
+  it('a full success keeps an earlier message and reports no failure', async () => {
     const { controller } = sellerSetup();
     controller.setMessage({ message: 'өмнөх', kind: MessageKind.info });
-    expect(await controller.loadAll()).toBe(true);
+    expect(await controller.loadAll()).toBeNull();
     expect(controller.getSnapshot().message?.message).toBe('өмнөх');
   });
 

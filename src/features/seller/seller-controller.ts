@@ -1,35 +1,22 @@
-import { ApiException, seg, type ApiClient } from '../../core/api-client';
+import type { ApiClient } from '../../core/api-client';
 import type { AppUser } from '../../core/app-user';
 import { ChangeNotifier } from '../../core/change-notifier';
-import { toNum } from '../../core/format';
-import { GeoService, type Coords, type LocationEventType, type WorkSchedule } from '../../core/geo';
+import { GeoService } from '../../core/geo';
 import type { AppMessage } from '../../core/ui/app-message';
-import { fetchOrder, OrderReplyError, textOf } from '../../printing/order-record';
-import { addProductLine, addReturnLine, EMPTY_CART, prefillFromOrder, stepLine, withoutLine } from './cart-logic';
-import { acceptedId, changeOrderBody, newOrderBody, NO_POSITION_TEXT, NO_STORE_TEXT, orderProblem } from './order-logic';
-import { canModifyOrder } from './seller-logic';
+import * as actions from './order-actions';
+import { orderProblem } from './order-logic';
+import { OrderSubmission, type PendingOrder } from './order-submission';
+import * as carts from './seller-cart';
+import type { SellerGeo } from './seller-core';
 import * as lookups from './seller-lookups';
-import { COPIED_TEXT, EDITING_TEXT, errorMessage, failureText, foreignStoreText, LOAD_FAILED_TEXT, LOCKED_ORDER_TEXT, ORDER_LOAD_FAILED_TEXT, submittedMessage, successMessage } from './seller-messages';
-import { jsonList, readSellerSettings, sameId, str, type JsonMap, type ProductRecord, type StoreRecord } from './seller-records';
+import { errorMessage, failureText, LOAD_FAILED_TEXT, submittedMessage } from './seller-messages';
+import { jsonList, readSellerSettings, sameId, type JsonMap, type ProductRecord, type StoreRecord } from './seller-records';
 import { INITIAL_FIELDS, withTotals, type SellerFields, type SellerView } from './seller-view';
+import * as selection from './store-selection';
 
 export type { SellerView } from './seller-view';
-
-/** What the controller needs of the location service. */
-export interface SellerGeo {
-  readonly schedule: WorkSchedule;
-  getCoords(): Promise<Coords | null>;
-  sendLocationEvent(type: LocationEventType): void;
-}
-
-/** A random RFC 4122 version-4 UUID. */
-function _uuid(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
-}
+export type { SellerGeo } from './seller-core';
+export type { PendingOrder } from './order-submission';
 
 /**
  * The state of a signed-in seller or senior seller: orders, shops, catalogue, receivables,
@@ -37,10 +24,13 @@ function _uuid(): string {
  * Screens read its snapshot; every change builds a new one.
  */
 export class SellerController extends ChangeNotifier<SellerView> {
-  /** Set synchronously, so a second tap cannot start a submit before any render. */
-  private submitBusy = false;
-  /** The failure text of the order reload after the last accepted submit. */
-  private reloadFailure: string | null = null;
+  /** Counts the changes of what the seller works at; see `SellerCore.workContext`. */
+  private context = 0;
+  /** The session's token when this controller began; another one means the seller's screens are gone. */
+  private readonly startToken: string | null;
+  /** What the controller's units see of it. */
+  private readonly core: actions.OrderActionsHost & carts.CartHost & selection.SelectionHost;
+  private readonly submission: OrderSubmission;
 
   constructor(
     readonly api: ApiClient,
@@ -48,11 +38,38 @@ export class SellerController extends ChangeNotifier<SellerView> {
     private readonly geo: () => SellerGeo = () => GeoService.instance,
   ) {
     super(withTotals(INITIAL_FIELDS));
+    this.startToken = api.session.token;
+    this.core = {
+      api,
+      isSenior: this.isSenior,
+      checksGeofence: () => this.geofenceCheckOn,
+      geo,
+      view: () => this.state,
+      update: (patch) => this.commit(patch),
+      updateQuietly: (patch) => (this.state = withTotals({ ...this.state, ...patch })),
+      workContext: () => this.context,
+      newWorkContext: () => (this.context += 1),
+      loadOrders: () => this.loadOrders(),
+      storeById: (id) => this.storeById(id),
+      productById: (id) => this.productById(id),
+      selectStore: (id) => this.selectStore(id),
+      cancelEdit: () => this.cancelEdit(),
+      loadReturnProducts: () => this.loadReturnProducts(),
+    };
+    this.submission = new OrderSubmission(this.core);
   }
 
   protected override commit(patch: Partial<SellerFields>): void {
     this.state = withTotals({ ...this.state, ...patch });
     this.notify();
+  }
+
+  /**
+   * Whether the seller's screens still stand: not disposed, and the session that began them has not
+   * ended. Outcomes of awaited work are shown only while this holds.
+   */
+  get live(): boolean {
+    return !this.isDisposed && this.api.session.token === this.startToken;
   }
 
   get isSenior(): boolean {
@@ -75,12 +92,16 @@ export class SellerController extends ChangeNotifier<SellerView> {
 
   // ---- loading ----
 
-  /** Loads orders, shops, catalogue and settings together; never fails, records the first failure. */
-  async loadAll(): Promise<boolean> {
+  /**
+   * Loads orders, shops, catalogue and settings together; never fails, records the first failure
+   * as the message and resolves with its text (null when everything loaded).
+   */
+  async loadAll(): Promise<string | null> {
     const failures: unknown[] = [];
     await Promise.all([this.loadOrders(), this.loadStores(), this.loadProducts(), this.loadSchedule()].map((p) => p.catch((e: unknown) => failures.push(e))));
-    this.commit(failures.length === 0 ? { loaded: true } : { loaded: true, message: errorMessage(failureText(failures[0], LOAD_FAILED_TEXT)) });
-    return failures.length === 0;
+    const failure = failures.length === 0 ? null : failureText(failures[0], LOAD_FAILED_TEXT);
+    this.commit(failure === null ? { loaded: true } : { loaded: true, message: errorMessage(failure) });
+    return failure;
   }
 
   async loadOrders(): Promise<void> {
@@ -99,14 +120,17 @@ export class SellerController extends ChangeNotifier<SellerView> {
     await this.loadReceivables();
   }
 
-  async loadReceivables(): Promise<void> {
+  /** Never fails: a failure leaves no receivables and resolves with its text (null when they loaded). */
+  async loadReceivables(): Promise<string | null> {
     let receivables: JsonMap[] = [];
+    let failure: string | null = null;
     try {
       receivables = jsonList(await this.api.get('/stores/my-credits'));
-    } catch {
-      // the page shows no receivables rather than an error
+    } catch (error) {
+      failure = failureText(error, LOAD_FAILED_TEXT);
     }
     this.commit({ receivables });
+    return failure;
   }
 
   async loadSchedule(): Promise<void> {
@@ -120,18 +144,8 @@ export class SellerController extends ChangeNotifier<SellerView> {
   }
 
   /** The returnable goods of the selected shop; a reply for an earlier request or shop is dropped. */
-  async loadReturnProducts(): Promise<void> {
-    const store = this.state.selectedStore;
-    if (store === null) return;
-    const seq = this.state.returnRequestSeq + 1;
-    this.commit({ returnRequestSeq: seq, returnProducts: [] });
-    try {
-      const data = await this.api.get('/orders/store-products/' + seg(store.id), { excludeOrder: this.state.editing?.orderId });
-      const current = this.state.selectedStore;
-      if (this.state.returnRequestSeq === seq && current !== null && sameId(current.id, store.id)) this.commit({ returnProducts: jsonList(data) });
-    } catch {
-      // the list stays empty
-    }
+  loadReturnProducts(): Promise<void> {
+    return selection.loadReturnProducts(this.core);
   }
 
   /** Runs a reload for pull-to-refresh; a failure becomes the screen's message. */
@@ -170,105 +184,65 @@ export class SellerController extends ChangeNotifier<SellerView> {
   // ---- selection ----
 
   selectStore(id: unknown): void {
-    const store = this.storeById(id);
-    if (store === null) return;
-    this.commit({
-      storeSelectionSeq: this.state.storeSelectionSeq + 1,
-      editing: null,
-      selectedStore: store,
-      cart: EMPTY_CART,
-      returnCart: EMPTY_CART,
-      returnProducts: [],
-      clientRequestId: null,
-      note: '',
-    });
-    void this.loadReturnProducts();
+    selection.selectStore(this.core, id);
   }
 
   leaveStore(): void {
-    this.commit({ editing: null, selectedStore: null, cart: EMPTY_CART, returnCart: EMPTY_CART, clientRequestId: null });
+    selection.leaveStore(this.core);
   }
 
   cancelEdit(): void {
-    this.commit({ editing: null, cart: EMPTY_CART, returnCart: EMPTY_CART, note: '' });
+    selection.cancelEdit(this.core);
   }
 
   // ---- existing orders ----
 
-  async setOrderLock(orderId: unknown, locked: boolean): Promise<void> {
-    await this.api.patch('/orders/' + seg(orderId) + '/lock', { locked });
-    await this.loadOrders();
+  /** Locks or unlocks an order; resolves with the failure text of the reload after it, null when it reloaded. */
+  setOrderLock(orderId: unknown, locked: boolean): Promise<string | null> {
+    return actions.setOrderLock(this.core, orderId, locked);
   }
 
-  async deleteOrder(orderId: unknown): Promise<void> {
-    await this.api.request('/orders/' + seg(orderId), { method: 'DELETE' });
-    if (this.state.editing !== null && sameId(this.state.editing.orderId, orderId)) this.cancelEdit();
-    await this.loadOrders();
+  /** Deletes an order; resolves with the failure text of the reload after it, null when it reloaded. */
+  deleteOrder(orderId: unknown): Promise<string | null> {
+    return actions.deleteOrder(this.core, orderId);
   }
 
   /** Loads an order into the carts, to change it or to copy it into a new one; a refusal comes back as text. */
-  async openOrderInCart(orderId: unknown, edit: boolean): Promise<string | null> {
-    const entry = this.state.orders.findLast((o) => sameId(o.id, orderId));
-    if (entry === undefined) return null;
-    if (edit && !canModifyOrder(entry)) return LOCKED_ORDER_TEXT;
-    let order: JsonMap;
-    try {
-      order = await fetchOrder(this.api, orderId);
-    } catch (error) {
-      if (error instanceof OrderReplyError) return ORDER_LOAD_FAILED_TEXT;
-      throw error;
-    }
-    const store = this.storeById(str(order.storeId));
-    if (store === null) return foreignStoreText(str(order.storeName) ?? '—');
-    this.selectStore(store.id);
-    const id = textOf(orderId);
-    this.commit({
-      ...prefillFromOrder(order, this.state.products, this.state.selectedStore),
-      ...(edit && { editing: { orderId: id, previousReturnAmount: toNum(order.returnAmount) } }),
-      message: successMessage(edit ? EDITING_TEXT : COPIED_TEXT),
-    });
-    if (edit) void this.loadReturnProducts();
-    return null;
+  openOrderInCart(orderId: unknown, edit: boolean): Promise<string | null> {
+    return actions.openOrderInCart(this.core, orderId, edit);
   }
 
   // ---- carts ----
 
-  addProduct(productId: unknown, count: number, pack = false): void {
-    if (this.catalogLocked) return;
-    const product = this.productById(productId);
-    if (product === null) return;
-    this.commit({ cart: addProductLine(this.state.cart, product, this.state.selectedStore, count, pack) });
+  /** Adds pieces or packs of a catalogue product; a line too large to send exactly comes back as text. */
+  addProduct(productId: unknown, count: number, pack = false): string | null {
+    return carts.addProduct(this.core, productId, count, pack);
   }
 
   stepCart(key: string, delta: number): void {
-    const cart = stepLine(this.state.cart, key, delta);
-    if (cart !== null) this.commit({ cart });
+    carts.stepCart(this.core, key, delta);
   }
 
   removeCart(key: string): void {
-    this.commit({ cart: withoutLine(this.state.cart, key) });
+    carts.removeCart(this.core, key);
   }
 
   removeReturn(key: string): void {
-    this.commit({ returnCart: withoutLine(this.state.returnCart, key) });
+    carts.removeReturn(this.core, key);
   }
 
+  /** Empties both carts and drops the request id, unless they are being sent. */
   clearCart(): void {
-    this.commit({ cart: EMPTY_CART, returnCart: EMPTY_CART, clientRequestId: null });
+    carts.clearCart(this.core);
   }
 
   /** Adds pieces of the returnable product at `index`; a refusal comes back as text. */
   addReturn(index: number, count: number): string | null {
-    const item = this.state.returnProducts[index];
-    if (item === undefined) return null;
-    const added = addReturnLine(this.state.returnCart, item, count, this.state.returnMaxPercent, this.state.orderTotal);
-    if (added.message !== undefined) return added.message;
-    this.commit({ returnCart: added.cart });
-    return null;
+    return carts.addReturn(this.core, index, count);
   }
 
   setNote(note: string): void {
-    this.commit({ note });
+    carts.setNote(this.core, note);
   }
 
   // ---- submission ----
@@ -278,54 +252,36 @@ export class SellerController extends ChangeNotifier<SellerView> {
     return orderProblem({ store, cart, returnCart, editing, returnMaxPercent, visitDayCheckEnabled });
   }
 
-  /**
-   * Runs one submit (its confirmation included) at a time: while one is under way a second
-   * call starts nothing and resolves false.
-   */
-  async guardSubmit(run: () => Promise<void>): Promise<boolean> {
-    if (this.submitBusy) return false;
-    this.submitBusy = true;
-    this.commit({ submitting: true });
-    try {
-      await run();
-      return true;
-    } finally {
-      this.submitBusy = false;
-      this.commit({ submitting: false });
-    }
+  /** The order as it stands now, to be confirmed and sent as it is. */
+  pendingOrder(): PendingOrder {
+    return this.submission.pending();
+  }
+
+  /** Whether the seller still works at what the order was taken for. */
+  isCurrent(order: PendingOrder): boolean {
+    return this.submission.isCurrent(order);
   }
 
   /**
-   * Sends the new order or the changes and returns the accepted order's id ("" when the reply
-   * names none). Once the server has accepted, a failing reload of the orders does not fail it.
+   * Runs one submit of the current work at a time: the confirmation, then, once confirmed, the
+   * send, with `submitting` set from the confirmation on. A second call while one runs starts
+   * nothing and resolves false, as does a refused confirmation.
    */
-  async submitOrder(): Promise<string> {
-    const { selectedStore: store, editing, note, cart, returnCart } = this.state;
-    let data: unknown;
-    if (editing !== null) {
-      data = await this.api.put('/orders/' + seg(editing.orderId), changeOrderBody(note, cart, returnCart));
-    } else {
-      if (store === null) throw new ApiException(NO_STORE_TEXT);
-      const position = this.isSenior ? null : await this.geo().getCoords();
-      if (position === null && this.geofenceCheckOn) throw new ApiException(NO_POSITION_TEXT);
-      const clientRequestId = this.state.clientRequestId ?? _uuid();
-      this.state = { ...this.state, clientRequestId };
-      data = await this.api.post('/orders', newOrderBody(store, position, note, cart, returnCart, clientRequestId));
-    }
-    this.state = withTotals({ ...this.state, clientRequestId: null, editing: null, cart: EMPTY_CART, returnCart: EMPTY_CART, note: '' });
-    if (editing === null && !this.isSenior) this.geo().sendLocationEvent('order');
-    try {
-      await this.loadOrders();
-      this.reloadFailure = null;
-    } catch (error) {
-      this.reloadFailure = failureText(error, LOAD_FAILED_TEXT);
-      this.notify();
-    }
-    return acceptedId(data);
+  guardSubmit(ask: () => Promise<boolean>, send: () => Promise<void>): Promise<boolean> {
+    return this.submission.guard(ask, send);
+  }
+
+  /**
+   * Sends the order (as it stands, unless one confirmed earlier is given) and returns the accepted
+   * order's id ("" when the reply names none). Once the server has accepted, a failing reload of
+   * the orders does not fail it.
+   */
+  submitOrder(order: PendingOrder = this.pendingOrder()): Promise<string> {
+    return this.submission.submit(order);
   }
 
   /** The message after an accepted submit; names a failed reload of the orders beside it. */
   announceSubmitted(edited: boolean): void {
-    this.setMessage(submittedMessage(edited, this.reloadFailure));
+    this.setMessage(submittedMessage(edited, this.submission.reloadFailure));
   }
 }

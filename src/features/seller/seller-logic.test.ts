@@ -135,15 +135,15 @@ describe('prices, channels and units', () => {
     expect(isOrderable(product({ packSize: 12 }), packShop)).toBe(true);
     expect(unitFields(product({ packSize: 12 }), packShop)).toEqual({ pack: true, piece: false });
     expect(isOrderable(product({ pack_size: 12 }), packShop)).toBe(false);
-    // Packs of one piece would leave the sheet without an input the shop allows.
-    expect(isOrderable(product({ packSize: 1 }), packShop)).toBe(false);
+    expect(isOrderable(product({ packSize: 1 }), packShop)).toBe(true);
     expect(unitFields(product({ packSize: 1 }), packShop)).toEqual({ pack: false, piece: false });
     expect(isOrderable(product({ packSize: 12, channelMarket: false }), packShop)).toBe(false);
   });
 
-  it('a shop that allows neither pieces nor packs is offered nothing', () => {
+  it('a shop that allows neither pieces nor packs is offered the products with a pack size, without a pack input', () => {
     const closed = store({ unitKinds: { piece: false, pack: false } });
-    expect([product({ packSize: 12 }), product(), product({ pack_size: 6 })].some((p) => isOrderable(p, closed))).toBe(false);
+    expect([product({ packSize: 12 }), product({ packSize: 1 }), product(), product({ pack_size: 6 })].map((p) => isOrderable(p, closed))).toEqual([true, true, false, false]);
+    expect(unitFields(product({ packSize: 12 }), closed)).toEqual({ pack: false, piece: false });
   });
 
   it('packs become pieces only where packs are allowed', () => {

@@ -59,14 +59,14 @@ export function piecesFromInput(product: ProductRecord, store: StoreRecord | nul
 }
 
 /**
- * Whether the shop can order the product. Only what the quantity sheet can take is offered: without
- * pieces that is a pack of more than one piece by the `packSize` key, so a shop that allows neither
- * pieces nor packs is offered nothing.
+ * Whether the shop can order the product: in its channel, and either the shop takes pieces or the
+ * product has a pack size by the `packSize` key. Where the product offers no pack input there (a
+ * pack of one piece, a shop without packs), its quantity sheet asks for pieces.
  */
 export function isOrderable(product: ProductRecord, store: StoreRecord | null | undefined): boolean {
   if (!inChannel(product, store)) return false;
   if (allowedUnits(store).piece) return true;
-  return unitFields(product, store).pack && 'packSize' in product && toNum(product.packSize) > 0;
+  return 'packSize' in product && toNum(product.packSize) > 0;
 }
 
 // ---- catalogue ----

@@ -9,6 +9,8 @@ export const COPIED_TEXT = 'Захиалга сагсанд хуулагдлаа
 export const SUBMITTED_TEXT = 'Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.';
 export const CHANGED_TEXT = 'Захиалга шинэчлэгдлээ. Баримтаа хэвлэнэ үү.';
 export const RELOAD_AFTER_SUBMIT_TEXT = 'Захиалга хадгалагдсан боловч жагсаалтыг шинэчилж чадсангүй:';
+export const ORDERS_RELOAD_FAILED_TEXT = 'Захиалгын жагсаалтыг шинэчилж чадсангүй:';
+export const STORES_RELOAD_FAILED_TEXT = 'Дэлгүүрийн жагсаалтыг шинэчилж чадсангүй:';
 
 export const foreignStoreText = (name: string) =>
   `«${name}» дэлгүүр таны жагсаалтад алга байна. Уг дэлгүүр идэвхгүй болсон ЭСВЭЛ өөр БҮС рүү шилжсэн байж болзошгүй (борлуулагч зөвхөн өөрийн бүсийн дэлгүүрийг хардаг). Админаар дэлгүүрийн бүсийг шалгуулна уу.`;
@@ -21,8 +23,12 @@ export function failureText(error: unknown, fallback: string): string {
 export const errorMessage = (message: string): AppMessage => ({ message, kind: MessageKind.error });
 export const successMessage = (message: string): AppMessage => ({ message, kind: MessageKind.success });
 
+/** A write's success, or, when the reload after it failed, a warning that says both. */
+export function doneMessage(done: string, reloadFailure: string | null, lead = ORDERS_RELOAD_FAILED_TEXT): AppMessage {
+  return reloadFailure === null ? successMessage(done) : { message: `${done} ${lead} ${reloadFailure}`, kind: MessageKind.warning };
+}
+
 /** The message after an accepted submit; a failed reload of the orders is named beside it. */
 export function submittedMessage(edited: boolean, reloadFailure: string | null): AppMessage {
-  const done = edited ? CHANGED_TEXT : SUBMITTED_TEXT;
-  return reloadFailure === null ? successMessage(done) : { message: `${done} ${RELOAD_AFTER_SUBMIT_TEXT} ${reloadFailure}`, kind: MessageKind.warning };
+  return doneMessage(edited ? CHANGED_TEXT : SUBMITTED_TEXT, reloadFailure, RELOAD_AFTER_SUBMIT_TEXT);
 }

@@ -16,6 +16,13 @@ export const PAGE_TITLES: Readonly<Record<SellerPage, { title: string; subtitle:
 export const NAV_PAGES: readonly SellerPage[] = ['orders', 'customers', 'returns', 'receivables'];
 export const MORE_DESTINATION = NAV_PAGES.length;
 
+/** Pages that show the controller's message in a banner; the others hear of a failed refresh in the snack. */
+export const BANNER_PAGES: readonly SellerPage[] = ['orders', 'customers'];
+
+export const REFRESHED_TEXT = 'Мэдээлэл шинэчлэгдлээ.';
+/** How long a snack of the seller's screens stays. */
+export const SNACK_MS = 4000;
+
 /** Pages built anew on every visit, so they load their data again. */
 const REBUILT: readonly SellerPage[] = ['returns', 'promotions'];
 

@@ -15,6 +15,7 @@ import { BlePrinter } from '../../printing/ble-printer';
 import { FakeBle } from '../../printing/testing/fake-ble';
 import SellerShell from './seller-shell';
 import { FakeSellerServer, sellerUser } from './testing/fake-seller-server';
+import { dismissSnacks, shownSnacks } from './testing/page-host';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -31,7 +32,10 @@ beforeEach(async () => {
   session = new Session(new MemorySecureStore());
   await session.save('token', sellerUser());
 });
-afterEach(() => vi.useRealTimers());
+afterEach(async () => {
+  vi.useRealTimers();
+  await dismissSnacks();
+});
 
 async function showShell() {
   const platform = { ...createPlatform(), lifecycle };
@@ -51,7 +55,10 @@ const nav = (name: string) => page.getByRole('navigation', { name: 'Хэсгүү
 const built = (pageName: string) => document.querySelector(`[data-seller-page="${pageName}"]`);
 const selectedNav = () => document.querySelector('.dvk-bottom-nav-item[aria-current="page"]')?.textContent;
 const SNACK = 'Мэдээлэл шинэчлэгдлээ.';
-const snackShown = () => document.querySelector('ion-toast')?.classList.contains('overlay-hidden') === false;
+async function goMore(title: string) {
+  await userEvent.click(nav('Бусад'));
+  await userEvent.click(page.getByRole('button', { name: title }));
+}
 
 describe('SellerShell', () => {
   it('builds a page on its first visit and keeps it built', async () => {
@@ -98,12 +105,24 @@ describe('SellerShell', () => {
     await expect.element(page.getByRole('alert').filter({ hasText: 'Сервер завгүй байна.' })).toBeVisible();
     // The snack would follow the banner at once; give it a moment to show if it were coming.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(snackShown()).toBe(false);
+    expect(shownSnacks()).toEqual([]);
 
     server.on('GET /products', []);
     await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
-    await expect.poll(snackShown).toBe(true);
-    await expect.element(page.getByText(SNACK)).toBeVisible();
+    await expect.poll(shownSnacks).toEqual([SNACK]);
+  });
+
+  it.each([
+    ['receivables', () => userEvent.click(nav('Авлага'))],
+    ['dashboard', () => goMore('Самбар')],
+    ['placement', () => goMore('Барааны өрөлт')],
+  ])('on the %s page, which has no banner of the controller, a failed refresh is said in the snack', async (pageName, go) => {
+    await showShell();
+    await go();
+    await expect.poll(() => built(pageName)?.closest('[hidden]')).toBeNull();
+    server.fail('GET /products', 503, 'Сервер завгүй байна.');
+    await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
+    await expect.poll(shownSnacks).toEqual(['Сервер завгүй байна.']);
   });
 
   it('reloads the catalogue on return to the foreground only a minute after the last refresh', async () => {

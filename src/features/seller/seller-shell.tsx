@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonToast, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { add, arrowUndoOutline, ellipsisHorizontal, receiptOutline, refresh, storefrontOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
@@ -15,7 +15,8 @@ import { SellerController } from './seller-controller';
 import { MoreSheet } from './seller-more-sheet';
 import { StorePicker } from './store-picker';
 import { StoreWorkspace } from './store-workspace';
-import { afterRefresh, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, SELLER_PAGES, type SellerPage } from './seller-shell-logic';
+import { showSnack } from './shop-page';
+import { afterRefresh, BANNER_PAGES, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, REFRESHED_TEXT, SELLER_PAGES, SNACK_MS, type SellerPage } from './seller-shell-logic';
 import './seller-shell.css';
 
 const NAV_ITEMS: readonly { label: string; icon: string }[] = [
@@ -64,7 +65,6 @@ export default function SellerShell({ api, session }: ShellProps) {
   const c = hold.controller;
   const [nav, setNav] = useState(INITIAL_NAV);
   const [moreOpen, setMoreOpen] = useState(false);
-  const [snack, setSnack] = useState(false);
   const lastSeq = useRef(0);
   const lastRefresh = useRef<number | null>(null);
   const shown = useShown();
@@ -93,12 +93,20 @@ export default function SellerShell({ api, session }: ShellProps) {
     });
   }, [lifecycle, c]);
 
+  // The page shown now, for the outcome of a refresh that ends later.
+  const shownPage = useRef(nav.page);
+  useEffect(() => {
+    shownPage.current = nav.page;
+  });
+
   const onRefresh = async () => {
     lastRefresh.current = Date.now();
     setNav(afterRefresh);
-    const allLoaded = await c.loadAll();
-    // A failure stands in the banners instead.
-    if (shown.current && allLoaded) setSnack(true);
+    const failure = await c.loadAll();
+    if (!shown.current) return;
+    // A failure stands in the controller's banner where the page has one, else in the snack.
+    if (failure === null) showSnack(REFRESHED_TEXT, SNACK_MS);
+    else if (!BANNER_PAGES.includes(shownPage.current)) showSnack(failure, SNACK_MS);
   };
 
   const pages: Record<SellerPage, () => ReactNode> = {
@@ -176,7 +184,6 @@ export default function SellerShell({ api, session }: ShellProps) {
           void session.clear();
         }}
       />
-      <IonToast isOpen={snack} message="Мэдээлэл шинэчлэгдлээ." duration={4000} onDidDismiss={() => setSnack(false)} />
     </IonPage>
   );
 }

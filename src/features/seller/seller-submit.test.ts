@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api-client';
 import { MessageKind } from '../../core/ui/app-message';
-import { settle } from './testing/fake-seller-server';
-import { loaded, shopA } from './testing/loaded-seller';
+import { Session } from '../../core/session';
+import { MemorySecureStore } from '../../platform/secure-storage';
+import { submitFromPanel, type SubmitScreen } from './pos-submit';
+import { SellerController } from './seller-controller';
+import { FakeGeo, FakeSellerServer, held, sellerUser, settle, type Reply } from './testing/fake-seller-server';
+import { loaded, milk, shopA } from './testing/loaded-seller';
 
 describe('carts', () => {
   it('adds nothing while the catalogue is locked, but returns still go in', async () => {
@@ -131,19 +135,25 @@ describe('submitting', () => {
     expect(controller.getSnapshot().message).toEqual({ message: 'Захиалга шинэчлэгдлээ. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
   });
 
-  it('a second submit while one is under way starts nothing', async () => {
+  it('one submit per piece of work at a time; it counts as running only once the seller said yes', async () => {
     const { controller } = await atShop();
+    let answer: (yes: boolean) => void = () => undefined;
     let release = () => {};
-    const run = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
-    const first = controller.guardSubmit(run);
+    const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const send = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const first = controller.guardSubmit(ask, send);
+    expect(controller.getSnapshot().submitting).toBe(false);
+    expect(await controller.guardSubmit(ask, send)).toBe(false);
+    answer(true);
+    await settle();
     expect(controller.getSnapshot().submitting).toBe(true);
-    expect(await controller.guardSubmit(run)).toBe(false);
-    expect(run).toHaveBeenCalledOnce();
     release();
     expect(await first).toBe(true);
-    expect(controller.getSnapshot().submitting).toBe(false);
-    await expect(controller.guardSubmit(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
-    expect(await controller.guardSubmit(() => Promise.resolve())).toBe(true);
+    expect([ask.mock.calls.length, send.mock.calls.length, controller.getSnapshot().submitting]).toEqual([1, 1, false]);
+    expect(await controller.guardSubmit(() => Promise.resolve(false), send)).toBe(false);
+    expect(send).toHaveBeenCalledOnce();
+    await expect(controller.guardSubmit(() => Promise.resolve(true), () => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    expect(await controller.guardSubmit(() => Promise.resolve(true), () => Promise.resolve())).toBe(true);
   });
 
   it('validates in the fixed order through the controller state', async () => {
@@ -151,5 +161,80 @@ describe('submitting', () => {
     expect(controller.validateOrder()).toBe('Эхлээд дэлгүүр сонгоно уу.');
     controller.selectStore('a');
     expect(controller.validateOrder()).toBe('Захиалгад хамгийн багадаа нэг бараа нэмнэ үү.');
+  });
+});
+
+describe('a submit under real use', () => {
+  /** The panel's submit at shop A with a held reply, and what it showed. */
+  async function sendingAtA(reply: Reply = { data: { id: 'o-a' } }) {
+    const setup = await loaded();
+    setup.server.on('GET /orders/store-products/a', []).on('GET /orders/store-products/b%2F2', []);
+    const post = held(reply);
+    setup.server.handle('POST /orders', post.handler);
+    setup.controller.selectStore('a');
+    setup.controller.addProduct('p1', 2);
+    setup.controller.setNote('арын хаалга');
+    const shown = { errors: [] as string[], done: 0, receipts: [] as string[] };
+    const screen: SubmitScreen = {
+      confirm: () => Promise.resolve(true),
+      showError: (text) => shown.errors.push(text),
+      done: () => (shown.done += 1),
+      openReceipt: (id) => Promise.resolve(void shown.receipts.push(id)),
+    };
+    const run = submitFromPanel(setup.controller, screen);
+    await expect.poll(() => setup.server.requests('POST /orders')).toHaveLength(1);
+    return { ...setup, post, shown, run };
+  }
+
+  it('an order accepted after the seller moved on to another shop leaves that shop’s cart, and still shows its receipt', async () => {
+    const { controller, post, shown, run } = await sendingAtA();
+    controller.leaveStore();
+    controller.selectStore('b/2');
+    controller.addProduct('p2', 3);
+    controller.setNote('Б-гийн');
+    post.release();
+    await run;
+    const s = controller.getSnapshot();
+    expect([...s.cart.values()].map((l) => [l.name, l.qty])).toEqual([['Талх', 3]]);
+    expect([s.selectedStore?.id, s.note]).toEqual(['b/2', 'Б-гийн']);
+    expect(shown).toEqual({ errors: [], done: 0, receipts: ['o-a'] });
+    expect(s.message?.message).toMatch(/^Захиалга баталгаажлаа\./);
+  });
+
+  it('while the order is sent its lines take no change, and clearing them keeps the request id for the retry', async () => {
+    const { server, controller, post, shown, run } = await sendingAtA({ status: 502, message: 'Түр алдаа.' });
+    server.on('GET /orders/store-products/a', [{ productId: 'r1', name: 'Тараг', unitPrice: 100, availableQty: 5 }]);
+    controller.addProduct('p2', 1);
+    controller.stepCart('p1', 1);
+    controller.removeCart('p1');
+    controller.setNote('өөр');
+    controller.clearCart();
+    expect(controller.getSnapshot()).toMatchObject({ submitting: true, note: 'арын хаалга' });
+    expect([...controller.getSnapshot().cart.values()].map((l) => [l.productId, l.qty])).toEqual([['p1', 2]]);
+    post.release();
+    await run;
+    expect(shown.errors).toEqual(['Түр алдаа.']);
+    expect(controller.getSnapshot().submitting).toBe(false);
+    server.on('POST /orders', { id: 'o-a' });
+    await submitFromPanel(controller, { confirm: () => Promise.resolve(true), showError: () => undefined, done: () => undefined, openReceipt: () => Promise.resolve() });
+    const [first, retry] = server.requests('POST /orders').map((r) => r.body as { clientRequestId: string; items: unknown[]; note: string });
+    expect(retry.clientRequestId).toBe(first.clientRequestId);
+    expect([first.note, first.items]).toEqual(['арын хаалга', [{ productId: 'p1', name: 'Сүү', qty: 2, unitPrice: 2900 }]]);
+    expect(controller.getSnapshot().cart.size).toBe(0);
+  });
+
+  it('a failure that ends the session is not shown over the login screen', async () => {
+    const session = new Session(new MemorySecureStore());
+    await session.save('t1', sellerUser());
+    const server = new FakeSellerServer().on('GET /stores', [shopA]).on('GET /products', [milk]).on('GET /orders/store-products/a', []);
+    const controller = new SellerController(server.api(session), sellerUser(), () => new FakeGeo());
+    await controller.loadAll();
+    controller.selectStore('a');
+    controller.addProduct('p1', 1);
+    server.fail('POST /orders', 401, 'Нэвтрэх эрх дууссан.');
+    const errors: string[] = [];
+    await submitFromPanel(controller, { confirm: () => Promise.resolve(true), showError: (t) => errors.push(t), done: () => undefined, openReceipt: () => Promise.resolve() });
+    expect(session.token).toBeNull();
+    expect(errors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { Coords } from '../../core/geo-logic';
 import { FakeCamera } from '../../platform/camera';
 import { clearRegisterCacheForTests } from './register-lookup';
 import { StoreFormController, type StoreFormHost } from './store-form-controller';
-import { sellerSetup, type FakeSellerServer } from './testing/fake-seller-server';
+import { held, sellerSetup, type FakeSellerServer, type Reply } from './testing/fake-seller-server';
 
 const LOOKUP = 'GET /ebarimt/register-lookup';
 const SHOP = { id: 's/1', name: 'Сансар', register: 'ua-12', contactName: 'Бат', phone: '99112233', address: 'БЗД 26', storeType: 'market', note: 'х' };
@@ -111,6 +111,20 @@ describe('register typing and lookup', () => {
     expect(server.requests(LOOKUP)).toHaveLength(2);
   });
 
+  it('a failed lookup of a number no longer in the field leaves the status of the one there', async () => {
+    const { server, form } = formSetup();
+    const late = held({ status: 503, message: 'x' });
+    server.handle(LOOKUP, (r) => (r.query.register === '6104517' ? late.handler() : { data: { found: true, name: 'Шинэ ХХК' } }));
+    form.onRegister('6104517');
+    await vi.advanceTimersByTimeAsync(450);
+    form.onRegister('5520318');
+    await vi.advanceTimersByTimeAsync(450);
+    expect(form.getSnapshot().status?.text).toBe('Шинэ ХХК');
+    late.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.getSnapshot().status?.text).toBe('Шинэ ХХК');
+  });
+
   it('an edited shop’s stored number is cleaned at once and checked after the pause; a closed form asks nothing', async () => {
     const { server, form, close } = formSetup({ edit: { ...SHOP, register: ' ma-1234 5678 ' } });
     found(server);
@@ -141,14 +155,75 @@ describe('saving', () => {
     expect(controller.getSnapshot().message?.message).toBe('«Шинэ дэлгүүр» дэлгүүр бүртгэгдлээ — одоо захиалга авах боломжтой. Админ шалгаж баталгаажуулна.');
   });
 
-  it('a shop the server accepted counts as saved even when the reload after it fails', async () => {
+  it('a shop the server accepted counts as saved when the reload after it fails, without a claim that it takes orders now', async () => {
     const { server, controller, form, fill } = formSetup();
     server.on('POST /stores', { id: 'n1', name: 'Шинэ дэлгүүр' }).fail('GET /stores', 500, 'Серверийн алдаа.');
     fill();
     expect(await form.save()).toEqual({ saved: true });
     expect(form.getSnapshot().error).toBeNull();
-    expect(controller.getSnapshot().message?.kind).toBe('success');
+    expect(controller.getSnapshot().message).toEqual({
+      message: '«Шинэ дэлгүүр» дэлгүүр бүртгэгдлээ. Админ шалгаж баталгаажуулна. Дэлгүүрийн жагсаалтыг шинэчилж чадсангүй: Серверийн алдаа.',
+      kind: 'warning',
+    });
+    expect(controller.selectedStore).toBeNull();
     expect(server.requests('POST /stores')).toHaveLength(1);
+  });
+
+  it('a save that ends after the form was left reloads the shops and says so, but leaves the shop the seller is at', async () => {
+    const { server, controller, form, fill, close } = formSetup();
+    const post = held({ data: { id: 'n1', name: 'Шинэ дэлгүүр' } });
+    server.handle('POST /stores', post.handler).on('GET /products', [{ id: 'p1', name: 'Сүү', marketPrice: 2900 }]).on('GET /orders/store-products/a', []);
+    server.on('GET /stores', [{ id: 'a', name: 'Сансар' }]);
+    await controller.loadAll();
+    fill();
+    const saving = form.save();
+    await vi.advanceTimersByTimeAsync(0);
+    close();
+    controller.selectStore('a');
+    controller.addProduct('p1', 2);
+    server.on('GET /stores', [{ id: 'a', name: 'Сансар' }, { id: 'n1', name: 'Шинэ дэлгүүр' }]);
+    post.release();
+    expect(await saving).toEqual({ saved: true });
+    expect(controller.selectedStore?.id).toBe('a');
+    expect(controller.getSnapshot().cart.get('p1')?.qty).toBe(2);
+    expect(controller.getSnapshot().stores.map((s) => s.id)).toEqual(['a', 'n1']);
+    expect(controller.getSnapshot().message?.message).toBe('«Шинэ дэлгүүр» дэлгүүр бүртгэгдлээ — одоо захиалга авах боломжтой. Админ шалгаж баталгаажуулна.');
+  });
+
+  it.each([
+    ['no answer came', (): Reply => {
+      throw new TypeError('Failed to fetch');
+    }],
+    ['the answer could not be read', (): Reply => ({ raw: '<html>Bad gateway</html>' })],
+  ])('when %s, the next save finds the shop the server made in a fresh list and sends nothing more', async (_, firstReply) => {
+    const { server, controller, form, fill } = formSetup();
+    const branch = { id: 'old', name: 'Салбар', register: '6104517' };
+    server.on('GET /stores', [branch]);
+    await controller.loadStores();
+    fill();
+    server.handle('POST /stores', firstReply);
+    expect((await form.save()).saved).toBe(false);
+    server.on('GET /stores', [branch, { id: 'n9', name: 'Шинэ дэлгүүр', register: ' 610-4517 ' }]);
+    expect(await form.save()).toEqual({ saved: true });
+    expect(server.requests('POST /stores')).toHaveLength(1);
+    expect(controller.selectedStore?.id).toBe('n9');
+  });
+
+  it('after an open outcome a shop missing from the fresh list is sent again; a definite refusal then settles it', async () => {
+    const { server, controller, form, fill } = formSetup();
+    // A branch with the same number, listed before, is not taken for the new shop.
+    server.on('GET /stores', [{ id: 'old', name: 'Салбар', register: '6104517' }]);
+    await controller.loadStores();
+    const before = server.seen.length;
+    fill();
+    server.handle('POST /stores', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(await form.save()).toEqual({ saved: false, alert: 'Сүлжээнд холбогдож чадсангүй. Интернэтээ шалгана уу.' });
+    server.fail('POST /stores', 409, 'Ийм нэр, регистртэй дэлгүүр бүртгэлтэй байна.');
+    expect(await form.save()).toEqual({ saved: false, alert: 'Ийм нэр, регистртэй дэлгүүр бүртгэлтэй байна.' });
+    expect(await form.save()).toMatchObject({ saved: false });
+    expect(server.seen.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /stores', 'GET /stores', 'POST /stores', 'POST /stores']);
   });
 
   it('a second tap while saving sends nothing more', async () => {

@@ -1,19 +1,19 @@
-import { ApiException, seg, type ApiClient } from '../../core/api-client';
+import { ApiException, type ApiClient } from '../../core/api-client';
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { Coords } from '../../core/geo-logic';
 import type { LatLng } from '../../core/links';
-import { MessageKind } from '../../core/ui/app-message';
+import type { AppMessage } from '../../core/ui/app-message';
 import type { CameraPicker } from '../../platform/camera';
 import { captureCameraImage, type CameraImage } from './camera-image';
 import { cachedLookup, lookupRegister, registerNameFor } from './register-lookup';
+import { doneMessage, failureText, LOAD_FAILED_TEXT, STORES_RELOAD_FAILED_TEXT } from './seller-messages';
 import { jsonList, str, type JsonMap, type StoreRecord } from './seller-records';
+import { StoreSender } from './store-save';
 import {
   STATUS_GREY,
   autoFilledName,
-  editStoreBody,
   failureStatus,
   locationText,
-  newStoreBody,
   registerKind,
   registerProgress,
   replyStatus,
@@ -43,9 +43,10 @@ export interface StoreFormView {
 export interface StoreFormHost {
   readonly api: ApiClient;
   readonly isSenior: boolean;
+  getSnapshot(): { readonly stores: readonly StoreRecord[] };
   loadStores(): Promise<void>;
   selectStore(id: string): void;
-  setMessage(message: { message: string; kind: MessageKind } | null): void;
+  setMessage(message: AppMessage | null): void;
 }
 
 export const LOOKUP_DEBOUNCE_MS = 450;
@@ -71,6 +72,7 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
   private debounce: ReturnType<typeof setTimeout> | null = null;
   /** Set synchronously, so that a second tap in the same frame does nothing. */
   private saveRunning = false;
+  private readonly sender: StoreSender;
 
   constructor(
     private readonly host: StoreFormHost,
@@ -92,6 +94,7 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
       zone: '',
       pin: null,
     });
+    this.sender = new StoreSender(host.api, () => host.getSnapshot().stores);
   }
 
   get editing(): boolean {
@@ -158,7 +161,8 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
       try {
         reply = await lookupRegister(this.host.api, register);
       } catch (error) {
-        if (this.shown) this.commit({ status: failureStatus(error instanceof ApiException ? error.statusCode : undefined) });
+        // The failure of a number no longer in the field says nothing about the one there now.
+        if (this.shown && this.state.fields.register === register) this.commit({ status: failureStatus(error instanceof ApiException ? error.statusCode : undefined) });
         return;
       }
     }
@@ -185,8 +189,9 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
   }
 
   /**
-   * Saves the shop. Once the server has accepted it the shop counts as saved, whatever the
-   * reload after it does, so the form never invites a second registration of the same shop.
+   * Saves the shop. Once the server has accepted it the shop counts as saved, whatever the reload
+   * after it does, so the form never invites a second registration of the same shop. A save that
+   * ends after the form was left selects nothing: the seller may be at another shop by then.
    */
   async save(): Promise<SaveResult> {
     if (this.saveRunning) return { saved: false, alert: null };
@@ -211,21 +216,22 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
     try {
       let reply: unknown;
       try {
-        reply = this.edit !== null
-          ? await this.host.api.patch('/stores/' + seg(this.edit.id), editStoreBody(values))
-          : await this.host.api.post('/stores', newStoreBody(values, this.state.photo, await this.place()));
+        reply = this.edit !== null ? await this.sender.change(this.edit, values) : await this.sender.register(values, this.state.photo, await this.place());
       } catch (error) {
         const text = error instanceof FormError ? error.message : error instanceof ApiException ? error.message : this.edit !== null ? 'Хадгалахад алдаа гарлаа.' : 'Дэлгүүр бүртгэхэд алдаа гарлаа.';
         if (this.shown) this.commit({ error: text });
         return { saved: false, alert: error instanceof FormError ? null : text };
       }
-      await this.host.loadStores().catch(() => undefined);
+      const reloadFailure = await this.host.loadStores().then(
+        () => null,
+        (error: unknown) => failureText(error, LOAD_FAILED_TEXT),
+      );
       const name = savedName(reply, values.name);
-      if (this.edit === null) {
+      if (this.edit === null && this.shown && reloadFailure === null) {
         const id = typeof reply === 'object' && reply !== null ? (reply as JsonMap).id : null;
         if (id !== null && id !== undefined) this.host.selectStore(String(id));
       }
-      this.host.setMessage({ message: this.savedText(name), kind: MessageKind.success });
+      this.host.setMessage(doneMessage(this.savedText(name, reloadFailure === null), reloadFailure, STORES_RELOAD_FAILED_TEXT));
       return { saved: true };
     } finally {
       this.saveRunning = false;
@@ -233,9 +239,10 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
     }
   }
 
-  private savedText(name: string): string {
+  /** Names the shop saved; a new one can take an order at once only when it is in the reloaded list. */
+  private savedText(name: string, listed: boolean): string {
     if (this.edit !== null) return `«${name}» дэлгүүрийн мэдээлэл шинэчлэгдлээ.`;
-    const text = `«${name}» дэлгүүр бүртгэгдлээ — одоо захиалга авах боломжтой.`;
+    const text = `«${name}» дэлгүүр бүртгэгдлээ` + (listed ? ' — одоо захиалга авах боломжтой.' : '.');
     return this.host.isSenior ? text : text + ' Админ шалгаж баталгаажуулна.';
   }
 

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
 import { mountShop } from './testing/shop-test-host';
+import { showSnack } from './shop-page';
 import { sellerSetup } from './testing/fake-seller-server';
+import { dismissSnacks, shownSnacks } from './testing/page-host';
 import { openZoneMap } from './zone-map';
 
 const ZONES = [
@@ -23,7 +25,10 @@ async function atMap(role: string) {
   return setup;
 }
 
-afterEach(dismissLeftDialogs);
+afterEach(async () => {
+  await dismissLeftDialogs();
+  await dismissSnacks();
+});
 
 describe('zone map', () => {
   it('a second tap while it opens starts nothing; a tapped pin leads to the shop', async () => {
@@ -41,6 +46,17 @@ describe('zone map', () => {
     await userEvent.click(page.getByRole('button', { name: 'Дэлгэрэнгүй' }));
     await first;
     expect(controller.selectedStore?.id).toBe('a');
+  });
+
+  it('its loading note takes the place of the snack on screen', async () => {
+    const { controller } = await atMap('seller');
+    showSnack('Мэдээлэл шинэчлэгдлээ.', 60_000);
+    await expect.poll(shownSnacks).toEqual(['Мэдээлэл шинэчлэгдлээ.']);
+    const opening = openZoneMap(controller);
+    await expect.element(page.getByText('Бүсийн газрын зураг')).toBeVisible();
+    await expect.poll(shownSnacks).not.toContain('Мэдээлэл шинэчлэгдлээ.');
+    await dismissLeftDialogs();
+    await opening;
   });
 
   it('a senior without a zone sees every zone; a failed zone load opens nothing and says why', async () => {

@@ -13,8 +13,11 @@ export interface SeenRequest {
   body: unknown;
 }
 
-/** A reply: data, or a failure envelope with a status; a function may hold it back or see the request. */
-export type Reply = { data: unknown } | { status: number; message: string };
+/**
+ * A reply: data, a failure envelope with a status, or a body as it comes (which may not be JSON); a
+ * function may hold it back, see the request, or throw as a lost connection does.
+ */
+export type Reply = { data: unknown } | { status: number; message: string } | { raw: string };
 type Handler = Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
 
 const ok = (data: unknown): Reply => ({ data });
@@ -68,6 +71,7 @@ export class FakeSellerServer {
     const handler = this.routes.get(`${request.method} ${request.path}`) ?? { status: 404, message: 'Хуудас олдсонгүй.' };
     const reply = typeof handler === 'function' ? await handler(request) : handler;
     if ('data' in reply) return new Response(JSON.stringify({ ok: true, data: reply.data }), { status: 200 });
+    if ('raw' in reply) return new Response(reply.raw, { status: 200 });
     return new Response(JSON.stringify({ ok: false, message: reply.message }), { status: reply.status });
   }
 }
@@ -96,6 +100,13 @@ export function sellerSetup(role = 'seller') {
   const geo = new FakeGeo();
   const controller = new SellerController(server.api(), sellerUser(role), () => geo);
   return { server, geo, controller };
+}
+
+/** A reply held until the test releases it. */
+export function held(reply: Reply) {
+  let release = () => {};
+  const handler = () => new Promise<Reply>((resolve) => (release = () => resolve(reply)));
+  return { handler, release: () => release() };
 }
 
 /** Lets every pending reply settle. */

@@ -2,6 +2,7 @@ import '@ionic/react/css/core.css';
 import '../../../theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../../core/overlay-host';
 import { PlatformContext } from '../../../core/platform-context';
@@ -46,4 +47,22 @@ export async function closeOverlays() {
 /** Lets a released reply pass through the client and render; absence can be judged after it. */
 export async function replyDone() {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Pulls the page's list down to refresh it, as a finger would. */
+export async function pullToRefresh() {
+  const refresher = document.querySelector('ion-refresher');
+  if (refresher === null) throw new Error('no refresher on the page');
+  refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  await replyDone();
+}
+
+/** The texts of the snacks on screen. */
+export const shownSnacks = () =>
+  [...document.querySelectorAll('ion-toast')].filter((t) => (t as HTMLIonToastElement & { presented: boolean }).presented).map((t) => t.getAttribute('message'));
+
+/** Takes away the snacks a test left, so the next test's screen is not covered by them. */
+export async function dismissSnacks() {
+  await Promise.all([...document.querySelectorAll('ion-toast')].map((t) => t.dismiss()));
+  await expect.poll(() => shownSnacks()).toEqual([]);
 }
