@@ -4,7 +4,7 @@ import { seg, type ApiClient } from '../../core/api-client';
 import { EmptyState, KpiTile, LoadingState } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
-import { isJsonMap } from '../../printing/order-record';
+import { isJsonMap, textOf } from '../../printing/order-record';
 import type { SellerController } from './seller-controller';
 import { jsonList, type JsonMap, type StoreRecord } from './seller-records';
 import { ShopRow } from './shop-row';
@@ -27,7 +27,7 @@ export function BalanceTab({ controller, store }: { controller: SellerController
   const { orders } = useController(controller);
   const shown = useShown();
   const [ledger, setLedger] = useState<Ledger | null>(null);
-  const id = String(store.id ?? '');
+  const id = textOf(store.id);
 
   useEffect(() => {
     let live = true;

@@ -8,7 +8,7 @@ import { usePlatform } from '../../core/platform-context';
 import { LoadingState, Tag } from '../../core/ui';
 import { CreditCard } from './credit-card';
 import type { SellerController } from './seller-controller';
-import { isJsonMap } from '../../printing/order-record';
+import { isJsonMap, textOf } from '../../printing/order-record';
 import { str, type JsonMap, type StoreRecord } from './seller-records';
 import { InfoRow, StoreImage } from './seller-widgets';
 import { pushPage, PushedPage, type PageControls } from '../../core/ui/pushed-page';
@@ -31,7 +31,7 @@ function CustomerDetailScreen({ controller, store, close, frame }: { controller:
   const { urlLauncher } = usePlatform();
   const [balance, setBalance] = useState<JsonMap | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const id = String(store.id ?? '');
+  const id = textOf(store.id);
 
   useEffect(() => {
     let shown = true;
@@ -79,7 +79,7 @@ function CustomerDetailScreen({ controller, store, close, frame }: { controller:
           <div className="dvk-detail-head">
             <StoreImage url={str(store.coverImageUrl)} size={64} />
             <div className="dvk-detail-titles">
-              <div className="dvk-detail-name">{String(store.name ?? '')}</div>
+              <div className="dvk-detail-name">{textOf(store.name)}</div>
               <div className="dvk-detail-code">
                 <span className="dvk-grey">#{str(store.storeCode) ?? '-'}</span>
                 {zone !== null && <Tag text={'Бүс: ' + zone} fg="#6b7280" bg="#f1f4f9" />}

@@ -9,6 +9,7 @@ import { NO_POSITION_TEXT } from './order-logic';
 import { jsonList, type JsonMap, type StoreRecord } from './seller-records';
 import { ShopRow } from './shop-row';
 import { checkNoOrder, NO_ORDER_REASONS, noOrderBody, noOrderSubtitle } from './store-tabs-logic';
+import { textOf } from '../../printing/order-record';
 
 const LOAD_FAILED = 'Татахад алдаа гарлаа.';
 const SAVE_FAILED = 'Шалтгаан бүртгэхэд алдаа гарлаа.';
@@ -24,7 +25,7 @@ const fetchHistory = (api: ApiClient, storeId: string): Promise<History> =>
 /** Records why a visited shop placed no order, over the shop's earlier reasons. */
 export function NoOrderTab({ controller, store }: { controller: SellerController; store: StoreRecord }) {
   const shown = useShown();
-  const id = String(store.id ?? '');
+  const id = textOf(store.id);
   const [reason, setReason] = useState<string>(NO_ORDER_REASONS[0]);
   const [note, setNote] = useState('');
   const [history, setHistory] = useState<History | null>(null);
@@ -117,7 +118,7 @@ export function NoOrderTab({ controller, store }: { controller: SellerController
         ) : history.records.length === 0 ? (
           <EmptyState text="Бүртгэл алга." />
         ) : (
-          history.records.map((r, i) => <ShopRow key={i} title={String(r.reason ?? '')} subtitle={noOrderSubtitle(r)} />)
+          history.records.map((r, i) => <ShopRow key={i} title={textOf(r.reason)} subtitle={noOrderSubtitle(r)} />)
         )}
       </div>
     </IonContent>

@@ -7,6 +7,7 @@ import { useController } from '../../core/use-controller';
 import { AccRow } from '../factory/factory-widgets';
 import type { SellerController } from './seller-controller';
 import { linesPieces } from './seller-logic';
+import { textOf } from '../../printing/order-record';
 
 export interface PosCartProps {
   controller: SellerController;
@@ -33,7 +34,7 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
           </IonButton>
         )}
       </div>
-      <div className="dvk-grey dvk-cart-shop">{String(s.selectedStore?.name ?? '')}</div>
+      <div className="dvk-grey dvk-cart-shop">{textOf(s.selectedStore?.name)}</div>
       {lines.length === 0 ? (
         <EmptyState text="Сагс хоосон байна. Бараанаас сонгож сагсандаа нэмнэ үү." />
       ) : (

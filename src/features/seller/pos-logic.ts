@@ -3,6 +3,7 @@ import { packLabel, packSizeOf } from '../../core/units';
 import { QTY_TOO_LARGE_TEXT, sendableQty } from './cart-logic';
 import { allowedUnits, priceOf, returnCap, type CategoryOption } from './seller-logic';
 import { DEFAULT_UNIT, str, type ProductRecord, type ReturnableProductRecord, type StoreRecord } from './seller-records';
+import { textOf } from '../../printing/order-record';
 
 /** The category choice of the return catalogue. */
 export const RETURN_CATEGORY = '__return__';
@@ -18,7 +19,7 @@ export function productRowLines(product: ProductRecord, store: StoreRecord | nul
   const price = priceOf(product, store);
   const size = packSizeOf(product);
   return {
-    title: String(product.name ?? ''),
+    title: textOf(product.name),
     code: '#' + (str(product.productCode) ?? '-') + ' · ' + (str(product.categoryName) ?? 'Ангилалгүй'),
     price: formatMoney(price) + ' / ' + (str(product.unit) ?? DEFAULT_UNIT),
     // The label reads the camel-case key alone, as the server sends it for packs.
@@ -31,7 +32,7 @@ export function matchingReturns(items: readonly ReturnableProductRecord[], query
   const q = query.trim().toLowerCase();
   return items
     .map((item, index) => ({ item, index }))
-    .filter(({ item }) => q === '' || `${String(item.name ?? '')} ${String(item.barcode ?? '')}`.toLowerCase().includes(q));
+    .filter(({ item }) => q === '' || `${textOf(item.name)} ${textOf(item.barcode)}`.toLowerCase().includes(q));
 }
 
 /** The line of the return conditions the settings set. */

@@ -27,6 +27,7 @@ import { submitFromPanel } from './pos-submit';
 import { DEFAULT_UNIT, str, type ProductRecord, type StoreRecord } from './seller-records';
 import { alertError, SearchField, shortId } from './seller-widgets';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
+import { textOf } from '../../printing/order-record';
 
 const ALL = '__all__';
 
@@ -64,7 +65,7 @@ async function openProduct(controller: SellerController, product: ProductRecord)
   const current = controller.selectedStore;
   const fields = unitFields(product, current);
   const choice = await openQtySheet({
-    title: String(product.name ?? ''),
+    title: textOf(product.name),
     unitPrice: priceOf(product, current),
     unit: str(product.unit) ?? DEFAULT_UNIT,
     note: null,
@@ -79,7 +80,7 @@ async function openProduct(controller: SellerController, product: ProductRecord)
     showError(controller, 'Ширхэг эсвэл багцын тоо оруулна уу.');
     return;
   }
-  const id = String(product.id ?? '');
+  const id = textOf(product.id);
   let refused = !fields.pack || adds.pieces > 0 ? controller.addProduct(id, adds.pieces) : null;
   if (refused === null && adds.packs > 0) refused = controller.addProduct(id, adds.packs, true);
   if (refused !== null) showError(controller, refused);
@@ -112,7 +113,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
     const item = controller.getSnapshot().returnProducts[index];
     if (item === undefined) return;
     const choice = await openQtySheet({
-      title: String(item.name ?? ''),
+      title: textOf(item.name),
       unitPrice: toNum(item.unitPrice),
       unit: str(item.unit) ?? DEFAULT_UNIT,
       note: `боломж ${Math.trunc(toNum(item.availableQty))} ш`,
@@ -195,7 +196,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
                   return (
                     <button key={index} type="button" className="dvk-product-row" disabled={disabled} onClick={() => void openReturn(index)}>
                       <span className="dvk-product-texts">
-                        <span className="dvk-product-name">{String(item.name ?? '')}</span>
+                        <span className="dvk-product-name">{textOf(item.name)}</span>
                         <span className="dvk-product-minor">{returnRowSubtitle(item)}</span>
                       </span>
                       <IonIcon icon={arrowUndoOutline} className="dvk-return-icon" aria-hidden="true" />
@@ -214,7 +215,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
               scroller={scroll}
               estimate={92}
               gap={8}
-              itemKey={(item, i) => String(item.id ?? i)}
+              itemKey={(item, i) => textOf(item.id) || String(i)}
               render={(item) => <ProductRow product={item} store={store} onOpen={onOpen} />}
             />
           )}

@@ -2,6 +2,7 @@ import type { SellerController } from './seller-controller';
 import { failureText } from './seller-messages';
 import type { PendingOrder } from './order-submission';
 import { shortId } from './seller-widgets';
+import { textOf } from '../../printing/order-record';
 
 /** What the submit needs of the screen around it. */
 export interface SubmitScreen {
@@ -15,7 +16,7 @@ export interface SubmitScreen {
 
 function confirmation(order: PendingOrder): [title: string, message: string, confirmLabel: string] {
   return order.editing === null
-    ? ['Захиалга баталгаажуулах', String(order.store?.name ?? '') + ' дэлгүүрийн захиалгыг баталгаажуулах уу?', 'Баталгаажуулах']
+    ? ['Захиалга баталгаажуулах', textOf(order.store?.name) + ' дэлгүүрийн захиалгыг баталгаажуулах уу?', 'Баталгаажуулах']
     : ['Өөрчлөлт хадгалах', '№' + shortId(order.editing.orderId) + ' захиалгын өөрчлөлтийг хадгалах уу?', 'Хадгалах'];
 }
 

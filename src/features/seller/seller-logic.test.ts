@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateRange } from '../../core/date-range';
 import { DEEP_LIST, NO_TO_STRING } from '../../core/testing/hostile-json';
+import { matchingReturns, productRowLines } from './pos-logic';
+import { savedName } from './store-form-logic';
+import { returnItemLines } from './store-tabs-logic';
+import { mapGroups } from './zone-map-logic';
 import {
   allowedUnits,
   canModifyOrder,
@@ -56,6 +60,14 @@ describe('records', () => {
   it('str reads a text nested too deep as none and an object without a callable toString as its JSON', () => {
     expect([str(DEEP_LIST), str(NO_TO_STRING)]).toEqual([null, '{"toString":1,"valueOf":2}']);
     expect(filterStores([{ name: DEEP_LIST, phone: NO_TO_STRING }], 'tostring')).toHaveLength(1);
+  });
+
+  it('the catalogue, the returns, the map and a saved shop read hostile fields as text or as nothing', () => {
+    expect(productRowLines({ name: NO_TO_STRING, productCode: DEEP_LIST }, null).title).toBe('{"toString":1,"valueOf":2}');
+    expect(matchingReturns([{ name: NO_TO_STRING, barcode: DEEP_LIST }], 'tostring')).toHaveLength(1);
+    expect(returnItemLines({ qty: NO_TO_STRING, productName: DEEP_LIST }, false).title).toBe('-');
+    expect(mapGroups([{ location: NO_TO_STRING }, { location: DEEP_LIST }])).toEqual({ today: [], other: [] });
+    expect(savedName({ name: NO_TO_STRING }, 'Сансар')).toBe('{"toString":1,"valueOf":2}');
   });
 
   it('ids compare as text, and a blank id matches nothing', () => {

@@ -4,6 +4,7 @@ import type { Coords } from '../../core/geo-logic';
 import type { LatLng } from '../../core/links';
 import type { AppMessage } from '../../core/ui/app-message';
 import type { CameraPicker } from '../../platform/camera';
+import { textOf } from '../../printing/order-record';
 import { captureCameraImage, type CameraImage } from './camera-image';
 import { cachedLookup, lookupRegister, registerNameFor } from './register-lookup';
 import { doneMessage, failureText, LOAD_FAILED_TEXT, STORES_RELOAD_FAILED_TEXT } from './seller-messages';
@@ -229,7 +230,7 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
       const name = savedName(reply, values.name);
       if (this.edit === null && this.shown && reloadFailure === null) {
         const id = typeof reply === 'object' && reply !== null ? (reply as JsonMap).id : null;
-        if (id !== null && id !== undefined) this.host.selectStore(String(id));
+        if (id !== null && id !== undefined) this.host.selectStore(textOf(id));
       }
       this.host.setMessage(doneMessage(this.savedText(name, reloadFailure === null), reloadFailure, STORES_RELOAD_FAILED_TEXT));
       return { saved: true };

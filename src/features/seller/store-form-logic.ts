@@ -1,4 +1,5 @@
 import { str } from './seller-logic';
+import { textOf } from '../../printing/order-record';
 
 export type RegisterKind = 'org' | 'person';
 
@@ -156,7 +157,7 @@ export function newStoreBody(v: StoreFormValues, photo: { imageData: string; ima
 export function savedName(reply: unknown, typed: string): string {
   if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
     const name = (reply as Record<string, unknown>).name;
-    if (name !== null && name !== undefined) return String(name);
+    if (name !== null && name !== undefined) return textOf(name);
   }
   return typed;
 }

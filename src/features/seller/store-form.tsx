@@ -17,6 +17,7 @@ import { pushPage, PushedPage, type PageControls } from '../../core/ui/pushed-pa
 import { ALERT_TITLE, StoreFormController, type StoreFormField, type StoreFormHost } from './store-form-controller';
 import { DEFAULT_CENTRE } from './zone-map-logic';
 import './shop.css';
+import { textOf } from '../../printing/order-record';
 
 /** Opens the shop form: a new shop without `edit`, else the change of that shop. Resolves when it has closed. */
 export function openStoreForm(host: StoreFormHost, edit: StoreRecord | null = null): Promise<void> {
@@ -161,8 +162,8 @@ function SeniorPlacement({ form, presented }: { form: StoreFormController; prese
         onIonChange={(e) => form.setZone(String(e.detail.value ?? ''))}
       >
         {s.zones.map((zone, i) => (
-          <IonSelectOption key={i} value={String(zone.name ?? '')}>
-            {String(zone.name ?? '')}
+          <IonSelectOption key={i} value={textOf(zone.name)}>
+            {textOf(zone.name)}
           </IonSelectOption>
         ))}
       </IonSelect>

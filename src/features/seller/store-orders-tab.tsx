@@ -10,6 +10,7 @@ import type { StoreRecord } from './seller-records';
 import { alertError, shortId } from './seller-widgets';
 import { ShopRow } from './shop-row';
 import { discountLine, orderNet, orderStatusTag, storeOrders, type OrderStatusTone } from './store-tabs-logic';
+import { textOf } from '../../printing/order-record';
 
 const TONES: Record<OrderStatusTone, { fg: string; bg: string }> = {
   delivered: { fg: '#1f8f4f', bg: '#e6f4ec' },
@@ -21,7 +22,7 @@ const TONES: Record<OrderStatusTone, { fg: string; bg: string }> = {
 export function StoreOrdersTab({ controller, store }: { controller: SellerController; store: StoreRecord }) {
   const { orders } = useController(controller);
   const shown = useShown();
-  const own = storeOrders(orders, String(store.id ?? ''));
+  const own = storeOrders(orders, textOf(store.id));
 
   const copy = async (orderId: string) => {
     let problem: string | null;
@@ -40,7 +41,7 @@ export function StoreOrdersTab({ controller, store }: { controller: SellerContro
           <EmptyState text="Захиалгын түүх байхгүй." />
         ) : (
           own.map((order, i) => {
-            const id = String(order.id ?? '');
+            const id = textOf(order.id);
             const status = orderStatusTag(order.status);
             const discount = discountLine(order);
             return (

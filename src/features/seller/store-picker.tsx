@@ -11,17 +11,18 @@ import { openStoreForm } from './store-form';
 import { cycleBox, dayChips, initialDays, noShopsText, pickerShops } from './store-picker-logic';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import { openZoneMap } from './zone-map';
+import { textOf } from '../../printing/order-record';
 
 /** One shop of the list; today's route has a green border. */
 export const StoreCard = memo(function StoreCard({ store, onTap }: { store: StoreRecord; onTap: (id: string) => void }) {
   const today = isTodayStore(store);
   const address = str(store.address);
   return (
-    <button type="button" className="dvk-store-card" data-today={today} onClick={() => onTap(String(store.id ?? ''))}>
+    <button type="button" className="dvk-store-card" data-today={today} onClick={() => onTap(textOf(store.id))}>
       <StoreImage url={str(store.coverImageUrl)} size={52} />
       <div className="dvk-store-card-texts">
         <div className="dvk-store-card-title">
-          <span className="dvk-store-card-name">{String(store.name ?? '')}</span>
+          <span className="dvk-store-card-name">{textOf(store.name)}</span>
           {today && <Tag text="Өнөөдөр" fg="#126b4b" bg="#e7f3ee" />}
           {store.storeType === 'wholesale' && <Tag text="Бөөний" fg="#6b7280" bg="#f1f4f9" />}
           {store.reviewStatus === 'pending' && <Tag text="Шалгаагүй" fg="#b7791f" bg="#fff4db" />}
@@ -108,7 +109,7 @@ export function StorePicker({ controller }: { controller: SellerController }) {
             scroller={scroll}
             estimate={92}
             gap={10}
-            itemKey={(item, i) => String(item.id ?? i)}
+            itemKey={(item, i) => textOf(item.id) || String(i)}
             render={(item) => <StoreCard store={item} onTap={select} />}
           />
         )}

@@ -6,6 +6,7 @@ import type { SellerController } from './seller-controller';
 import { jsonList, type JsonMap, type StoreRecord } from './seller-records';
 import { ShopRow } from './shop-row';
 import { returnItemLines } from './store-tabs-logic';
+import { textOf } from '../../printing/order-record';
 
 /** One returned item; the seller's own returns list names the shop first. */
 export function ReturnItemCard({ item, showStore }: { item: JsonMap; showStore: boolean }) {
@@ -18,7 +19,7 @@ type Items = { items: JsonMap[] } | { error: string };
 /** The goods the shop gave back, in the server's order. */
 export function StoreReturnsTab({ controller, store }: { controller: SellerController; store: StoreRecord }) {
   const [state, setState] = useState<Items | null>(null);
-  const id = String(store.id ?? '');
+  const id = textOf(store.id);
 
   useEffect(() => {
     let live = true;

@@ -91,7 +91,7 @@ export function returnItemLines(item: Json, showStore: boolean) {
     '№' + orderNo(item.orderId).toLowerCase(),
     formatDateTime(item.createdAt),
     'Баркод ' + (str(item.barcode) ?? '-'),
-    String(item.qty ?? '') + ' ш',
+    textOf(item.qty) + ' ш',
   ];
   return {
     title: (showStore ? str(item.storeName) : str(item.productName)) ?? '-',

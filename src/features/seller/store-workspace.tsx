@@ -14,6 +14,7 @@ import { str, type StoreRecord } from './seller-records';
 import { StoreImage } from './seller-widgets';
 import { StoreOrdersTab } from './store-orders-tab';
 import { StoreReturnsTab } from './store-returns-tab';
+import { textOf } from '../../printing/order-record';
 
 export const STORE_TABS = [
   { tab: 'newOrder', label: 'Захиалга бүртгэх' },
@@ -34,7 +35,7 @@ export function StoreWorkspace({ controller, onDone }: { controller: SellerContr
   if (current !== view) setView(current);
   if (store === null) return null;
 
-  const id = String(store.id ?? '');
+  const id = textOf(store.id);
   const set = (patch: Partial<typeof view>) => setView({ ...current, ...patch });
   let body: ReactNode;
   switch (current.tab) {
@@ -83,7 +84,7 @@ function WorkspaceHeader({ controller, store, open, onToggle }: { controller: Se
         </IonButton>
         <StoreImage url={str(store.coverImageUrl)} size={40} />
         <button type="button" className="dvk-workspace-titles" onClick={onToggle}>
-          <span className="dvk-workspace-name">{String(store.name ?? '')}</span>
+          <span className="dvk-workspace-name">{textOf(store.name)}</span>
           <span className="dvk-workspace-tags">
             <Tag text={'#' + (str(store.storeCode) ?? '-')} fg="#6b7280" bg="#f1f4f9" />
             {zone !== null && <Tag text={'Бүс: ' + zone} fg="#126b4b" bg="#e7f3ee" />}
@@ -108,7 +109,7 @@ function WorkspaceHeader({ controller, store, open, onToggle }: { controller: Se
             <IonIcon icon={person} />
             <span>{str(store.contactName) ?? '—'}</span>
           </IonChip>
-          <IonChip outline onClick={() => void openCustomerDetail(controller, String(store.id ?? ''))}>
+          <IonChip outline onClick={() => void openCustomerDetail(controller, textOf(store.id))}>
             <IonIcon icon={informationCircleOutline} />
             <span>Дэлгэрэнгүй мэдээлэл</span>
           </IonChip>

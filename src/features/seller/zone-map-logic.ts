@@ -38,7 +38,8 @@ export function mapGroups(stores: readonly Json[]): { today: MapShop[]; other: M
   const today: MapShop[] = [];
   const other: MapShop[] = [];
   for (const store of stores) {
-    const point = str(store.location) === null ? null : parseLatLng(String(store.location));
+    const location = str(store.location);
+    const point = location === null ? null : parseLatLng(location);
     if (point === null) continue;
     (isTodayStore(store) ? today : other).push({ store, point });
   }

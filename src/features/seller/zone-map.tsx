@@ -16,6 +16,7 @@ import { LocationPin, ZonePolygons } from './seller-map-widgets';
 import { pushPage, PushedPage, type PageControls } from '../../core/ui/pushed-page';
 import { ShopSheet, showSnack } from './shop-page';
 import { chooseZone, fitPoints, initialCamera, mapGroups, polygonOf, zoneLabel, zonesToDraw } from './zone-map-logic';
+import { textOf } from '../../printing/order-record';
 
 const TODAY_GREEN = '#16a36a';
 const OTHER_GREY = '#94a3b8';
@@ -75,7 +76,7 @@ function ZoneMapScreen({ controller, zones, label, position, close, frame, prese
     const go = await presentOverlay<boolean>((finish) => <ShopPinSheet store={store} today={today} finish={finish} />);
     if (!go) return;
     close();
-    controller.selectStore(String(store.id ?? ''));
+    controller.selectStore(textOf(store.id));
   };
 
   const view =
@@ -93,10 +94,10 @@ function ZoneMapScreen({ controller, zones, label, position, close, frame, prese
               <MapTiles />
               <ZonePolygons zones={zones} outlineOpacity={0.9} weight={2.5} labelled />
               {groups.other.map(({ store, point }, i) => (
-                <LocationPin key={`o${i}`} position={point} color={OTHER_GREY} size={24} label={String(store.name ?? '')} onTap={() => void openShop(store, false)} />
+                <LocationPin key={`o${i}`} position={point} color={OTHER_GREY} size={24} label={textOf(store.name)} onTap={() => void openShop(store, false)} />
               ))}
               {groups.today.map(({ store, point }, i) => (
-                <LocationPin key={`t${i}`} position={point} color={TODAY_GREEN} size={34} label={String(store.name ?? '')} onTap={() => void openShop(store, true)} />
+                <LocationPin key={`t${i}`} position={point} color={TODAY_GREEN} size={34} label={textOf(store.name)} onTap={() => void openShop(store, true)} />
               ))}
               {position !== null && <Marker position={position} icon={meIcon} interactive={false} keyboard={false} />}
             </MapContainer>
@@ -126,8 +127,8 @@ function ShopPinSheet({ store, today, finish }: { store: StoreRecord; today: boo
   const { close, frame } = useDialogClose<boolean>(finish, false);
   const address = str(store.address);
   return (
-    <ShopSheet frame={frame} label={String(store.name ?? '')}>
-      <div className="dvk-sheet-title">{String(store.name ?? '')}</div>
+    <ShopSheet frame={frame} label={textOf(store.name)}>
+      <div className="dvk-sheet-title">{textOf(store.name)}</div>
       {address !== null && <div className="dvk-sheet-line">{address}</div>}
       <div className="dvk-sheet-line" style={{ fontStyle: 'italic' }}>
         {today ? 'Өнөөдрийн маршрут' : 'Өнөөдрийн хуваарьт ороогүй'}
