@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateRange } from '../../core/date-range';
 import { DeliveryOrder, type JsonMap } from './delivery-logic';
 import { dashboardFigures, last7DeliveredAmounts, latestIn, sparkPaths, todayProgress } from './dashboard-logic';
@@ -52,6 +52,10 @@ describe('sparkPaths', () => {
 });
 
 describe('dashboard figures', () => {
+  // "Today" of the period presets is the clock's day.
+  beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
   const history = [
     order({ id: 'd1', deliveredAt: '2026-12-26T09:00:00+08:00', creditAmount: 300 }),
     order({ id: 'r1', status: 'returned', deliveredAt: null, assignedAt: '2026-12-26T10:00:00+08:00' }),
@@ -74,8 +78,8 @@ describe('dashboard figures', () => {
 
   it.each([
     ['nothing at all', [], [], 0],
-    ['all of the day delivered', [order({ deliveredAt: new Date().toISOString() })], [], 1],
-    ['one of three', [order({ deliveredAt: new Date().toISOString() })], assigned, 1 / 3],
+    ['all of the day delivered', [order({ deliveredAt: NOW.toISOString() })], [], 1],
+    ['one of three', [order({ deliveredAt: NOW.toISOString() })], assigned, 1 / 3],
   ])('progress with %s', (_n, h, a, progress) => expect(todayProgress(h, a).progress).toBe(progress));
 
   it('sums the assigned orders before any discount', () => {
