@@ -48,3 +48,36 @@ export const dismissals: readonly [string, () => Promise<void>][] = [
     },
   ],
 ];
+
+/** What the next dismissal the modal is asked for gives: false when it refused to close. */
+export function nextDismissal(modal: HTMLIonModalElement): Promise<boolean> {
+  return new Promise((resolve) => {
+    const own = modal.dismiss;
+    modal.dismiss = (...args) => {
+      modal.dismiss = own;
+      const result = own.apply(modal, args);
+      void result.then(resolve);
+      return result;
+    };
+  });
+}
+
+/** Drags a bottom sheet from its top edge to the bottom of the screen; resolves whether the sheet went on to close. */
+export async function swipeDown(modal: HTMLIonModalElement): Promise<boolean> {
+  const wrapper = modal.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
+  if (!wrapper) throw new Error('no sheet');
+  const { left, top, width } = wrapper.getBoundingClientRect();
+  const x = left + width / 2;
+  const ended = new Promise<boolean>((resolve) =>
+    modal.addEventListener('ionDragEnd', (e) => resolve((e as CustomEvent<{ isDismissing: boolean }>).detail.isDismissing), { once: true }),
+  );
+  const at = (type: string, target: EventTarget, y: number) =>
+    target.dispatchEvent(new MouseEvent(type, { bubbles: true, composed: true, clientX: x, clientY: y }));
+  at('mousedown', wrapper, top + 5);
+  for (let y = top + 25; y < innerHeight; y += 40) {
+    at('mousemove', document, y);
+    await new Promise(requestAnimationFrame);
+  }
+  at('mouseup', document, innerHeight - 1);
+  return ended;
+}
