@@ -6,7 +6,7 @@ import { closeAllOverlays, presentOverlay } from '../overlay-host';
 import { confirmDialog } from './confirm-dialog';
 import { useDialogClose } from './dialog-frame';
 import { showInfoDialog } from './info-dialog';
-import { dismissals, dismissLeftDialogs, expectNoDialog, mountOverlayHost, nextDismissal, swipeDown } from './overlay-test-host';
+import { dismissals, dismissLeftDialogs, expectDismissalRefused, expectNoDialog, mountOverlayHost, swipeDown } from './overlay-test-host';
 import { showPromptDialog } from './prompt-dialog';
 
 beforeEach(async () => {
@@ -136,9 +136,7 @@ describe('a sheet that is sending', () => {
 
   it.each(dismissals)('stays open on %s until its request has ended', async (_how, dismiss) => {
     const { closed, modal } = await openSheet();
-    const refused = nextDismissal(modal);
-    await dismiss();
-    await expect(refused).resolves.toBe(false);
+    await expectDismissalRefused(modal, dismiss);
     await userEvent.click(button('Дууслаа'));
     await expect.element(page.getByText('Бэлэн')).toBeVisible();
     await dismiss();

@@ -49,17 +49,32 @@ export const dismissals: readonly [string, () => Promise<void>][] = [
   ],
 ];
 
-/** What the next dismissal the modal is asked for gives: false when it refused to close. */
-export function nextDismissal(modal: HTMLIonModalElement): Promise<boolean> {
-  return new Promise((resolve) => {
-    const own = modal.dismiss;
-    modal.dismiss = (...args) => {
-      modal.dismiss = own;
-      const result = own.apply(modal, args);
-      void result.then(resolve);
-      return result;
-    };
-  });
+/**
+ * Runs `act` (a user's dismissal) and gives what each dismissal it asked of the modal came to:
+ * false where the modal refused to close. Every test page keeps its own back-button listener, so
+ * one press may ask more than once.
+ */
+async function dismissalsDuring(modal: HTMLIonModalElement, act: () => Promise<void>): Promise<boolean[]> {
+  const own = modal.dismiss;
+  const asked: Promise<boolean>[] = [];
+  modal.dismiss = (...args) => {
+    const result = own.apply(modal, args);
+    asked.push(result);
+    return result;
+  };
+  try {
+    await act();
+  } finally {
+    modal.dismiss = own;
+  }
+  return Promise.all(asked);
+}
+
+/** Runs `act` and checks that the modal was asked to close and refused every time. */
+export async function expectDismissalRefused(modal: HTMLIonModalElement, act: () => Promise<void>): Promise<void> {
+  const answers = await dismissalsDuring(modal, act);
+  expect(answers.length).toBeGreaterThan(0);
+  expect(answers).not.toContain(true);
 }
 
 /** Drags a bottom sheet from its top edge to the bottom of the screen; resolves whether the sheet went on to close. */
