@@ -12,6 +12,23 @@ type DevWindow = Window & {
 
 const printButton = (page: Page) => page.locator('.dvk-print-button');
 
+/** The raster of a job as the printer got it is the receipt on screen as captured, row for row. */
+async function expectCapturedRows(page: Page, job: Buffer) {
+  const printed = decodeRaster(job.subarray(WAKE_UP));
+  const captured = await page.evaluate(async () => {
+    const hooks = (window as DevWindow).dvkDevReceipt;
+    if (!hooks) throw new Error('no development hooks');
+    return { bytes: await hooks.captureReceipt(), size: await hooks.captureImage() };
+  });
+  expect(captured.size.width).toBe(576);
+  const expected = decodeRaster(Buffer.from(captured.bytes, 'base64'));
+  expect(printed.rows.length).toBe(expected.rows.length);
+  expect(printed.rows.length).toBeLessThanOrEqual(Math.round(captured.size.height * 1.25));
+  expect(blackDots(printed.rows)).toBeGreaterThan(10_000);
+  expect(printed.rows.filter((row, i) => !row.equals(expected.rows[i]))).toHaveLength(0);
+  return printed;
+}
+
 async function openReceipt(page: Page, id = ORDER_ID) {
   await page.goto('/');
   await signInAs(page, 'factory');
@@ -54,25 +71,28 @@ test.describe('printing a receipt over Bluetooth', () => {
 
     const received = emulated.received();
     expect(received.subarray(0, WAKE_UP).every((b) => b === 0)).toBe(true);
-    const printed = decodeRaster(received.subarray(WAKE_UP));
+    const printed = await expectCapturedRows(page, received);
     // ESC d 4 closes the picture; ESC d 2 follows as its own acknowledged write.
     expect([...printed.tail]).toEqual([0x1b, 0x64, 0x04, 0x1b, 0x64, 0x02]);
     expect(emulated.writes.at(-1)).toMatchObject({ writeType: 'write-with-response' });
     expect(printed.bandHeights.slice(0, -1).every((h) => h === 128)).toBe(true);
     expect(printed.bandHeights.at(-1)).toBeLessThanOrEqual(128);
+  });
 
-    const captured = await page.evaluate(async () => {
-      const hooks = (window as DevWindow).dvkDevReceipt;
-      if (!hooks) throw new Error('no development hooks');
-      return { bytes: await hooks.captureReceipt(), size: await hooks.captureImage() };
-    });
-    expect(captured.size.width).toBe(576);
-    const expected = decodeRaster(Buffer.from(captured.bytes, 'base64'));
-    expect(printed.rows.length).toBe(expected.rows.length);
-    expect(printed.rows.length).toBeLessThanOrEqual(Math.round(captured.size.height * 1.25));
-    expect(blackDots(printed.rows)).toBeGreaterThan(10_000);
-    const differing = printed.rows.filter((row, i) => !row.equals(expected.rows[i])).length;
-    expect(differing).toBe(0);
+  test('an acknowledged write the printer never answers does not hang the print: it is sent again whole', async ({ page, browser }) => {
+    test.setTimeout(180_000);
+    const emulated = await startPrinter(page, browser);
+    await openReceipt(page);
+    await page.bringToFront();
+    await printButton(page).click();
+    await expect.poll(() => emulated.received().length, { timeout: 60_000 }).toBeGreaterThan(8_000);
+    const silent = await emulated.silenceNextAck();
+    await expect(printButton(page)).toHaveText('Хэвлэгдлээ ✓', { timeout: 150_000 });
+    expect(emulated.prompts).toHaveLength(1);
+    const job = emulated.jobFrom(silent);
+    expect(emulated.received().length - job.length).toBeGreaterThan(8_000);
+    const printed = await expectCapturedRows(page, job);
+    expect([...printed.tail]).toEqual([0x1b, 0x64, 0x04, 0x1b, 0x64, 0x02]);
   });
 
   test('a cancelled device chooser ends the print without a failure', async ({ page, browser }) => {

@@ -22,6 +22,8 @@ export class EmulatedPrinter {
   readonly prompts: string[] = [];
   /** A drop asked for: it happens right after the next acknowledged write has its answer. */
   private dropAsked: (() => void) | null = null;
+  /** A silence asked for: the next acknowledged write gets no answer. */
+  private silenceAsked: (() => void) | null = null;
 
   private constructor(
     private readonly browserSession: CDPSession,
@@ -54,6 +56,11 @@ export class EmulatedPrinter {
       if (type === 'write') {
         printer.writes.push({ data: Buffer.from(data ?? '', 'base64'), writeType: writeType ?? '' });
         if (writeType === 'write-without-response') return;
+      }
+      const silence = type === 'write' ? printer.silenceAsked : null;
+      if (silence) {
+        printer.silenceAsked = null;
+        return silence();
       }
       const drop = type === 'write' ? printer.dropAsked : null;
       if (drop) printer.dropAsked = null;
@@ -93,6 +100,17 @@ export class EmulatedPrinter {
     // A disconnected peripheral loses its services in the emulation.
     await this.addChannel();
     return before;
+  }
+
+  /**
+   * Leaves the next acknowledged write without an answer, as a printer that stops responding while
+   * its link stays up. Gives the number of writes received up to and with that write.
+   */
+  async silenceNextAck(): Promise<number> {
+    await new Promise<void>((resolve) => {
+      this.silenceAsked = resolve;
+    });
+    return this.writes.length;
   }
 
   /** The bytes from the first job that starts at or after `write`: the 32 zero bytes of its wake-up, then ESC @. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../app.ts';
 import { TEST_START, testClock } from '../testing/clock.ts';
+import { settlementDiscount } from './delivery.ts';
 
 type Json = Record<string, unknown>;
 type Reply = { ok: boolean; data: unknown; message: string | null };
@@ -115,5 +116,17 @@ describe('the driver endpoints', () => {
 
   it('answers the promotion in force', async () => {
     expect((await call('GET', '/promotions/active')).json.data).toMatchObject({ percent: 5, active: true });
+  });
+});
+
+describe('the settlement discount', () => {
+  it.each([
+    [100_000, 5, 0, 5000],
+    [100_000, 5, 1, 0],
+    [10.5, 100, 0, 10.5],
+    [10.5, 150, 0, 10.5],
+    [0, 100, 0, 0],
+  ])('a total of %s under %s per cent with %s on credit: %s', (total, percent, credit, discount) => {
+    expect(settlementDiscount(total, percent, credit)).toBe(discount);
   });
 });

@@ -24,9 +24,9 @@ const historyQuery = z.strictObject({ from: z.iso.datetime({ offset: true }).opt
 const ACTIVE = new Set(['assigned', 'picked_up']);
 const cents = (x: number) => Math.round(x * 100) / 100;
 
-/** The settlement discount: a whole percentage of the total, none once anything goes on credit. */
+/** The settlement discount: a whole percentage of the total, at most the total, none once anything goes on credit. */
 export function settlementDiscount(total: number, percent: number, credit: number): number {
-  return credit > 0 || !(percent > 0) ? 0 : Math.round((total * percent) / 100);
+  return credit > 0 || !(percent > 0) || !(total > 0) ? 0 : Math.min(Math.round((total * percent) / 100), total);
 }
 
 /** The driver's endpoints: assigned orders, history, settlement, line edits and the active promotion. */

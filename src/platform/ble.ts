@@ -156,7 +156,12 @@ export function bleClientAdapter(scanMode: ScanMode): BleAdapter {
     startNotifications: (deviceId, service, characteristic, onValue) =>
       BleClient.startNotifications(deviceId, service, characteristic, (v) =>
         onValue(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))),
-    disconnect: (deviceId) => BleClient.disconnect(deviceId),
+    disconnect(deviceId) {
+      // The plugin runs its calls one after another; a fresh queue keeps a write the printer never
+      // answered (the printer link gave up on it) from holding this call and every later one back.
+      BleClient.enableQueue();
+      return BleClient.disconnect(deviceId);
+    },
   };
 }
 

@@ -16,6 +16,8 @@ export const CHUNK_STEPS = [244, 180, 120, 60, 20] as const;
 export const MIN_CHUNK = 20;
 export const REQUESTED_MTU = 247;
 export const CONNECT_TIMEOUT_MS = 15_000;
+/** A write not answered within this time counts as a dropped link (the Android plugin's own limit). */
+export const WRITE_TIMEOUT_MS = 5_000;
 /** Bytes sent ahead of the pacing clock, and the spacing of acknowledged writes. */
 export const HEAD_START = 2048;
 export const ACK_EVERY = 2048;
@@ -32,6 +34,7 @@ export const ADAPTER_MESSAGES = {
   notReady: 'Bluetooth бэлэн биш байна. Түр хүлээгээд дахин оролдоно уу.',
 } as const;
 export const NOT_CONNECTED_MESSAGE = 'Принтер холбогдоогүй байна.';
+export const NO_ANSWER_MESSAGE = 'Принтер хариу өгсөнгүй.';
 
 /** True for the states that may settle by themselves after a short wait. */
 export const isTransientState = (state: BleAdapterState): state is 'unknown' | 'resetting' =>

@@ -186,6 +186,43 @@ describe('BlePrinter refused writes', () => {
   });
 });
 
+describe('BlePrinter writes that are not answered', () => {
+  const WRITE_LIMIT = 5000;
+  const bothKinds = { services: [printerService(SERVICE, { write: true, writeWithoutResponse: true })] };
+
+  it.each([
+    ['an acknowledged write of the job', bothKinds, WAKE + 12 * 180, FEED_TWO],
+    ['a write without response', {}, WAKE + 360, []],
+    ['the wake-up', {}, 20, []],
+  ])('%s left unanswered counts as a drop: the job is sent again whole after a reconnect', async (_n, printer, at, feed) => {
+    const { ble, print, progress } = setup({ printer });
+    ble.stallWriteAt(ID, at);
+    const bytes = job(3000);
+    expect(await print(bytes)).toBeNull();
+    expect(debugLines).toContain(`[bt] бичилт ${WRITE_LIMIT} мс-д хариугүй — холболт тасарсанд тооцно`);
+    expect(ble.calls.filter((c) => c.startsWith('connect') || c.startsWith('disconnect'))).toEqual([`connect ${ID}`, `disconnect ${ID}`, `connect ${ID}`]);
+    // The silent write never reached the printer; everything after it is the second attempt.
+    expect([...ble.received(ID).subarray(at)]).toEqual([...new Array(WAKE).fill(0), ...bytes, ...feed]);
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  it('a write answered within the limit is no drop', async () => {
+    const { ble, print } = setup({ printer: bothKinds });
+    ble.stallWriteAt(ID, WAKE + 12 * 180, WRITE_LIMIT - 1);
+    expect(await print(job(3000))).toBeNull();
+    expect(ble.calls.filter((c) => c.startsWith('connect'))).toHaveLength(1);
+  });
+
+  it('a second silence ends the print with a failure instead of hanging', async () => {
+    const { ble, print } = setup();
+    ble.stallWriteAt(ID, WAKE + 180);
+    ble.stallWriteAt(ID, WAKE + 180 + WAKE + 180);
+    const failure = await print(job(3000));
+    expect(failure).toBeInstanceOf(PrinterException);
+    expect(ble.calls.filter((c) => c.startsWith('connect'))).toHaveLength(2);
+  });
+});
+
 describe('resending after a drop inside a command', () => {
   // ESC @, a band of 128 rows, a band of 46 rows (a picture 139 pixels high gives 174), ESC d 4.
   const printed = rgbaToEscPos(Uint8Array.from({ length: 576 * 139 * 4 }, (_, i) => (i % 4 === 3 ? 255 : 0)), 576, 139);

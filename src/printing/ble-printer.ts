@@ -12,6 +12,7 @@ import {
   FEED_TWO,
   isTransientState,
   MIN_CHUNK,
+  NO_ANSWER_MESSAGE,
   noChannelMessage,
   NOT_CONNECTED_MESSAGE,
   paceDelay,
@@ -22,6 +23,7 @@ import {
   REQUESTED_MTU,
   resumePadding,
   smallerChunk,
+  WRITE_TIMEOUT_MS,
 } from './ble-printer-logic';
 import { scanPrinters, type DeviceStream } from './ble-printer-scan';
 import { printerPlatform, setPrinterPlatform } from './printer-platform';
@@ -195,10 +197,28 @@ export class BlePrinter {
     debug(`суваг: ${this.channelTag}`);
   }
 
+  /** A write that is not answered in time counts as a drop of the link, so the print resends or fails. */
   private async write(bytes: Uint8Array, withResponse: boolean): Promise<void> {
     const { deviceId, serviceUuid, characteristicUuid } = this;
     if (!deviceId || !serviceUuid || !characteristicUuid) throw new PrinterException(NOT_CONNECTED_MESSAGE);
-    await this.ble.write(deviceId, serviceUuid, characteristicUuid, bytes, withResponse || !this.canWriteNoResp);
+    const silence = new PrinterException(NO_ANSWER_MESSAGE);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        this.ble.write(deviceId, serviceUuid, characteristicUuid, bytes, withResponse || !this.canWriteNoResp),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(silence), WRITE_TIMEOUT_MS);
+        }),
+      ]);
+    } catch (error) {
+      if (error === silence) {
+        debug(`бичилт ${WRITE_TIMEOUT_MS} мс-д хариугүй — холболт тасарсанд тооцно`);
+        this.characteristicUuid = null;
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** `reached.sent` follows the bytes of the job that were written. */

@@ -7,10 +7,13 @@ import './ui.css';
  * The closing of a dialog shown through `presentOverlay`: `close` starts the
  * dismiss animation with a value (later calls are ignored); when the dialog
  * has gone, `finish` gets that value, or `dismissed` after the back button,
- * Escape or a tap outside. It closes with `dismissed` too when every overlay
- * is asked to close (the session ended).
+ * Escape, a tap outside or a swipe down. It closes with `dismissed` too when
+ * every overlay is asked to close (the session ended).
+ *
+ * While `sending` is true (its request is on its way) none of those user
+ * dismissals closes it: only `close` does, so its outcome is always shown.
  */
-export function useDialogClose<T>(finish: (value: T) => void, dismissed: T) {
+export function useDialogClose<T>(finish: (value: T) => void, dismissed: T, sending = false) {
   const [isOpen, setOpen] = useState(true);
   const chosen = useRef<{ value: T } | null>(null);
   const close = (value: T) => {
@@ -25,7 +28,8 @@ export function useDialogClose<T>(finish: (value: T) => void, dismissed: T) {
     // it before then makes React remove a node that is not there.
     setTimeout(() => finish(value), 0);
   };
-  return { close, frame: { isOpen, onDidDismiss } };
+  // Ionic asks `canDismiss` before every dismissal; `close` has already closed `isOpen` when it asks.
+  return { close, frame: { isOpen, onDidDismiss, canDismiss: !sending || !isOpen } };
 }
 
 export interface DialogFrameProps {

@@ -1,10 +1,12 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { presentOverlay } from '../overlay-host';
+import { closeAllOverlays, presentOverlay } from '../overlay-host';
 import { confirmDialog } from './confirm-dialog';
+import { useDialogClose } from './dialog-frame';
 import { showInfoDialog } from './info-dialog';
-import { dismissals, dismissLeftDialogs, expectNoDialog, mountOverlayHost } from './overlay-test-host';
+import { dismissals, dismissLeftDialogs, expectDismissalRefused, expectNoDialog, mountOverlayHost, swipeDown } from './overlay-test-host';
 import { showPromptDialog } from './prompt-dialog';
 
 beforeEach(async () => {
@@ -107,5 +109,58 @@ describe('a dialog over a pushed page', () => {
     await expect.element(page.getByText('Принтер сонгох')).toBeVisible();
     const sheet = document.querySelectorAll('ion-modal')[1];
     await expect.poll(() => getComputedStyle(sheet.shadowRoot!.querySelector('ion-backdrop')!).opacity).toBe('0.32');
+  });
+});
+
+describe('a sheet that is sending', () => {
+  /** A bottom sheet whose buttons start and end its request, or close it with "sent". */
+  function SendingSheet({ finish }: { finish: (value: string) => void }) {
+    const [sending, setSending] = useState(false);
+    const { close, frame } = useDialogClose<string>(finish, 'dismissed', sending);
+    return (
+      <IonModal {...frame} breakpoints={[0, 1]} initialBreakpoint={1}>
+        <IonButton onClick={() => setSending(true)}>Илгээх</IonButton>
+        <IonButton onClick={() => setSending(false)}>Дууслаа</IonButton>
+        <IonButton onClick={() => close('sent')}>Хаах</IonButton>
+        <div>{sending ? 'Илгээж байна' : 'Бэлэн'}</div>
+      </IonModal>
+    );
+  }
+  const openSheet = async () => {
+    const closed = presentOverlay<string>((finish) => <SendingSheet finish={finish} />);
+    await expect.element(page.getByText('Бэлэн')).toBeVisible();
+    await userEvent.click(button('Илгээх'));
+    await expect.element(page.getByText('Илгээж байна')).toBeVisible();
+    return { closed, modal: document.querySelector('ion-modal')! };
+  };
+
+  it.each(dismissals)('stays open on %s until its request has ended', async (_how, dismiss) => {
+    const { closed, modal } = await openSheet();
+    await expectDismissalRefused(modal, dismiss);
+    await userEvent.click(button('Дууслаа'));
+    await expect.element(page.getByText('Бэлэн')).toBeVisible();
+    await dismiss();
+    await expect(closed).resolves.toBe('dismissed');
+    await expectNoDialog();
+  });
+
+  it('springs back from a swipe down until its request has ended', async () => {
+    const { closed, modal } = await openSheet();
+    await expect(swipeDown(modal)).resolves.toBe(false);
+    await expect.element(button('Илгээх')).toBeVisible();
+    await userEvent.click(button('Дууслаа'));
+    await expect.element(page.getByText('Бэлэн')).toBeVisible();
+    await expect(swipeDown(modal)).resolves.toBe(true);
+    await expect(closed).resolves.toBe('dismissed');
+  });
+
+  it('closes with its value while sending, and when every overlay is asked to', async () => {
+    const first = await openSheet();
+    await userEvent.click(button('Хаах'));
+    await expect(first.closed).resolves.toBe('sent');
+    await expectNoDialog();
+    const second = await openSheet();
+    closeAllOverlays();
+    await expect(second.closed).resolves.toBe('dismissed');
   });
 });

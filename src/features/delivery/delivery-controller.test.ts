@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateRange } from '../../core/date-range';
 import { DeliveryOrder } from './delivery-logic';
-import { LOAD_FAILED, NO_POSITION } from './delivery-controller';
+import { LOAD_FAILED, NO_POSITION, type DeliveryController as Controller } from './delivery-controller';
 import { deliverySetup, held } from './delivery-test-server';
 
 const DAY = 86_400_000;
@@ -154,6 +154,40 @@ describe('order actions', () => {
     expect(server.requests('PATCH', '/delivery/a/status')[0].body).toEqual({ status: 'returned', returnReason: 'Дэлгүүр хаалттай', lat: 47.9, lng: 106.9 });
     expect(server.requests('PATCH', '/delivery/a/items')[0].body).toEqual({ items: [{ id: '2', qty: 3 }, { id: '1', qty: 2.7 }] });
     expect(geo.events).toEqual([]);
+  });
+});
+
+describe('one action per order at a time', () => {
+  it('a second action on an order under way starts nothing, while another order goes ahead', async () => {
+    const { server, controller } = deliverySetup();
+    const reply = held<{ data: unknown }>();
+    server.on('PATCH /delivery/a/status', () => reply.promise);
+    const first = controller.guardOrder('a', () => controller.settle(order('a'), 1000, 0, 0));
+    const second = controller.guardOrder('a', () => controller.settle(order('a'), 1000, 0, 0));
+    await expect(second).resolves.toBe(false);
+    await expect(controller.guardOrder('b', () => controller.deliverOnline(order('b')))).resolves.toBe(true);
+    reply.settle({ data: {} });
+    await expect(first).resolves.toBe(true);
+    expect(server.seen.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual(['/delivery/a/status', '/delivery/b/status']);
+    await expect(controller.guardOrder('a', async () => undefined)).resolves.toBe(true);
+  });
+
+  it.each([
+    ['settle', (c: Controller) => c.settle(order('a'), 1, 0, 0), 'PATCH /delivery/a/status'],
+    ['deliverOnline', (c: Controller) => c.deliverOnline(order('a')), 'PATCH /delivery/a/status'],
+    ['returnOrder', (c: Controller) => c.returnOrder(order('a'), 'Хаалттай'), 'PATCH /delivery/a/status'],
+    ['saveItems', (c: Controller) => c.saveItems(order('a'), [{ id: '1', qty: 1 }]), 'PATCH /delivery/a/items'],
+  ])('%s marks the order as sending from the position to the reload, failed or not', async (_n, action, route) => {
+    const { server, controller } = deliverySetup();
+    for (const outcome of [{ data: {} }, { fail: 'Сервер алдаа' }]) {
+      const reply = held<{ data: unknown } | { fail: string }>();
+      server.on(route, () => reply.promise);
+      const done = action(controller).catch(() => undefined);
+      expect([controller.isSending('a'), controller.sending]).toEqual([true, ['a']]);
+      reply.settle(outcome);
+      await done;
+      expect(controller.sending).toEqual([]);
+    }
   });
 });
 

@@ -35,6 +35,8 @@ export interface DeliveryState {
   historyFrom: Date | null;
   historyAll: boolean;
   recvCounts: Readonly<Record<string, number>>;
+  /** Ids of the orders whose change is on its way to the server (position, request and reload). */
+  sending: readonly string[];
 }
 
 const errorText = (failure: unknown, fallback: string) => (failure instanceof ApiException ? failure.message : fallback);
@@ -46,6 +48,8 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   private loadSeq = 0;
   /** Counts history requests: only the newest sets the window. */
   private historySeq = 0;
+  /** Orders with an action under way, its confirmation included; set synchronously, see `guardOrder`. */
+  private readonly claimed = new Set<string>();
 
   constructor(
     readonly api: ApiClient,
@@ -63,6 +67,7 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
       historyFrom: null,
       historyAll: false,
       recvCounts: {},
+      sending: [],
     });
   }
 
@@ -75,6 +80,28 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   get historyFrom() { return this.state.historyFrom; }
   get historyAll() { return this.state.historyAll; }
   get recvCounts() { return this.state.recvCounts; }
+  get sending() { return this.state.sending; }
+
+  /** True while a change of the order is on its way to the server. */
+  isSending(orderId: string): boolean {
+    return this.state.sending.includes(orderId);
+  }
+
+  /**
+   * Runs one action on an order (its confirmation included) at a time: while one is under way,
+   * a second call for the same order starts nothing and resolves false. Checked synchronously,
+   * so a second tap in the same frame does nothing.
+   */
+  async guardOrder(orderId: string, run: () => Promise<void>): Promise<boolean> {
+    if (this.claimed.has(orderId)) return false;
+    this.claimed.add(orderId);
+    try {
+      await run();
+      return true;
+    } finally {
+      this.claimed.delete(orderId);
+    }
+  }
 
   /** Reloads the assigned orders and the last 90 days of history; never fails. */
   async loadAll(): Promise<void> {
@@ -127,32 +154,40 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   }
 
   /** Records the delivery with its payment split; needs a position while the geofence is on. */
-  async settle(order: DeliveryOrder, cash: number, credit: number, transfer: number): Promise<void> {
-    const at = await this.coordsForAction(true);
-    await this.patchOrder(order, '/status', { status: 'delivered', cashAmount: cash, transferAmount: transfer, creditAmount: credit, ...at });
-    this.geo.sendLocationEvent('settle');
-    await this.loadAll();
+  settle(order: DeliveryOrder, cash: number, credit: number, transfer: number): Promise<void> {
+    return this.send(order, async () => {
+      const at = await this.coordsForAction(true);
+      await this.patchOrder(order, '/status', { status: 'delivered', cashAmount: cash, transferAmount: transfer, creditAmount: credit, ...at });
+      this.geo.sendLocationEvent('settle');
+      await this.loadAll();
+    });
   }
 
   /** Records the delivery of an order paid online. */
-  async deliverOnline(order: DeliveryOrder): Promise<void> {
-    const at = await this.coordsForAction(false);
-    await this.patchOrder(order, '/status', { status: 'delivered', ...at });
-    this.geo.sendLocationEvent('settle');
-    await this.loadAll();
+  deliverOnline(order: DeliveryOrder): Promise<void> {
+    return this.send(order, async () => {
+      const at = await this.coordsForAction(false);
+      await this.patchOrder(order, '/status', { status: 'delivered', ...at });
+      this.geo.sendLocationEvent('settle');
+      await this.loadAll();
+    });
   }
 
   /** Returns the whole order with its reason; needs a position while the geofence is on. */
-  async returnOrder(order: DeliveryOrder, reason: string): Promise<void> {
-    const at = await this.coordsForAction(true);
-    await this.patchOrder(order, '/status', { status: 'returned', returnReason: reason, ...at });
-    await this.loadAll();
+  returnOrder(order: DeliveryOrder, reason: string): Promise<void> {
+    return this.send(order, async () => {
+      const at = await this.coordsForAction(true);
+      await this.patchOrder(order, '/status', { status: 'returned', returnReason: reason, ...at });
+      await this.loadAll();
+    });
   }
 
   /** Replaces the order's lines with the given ones; lines left out are dropped. */
-  async saveItems(order: DeliveryOrder, lines: readonly ItemQty[]): Promise<void> {
-    await this.patchOrder(order, '/items', { items: lines.map(({ id, qty }) => ({ id, qty })) });
-    await this.loadAll();
+  saveItems(order: DeliveryOrder, lines: readonly ItemQty[]): Promise<void> {
+    return this.send(order, async () => {
+      await this.patchOrder(order, '/items', { items: lines.map(({ id, qty }) => ({ id, qty })) });
+      await this.loadAll();
+    });
   }
 
   /** The promotion in force, or none (also on any failure). */
@@ -221,6 +256,18 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     if (fix !== null) return fix.toJson();
     if (!required || !this.geo.schedule.geofenceEnabled) return {};
     throw new ApiException(NO_POSITION);
+  }
+
+  /** Marks the order as sending while `run` runs. */
+  private async send(order: DeliveryOrder, run: () => Promise<void>): Promise<void> {
+    const id = order.id;
+    this.commit({ sending: [...this.state.sending, id] });
+    try {
+      await run();
+    } finally {
+      const at = this.state.sending.indexOf(id);
+      this.commit({ sending: this.state.sending.filter((_, i) => i !== at) });
+    }
   }
 
   private patchOrder(order: DeliveryOrder, suffix: string, body: Record<string, unknown>): Promise<unknown> {

@@ -179,6 +179,25 @@ describe('settlement rules', () => {
     expect(promoDiscount(1010, null, 0)).toBe(0);
   });
 
+  // A whole-tögrög discount rounded up past a fractional total would leave less than nothing to pay.
+  it.each([
+    [10.5, 100, 10.5],
+    [0.5, 100, 0.5],
+    [10.5, 150, 10.5],
+    [10.4, 100, 10],
+    [11, 100, 11],
+    [1010, 99.99, 1010],
+    [0, 100, 0],
+  ])('a total of %s under %s per cent is discounted by %s at most, leaving nothing below 0 to pay', (total, percent, discount) => {
+    expect(promoDiscount(total, promo(percent), 0)).toBe(discount);
+    for (const kind of ['cash', 'transfer'] as const) {
+      const s = presetSplit(kind, total, promo(percent));
+      expect(Math.min(s.cash, s.transfer, s.credit)).toBeGreaterThanOrEqual(0);
+      expect(checkSplit(null, s.cash, s.credit, promo(percent), total, s.transfer)).toMatchObject({ state: 'ok', discount });
+    }
+    expect(checkSplit(null, 0, 0, promo(percent), total, 0).due).toBeGreaterThanOrEqual(0);
+  });
+
   it.each([
     ['cash', { cash: 95000, transfer: 0, credit: 0 }],
     ['transfer', { cash: 0, transfer: 95000, credit: 0 }],

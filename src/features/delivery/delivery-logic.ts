@@ -260,10 +260,13 @@ export function round2(x: number): number {
 
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x)) + 0;
 
-/** The promotion's discount in whole tögrög; nothing once any part goes on credit. */
+/**
+ * The promotion's discount in whole tögrög, but never more than the total (a fractional total
+ * under a full discount); nothing once any part goes on credit.
+ */
 export function promoDiscount(total: number, promo: Promo | null, credit: number): number {
-  if (promo === null || !(promo.percent > 0) || credit > 0) return 0;
-  return roundHalfAway((total * promo.percent) / 100);
+  if (promo === null || !(promo.percent > 0) || credit > 0 || !(total > 0)) return 0;
+  return Math.min(roundHalfAway((total * promo.percent) / 100), total);
 }
 
 export type SplitKind = 'cash' | 'transfer' | 'credit';

@@ -5,6 +5,8 @@ import './delivery.css';
 export interface SheetFrame {
   isOpen: boolean;
   onDidDismiss: () => void;
+  /** False while the sheet's request is on its way (see `useDialogClose`). */
+  canDismiss?: boolean;
 }
 
 export interface SheetModalProps {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../../core/ui/overlay-test-host';
+import { dismissals, dismissLeftDialogs, expectDismissalRefused, expectNoDialog, mountOverlayHost, swipeDown } from '../../core/ui/overlay-test-host';
 import { DeliveryOrder, type JsonMap } from './delivery-logic';
-import { deliverySetup } from './delivery-test-server';
+import { deliverySetup, held } from './delivery-test-server';
 import { MISSING_LINE_IDS, showEditItemsSheet } from './edit-items-sheet';
 
 const line = (id: number | null, name: string, qty: number, unitPrice: unknown = 1000): JsonMap => ({ id, name, categoryName: 'Сүүн', qty, unitPrice });
@@ -80,5 +80,59 @@ describe('the item editor', () => {
     await page.elementLocator(document.querySelector('.dvk-dialog')!).getByRole('button', { name: 'Буцаах', exact: true }).click();
     await expect.element(sheet().getByText(/Байршил тодорхойлж чадсангүй/)).toBeVisible();
     expect(server.seen).toEqual([]);
+  });
+});
+
+describe('while a change is on its way', () => {
+  type Outcome = { data: unknown } | { fail: string };
+  const dialog = () => page.elementLocator(document.querySelector('.dvk-dialog')!);
+  const modal = () => shown as HTMLIonModalElement;
+
+  /** Opens the editor with its change held at the stand-in, then starts a save or a return. */
+  async function startHeld(action: 'save' | 'return') {
+    const s = await open(orderOf([line(1, 'Аарц', 2), line(2, 'Бяслаг', 3)]));
+    const reply = held<Outcome>();
+    s.server.on(action === 'save' ? 'PATCH /delivery/o-1/items' : 'PATCH /delivery/o-1/status', () => reply.promise);
+    if (action === 'save') {
+      await row('Аарц').getByRole('button', { name: 'Мөр хасах' }).click();
+      await sheet().getByRole('button', { name: 'Хадгалах' }).click();
+      await dialog().getByRole('button', { name: 'Хадгалах' }).click();
+    } else {
+      await sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' }).click();
+      await page.getByLabelText('Шалтгаан').fill('Дэлгүүр хаалттай');
+      await dialog().getByRole('button', { name: 'Буцаах', exact: true }).click();
+    }
+    await expect.poll(() => s.controller.isSending('o-1')).toBe(true);
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(1);
+    return { ...s, reply };
+  }
+
+  /** The ways a user tries to leave the sheet, each checking that the sheet stayed. */
+  const ways: [string, () => Promise<void>][] = [
+    ...dismissals.map(([how, act]): [string, () => Promise<void>] => [how, () => expectDismissalRefused(modal(), act)]),
+    ['a swipe down', async () => expect(await swipeDown(modal())).toBe(false)],
+  ];
+  const cases = (['save', 'return'] as const).flatMap((action) => ways.map(([how, tryLeaving]) => [action, how, tryLeaving] as const));
+
+  it.each(cases)('a %s is not left by %s, and its refusal is then shown', async (action, _how, tryLeaving) => {
+    const { reply } = await startHeld(action);
+    await expect.element(sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' })).toBeDisabled();
+    await tryLeaving();
+    reply.settle({ fail: 'Захиалга өөрчлөх боломжгүй.' });
+    await expect.element(sheet().getByText('Захиалга өөрчлөх боломжгүй.')).toBeVisible();
+    await expect.element(sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' })).toBeEnabled();
+  });
+
+  it('two taps on "Хадгалах" in one frame ask once and save once', async () => {
+    const { server } = await open(orderOf([line(1, 'Аарц', 2), line(2, 'Бяслаг', 3)]));
+    await row('Аарц').getByRole('button', { name: 'Мөр хасах' }).click();
+    const save = sheet().getByRole('button', { name: 'Хадгалах' }).element() as HTMLElement;
+    save.click();
+    save.click();
+    await expect.element(page.getByText(/^Өөрчлөлт: Аарц — хасагдана/)).toBeVisible();
+    expect(document.querySelectorAll('.dvk-dialog')).toHaveLength(1);
+    await dialog().getByRole('button', { name: 'Хадгалах' }).click();
+    await expectNoDialog();
+    expect(server.requests('PATCH', '/delivery/o-1/items')).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { useShown } from '../../core/use-shown';
 import type { DeliveryController } from './delivery-controller';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
+import { useOrderSending } from './use-order-sending';
 import {
   allRemoved, editedAmount, editRowsOf, editSummary, isChanged, keptItems, lowerRow, raiseRow, removeRow, restoreRow, savedQty, type EditRow,
 } from './edit-items-logic';
@@ -26,42 +27,44 @@ interface EditProps {
 const errorText = (failure: unknown, fallback: string) => (failure instanceof ApiException ? failure.message : fallback);
 
 function EditItemsSheet({ controller, order, initial, finish }: EditProps) {
-  const { close, frame } = useDialogClose<void>(finish, undefined);
+  const busy = useOrderSending(controller, order.id);
+  // While a save or a return is on its way the sheet stays, so its outcome is always shown.
+  const { close, frame } = useDialogClose<void>(finish, undefined, busy);
   const shown = useShown();
   const [rows, setRows] = useState(initial);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const change = (index: number, move: (row: EditRow) => EditRow) => setRows((old) => old.map((r, i) => (i === index ? move(r) : r)));
 
   /** Runs one action of the sheet; closes it with the success text, or keeps it open with the failure. */
   const run = async (action: () => Promise<void>, success: string, fallback: string) => {
-    setBusy(true);
     try {
       await action();
-      controller.setMessage({ message: success, kind: MessageKind.success });
-      if (shown.current) close();
     } catch (failure) {
       if (shown.current) setError(errorText(failure, fallback));
-    } finally {
-      if (shown.current) setBusy(false);
+      return;
     }
+    controller.setMessage({ message: success, kind: MessageKind.success });
+    if (shown.current) close();
   };
 
-  const save = async () => {
-    const ok = await confirmDialog('Захиалгын засвар хадгалах', `Өөрчлөлт: ${editSummary(rows)}. Хадгалах уу? Захиалгын дүн шинэчлэгдэнэ.`, 'Хадгалах');
-    if (!ok || !shown.current) return;
-    await run(() => controller.saveItems(order, keptItems(rows)), 'Захиалгын бараа шинэчлэгдлээ.', 'Засвар хадгалахад алдаа гарлаа.');
-  };
-
-  const returnOrder = async () => {
-    const result = await showPromptDialog([{ key: 'reason', label: 'Шалтгаан', required: true }], 'Захиалга буцаах', {
-      message: 'Энэ захиалга бүхэлдээ буруу бол буцаана. Шалтгаанаа бичнэ үү.',
-      confirmLabel: 'Буцаах',
+  // One save or return at a time, its question included: a second tap opens no second dialog.
+  const save = () =>
+    controller.guardOrder(order.id, async () => {
+      const ok = await confirmDialog('Захиалгын засвар хадгалах', `Өөрчлөлт: ${editSummary(rows)}. Хадгалах уу? Захиалгын дүн шинэчлэгдэнэ.`, 'Хадгалах');
+      if (!ok || !shown.current) return;
+      await run(() => controller.saveItems(order, keptItems(rows)), 'Захиалгын бараа шинэчлэгдлээ.', 'Засвар хадгалахад алдаа гарлаа.');
     });
-    const reason = result?.reason ?? '';
-    if (reason === '' || !shown.current) return;
-    await run(() => controller.returnOrder(order, reason), 'Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.', 'Буцаахад алдаа гарлаа.');
-  };
+
+  const returnOrder = () =>
+    controller.guardOrder(order.id, async () => {
+      const result = await showPromptDialog([{ key: 'reason', label: 'Шалтгаан', required: true }], 'Захиалга буцаах', {
+        message: 'Энэ захиалга бүхэлдээ буруу бол буцаана. Шалтгаанаа бичнэ үү.',
+        confirmLabel: 'Буцаах',
+      });
+      const reason = result?.reason ?? '';
+      if (reason === '' || !shown.current) return;
+      await run(() => controller.returnOrder(order, reason), 'Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.', 'Буцаахад алдаа гарлаа.');
+    });
 
   return (
     <SheetModal frame={frame} label="Захиалга засах" draggableAt={0.8}>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, listOutline, locationOutline, navigate, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiException } from '../../core/api-client';
@@ -15,6 +15,7 @@ import { blank, type DeliveryOrder } from './delivery-logic';
 import { showEditItemsSheet } from './edit-items-sheet';
 import { showItemsSheet } from './items-sheet';
 import { showSettlementSheet } from './settlement-sheet';
+import { useOrderSending } from './use-order-sending';
 
 export interface OrderCardProps {
   order: DeliveryOrder;
@@ -45,27 +46,34 @@ function Row({ icon, children, onTap, trailing }: RowProps) {
   );
 }
 
-/** Records the delivery of a prepaid online order after the driver confirms, then opens its receipt. */
-async function deliverOnline(controller: DeliveryController, order: DeliveryOrder, cardShown: () => boolean): Promise<void> {
-  const customer = order.json.customerName ?? null;
-  const who = customer === null ? order.storeName : textOf(customer);
-  const ok = await confirmDialog('Хүргэсэн гэж бүртгэх', `${who} — барааг хүлээлгэн өглөө үү? Төлбөр нь аль хэдийн төлөгдсөн тул мөнгө авахгүй.`, 'Хүргэсэн');
-  if (!ok || !cardShown()) return;
-  try {
-    await controller.deliverOnline(order);
-  } catch (failure) {
-    controller.setMessage({ message: failure instanceof ApiException ? failure.message : 'Хүргэлт бүртгэхэд алдаа гарлаа.', kind: MessageKind.error });
-    return;
-  }
-  controller.setMessage({ message: 'Хүргэлт бүртгэгдлээ.', kind: MessageKind.success });
-  // The card itself is gone with the reload; the driver's screen is what must still be there.
-  if (!controller.isDisposed) await OrderReceiptScreen.open(controller.api, order.id);
+/**
+ * Records the delivery of a prepaid online order after the driver confirms, then opens its receipt.
+ * One at a time per order, the question included: a second tap opens no second dialog.
+ */
+function deliverOnline(controller: DeliveryController, order: DeliveryOrder, cardShown: () => boolean): Promise<boolean> {
+  return controller.guardOrder(order.id, async () => {
+    const customer = order.json.customerName ?? null;
+    const who = customer === null ? order.storeName : textOf(customer);
+    const ok = await confirmDialog('Хүргэсэн гэж бүртгэх', `${who} — барааг хүлээлгэн өглөө үү? Төлбөр нь аль хэдийн төлөгдсөн тул мөнгө авахгүй.`, 'Хүргэсэн');
+    if (!ok || !cardShown()) return;
+    try {
+      await controller.deliverOnline(order);
+    } catch (failure) {
+      controller.setMessage({ message: failure instanceof ApiException ? failure.message : 'Хүргэлт бүртгэхэд алдаа гарлаа.', kind: MessageKind.error });
+      return;
+    }
+    controller.setMessage({ message: 'Хүргэлт бүртгэгдлээ.', kind: MessageKind.success });
+    // The card itself is gone with the reload; the driver's screen is what must still be there.
+    if (!controller.isDisposed) await OrderReceiptScreen.open(controller.api, order.id);
+  });
 }
 
 /** One assigned order: the header toggles where to go, whom to call, the lines and the actions at the shop. */
 export function OrderCard({ order, controller, first, expanded, onToggle }: OrderCardProps) {
   const { urlLauncher } = usePlatform();
   const shown = useShown();
+  // Read from the controller, so a card drawn again while the delivery is on its way shows it too.
+  const sending = useOrderSending(controller, order.id);
   const location = order.location;
   const address = order.address;
   const hasDirections = directionsUri(location, address) !== null;
@@ -126,7 +134,10 @@ export function OrderCard({ order, controller, first, expanded, onToggle }: Orde
               Засах
             </IonButton>
             {order.isOnline ? (
-              <IonButton onClick={() => void deliverOnline(controller, order, () => shown.current)}>Хүргэсэн</IonButton>
+              <IonButton disabled={sending} onClick={() => void deliverOnline(controller, order, () => shown.current)}>
+                {sending && <IonSpinner slot="start" name="crescent" aria-hidden="true" />}
+                Хүргэсэн
+              </IonButton>
             ) : (
               <IonButton onClick={() => void showSettlementSheet(controller, order)}>Тооцоо авах</IonButton>
             )}

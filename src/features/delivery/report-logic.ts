@@ -11,11 +11,15 @@ export function isMasked(range: DateRange, verified: boolean, now: Date = new Da
   return range.presetOn(now) === 'today' && !verified;
 }
 
-/** Whether the typed cash matches the expected cash within half a tögrög; empty or unreadable text counts as 0. */
+/**
+ * Whether the typed cash matches the expected cash within half a tögrög, half included: the count
+ * is whole, so a total that ends in .50 is matched by either whole amount next to it. Empty or
+ * unreadable text counts as 0.
+ */
 export function cashMatches(typed: string, expected: number): boolean {
   const entered = readNumber(typed.trim()) ?? 0;
   const diff = Math.round(((Number.isFinite(entered) ? entered : 0) - expected) * 100) / 100;
-  return Math.abs(diff) < 0.5;
+  return Math.abs(diff) <= 0.5;
 }
 
 const isSingleDay = (range: DateRange) => range.from !== null && range.to !== null && range.from.getTime() === range.to.getTime();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissLeftDialogs, mountOverlayHost } from '../../core/ui/overlay-test-host';
+import { dismissals, dismissLeftDialogs, expectDismissalRefused, mountOverlayHost } from '../../core/ui/overlay-test-host';
 import { DeliveryOrder } from './delivery-logic';
 import { deliverySetup, held } from './delivery-test-server';
 import { settledText, showSettlementSheet } from './settlement-sheet';
@@ -91,6 +91,50 @@ describe('the settlement sheet', () => {
     await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
     expect(controller.message?.message).toBe('Тооцоо хийгдлээ (урамшуулал −5,000₮).');
     await expect.poll(() => server.requests('GET', '/orders/o-1').length).toBeGreaterThan(0);
+  });
+});
+
+describe('while the payment is on its way', () => {
+  const PATCH = 'PATCH /delivery/o-1/status';
+  type Outcome = { data: unknown } | { fail: string; status?: number };
+
+  async function confirmHeld() {
+    const s = deliverySetup();
+    const reply = held<Outcome>();
+    s.server.on(PATCH, () => reply.promise);
+    await open(s.controller);
+    await expect.element(confirmButton()).toBeEnabled();
+    return { ...s, reply };
+  }
+
+  it('two taps in one frame send one payment', async () => {
+    const { server, reply } = await confirmHeld();
+    const button = confirmButton().element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.element(sheet().getByRole('button', { name: 'Тооцоо хийж байна…' })).toBeDisabled();
+    reply.settle({ data: {} });
+    await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    expect(server.requests('PATCH', '/delivery/o-1/status')).toHaveLength(1);
+  });
+
+  it.each(dismissals)('%s leaves the sheet open, and a refusal is then shown in it', async (_how, dismiss) => {
+    const { reply } = await confirmHeld();
+    await confirmButton().click();
+    await expect.element(sheet().getByRole('button', { name: 'Тооцоо хийж байна…' })).toBeDisabled();
+    await expectDismissalRefused(shown as HTMLIonModalElement, dismiss);
+    reply.settle({ fail: 'Захиалга аль хэдийн хүргэгдсэн.', status: 409 });
+    await expect.element(sheet().getByText('Захиалга аль хэдийн хүргэгдсэн.')).toBeVisible();
+    await expect.element(confirmButton()).toBeEnabled();
+  });
+
+  it('a success after a dismissal was refused still opens the receipt', async () => {
+    const { reply, controller } = await confirmHeld();
+    await confirmButton().click();
+    await expectDismissalRefused(shown as HTMLIonModalElement, () => userEvent.keyboard('{Escape}'));
+    reply.settle({ data: {} });
+    await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    expect(controller.message?.message).toBe('Тооцоо хийгдлээ.');
   });
 });
 

@@ -15,6 +15,7 @@ import {
   type DeliveryOrder, type Promo, type ShopBalance, type SplitCheck, type SplitKind,
 } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
+import { useOrderSending } from './use-order-sending';
 
 type Fields = Readonly<Record<SplitKind, string>>;
 
@@ -78,7 +79,9 @@ interface SettlementProps {
 }
 
 function SettlementSheet({ controller, order, finish }: SettlementProps) {
-  const { close, frame } = useDialogClose<boolean>(finish, false);
+  const busy = useOrderSending(controller, order.id);
+  // While the payment is on its way the sheet stays: its outcome, or the receipt, always follows.
+  const { close, frame } = useDialogClose<boolean>(finish, false, busy);
   const shown = useShown();
   const total = order.totalAmount;
   const [form, setForm] = useState<Form>(() => presetForm('cash', total, null));
@@ -87,7 +90,6 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
   // The split can be checked only once the promotion and the shop's credit are known (or known to be missing).
   const [ready, setReady] = useState(false);
   const [splitOpen, setSplitOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
@@ -116,22 +118,22 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
 
   const edit = (kind: SplitKind, text: string) => setForm((f) => ({ fields: { ...f.fields, [kind]: text }, preset: null }));
 
-  const confirm = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await controller.settle(order, cash, credit, transfer);
+  // One settlement at a time: a second tap in the same frame sends nothing.
+  const confirm = () =>
+    controller.guardOrder(order.id, async () => {
+      setError(null);
+      try {
+        await controller.settle(order, cash, credit, transfer);
+      } catch (failure) {
+        if (shown.current) setError(failure instanceof ApiException ? failure.message : 'Тооцоо хийхэд алдаа гарлаа.');
+        return;
+      }
       controller.setMessage({ message: settledText(credit, promoDiscount(total, promo, credit)), kind: MessageKind.success });
       if (shown.current) {
         close(true);
         void OrderReceiptScreen.open(controller.api, order.id);
       }
-    } catch (failure) {
-      if (shown.current) setError(failure instanceof ApiException ? failure.message : 'Тооцоо хийхэд алдаа гарлаа.');
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+    });
 
   const footer = (
     <div className="dvk-dl-footer">

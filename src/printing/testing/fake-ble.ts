@@ -26,6 +26,8 @@ interface Printer extends FakePrinterConfig {
   /** Bytes accepted so far, over every connection. */
   accepted: number;
   failAt: Map<number, number>;
+  /** Writes that start at an offset and are answered only after a delay (Infinity: never). */
+  stallAt: Map<number, number>;
   dropAt: number | null;
   stateListeners: Set<(connected: boolean) => void>;
 }
@@ -43,8 +45,8 @@ export function printerService(
 }
 
 /**
- * A BLE central that plays printers: configured services, a granted MTU, refused writes at chosen
- * byte offsets, a drop in the middle of a job. It records every call and every byte it accepts.
+ * A BLE central that plays printers: configured services, a granted MTU, refused or stalled writes at
+ * chosen byte offsets, a drop in the middle of a job. It records every call and every byte it accepts.
  */
 export class FakeBle implements BleAdapter {
   /** Successive adapter state reads; the last one repeats. */
@@ -70,6 +72,7 @@ export class FakeBle implements BleAdapter {
       connected: false,
       accepted: 0,
       failAt: new Map(),
+      stallAt: new Map(),
       dropAt: null,
       stateListeners: new Set(),
     });
@@ -78,6 +81,14 @@ export class FakeBle implements BleAdapter {
   /** Refuses the write that starts at byte `offset` of the accepted stream, `times` times. */
   failWriteAt(deviceId: string, offset: number, times = 1): void {
     this.printer(deviceId).failAt.set(offset, times);
+  }
+
+  /**
+   * Answers the write that starts at byte `offset` of the accepted stream only after `ms`
+   * milliseconds, and accepts it then; by default never, as a printer that went silent.
+   */
+  stallWriteAt(deviceId: string, offset: number, ms = Infinity): void {
+    this.printer(deviceId).stallAt.set(offset, ms);
   }
 
   /** Drops the connection once the accepted stream reaches `offset` bytes. */
@@ -169,6 +180,12 @@ export class FakeBle implements BleAdapter {
     if (refusals > 0) {
       printer.failAt.set(printer.accepted, refusals - 1);
       throw new Error('GATT operation failed for unknown reason.');
+    }
+    const stall = printer.stallAt.get(printer.accepted);
+    if (stall !== undefined) {
+      printer.stallAt.delete(printer.accepted);
+      if (stall === Infinity) return new Promise<void>(() => {});
+      await new Promise((resolve) => setTimeout(resolve, stall));
     }
     this.writes.push({ deviceId, service, characteristic, data: data.slice(), withResponse, at: performance.now() });
     printer.accepted += data.length;

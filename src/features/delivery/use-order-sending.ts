@@ -1,0 +1,7 @@
+import { useController } from '../../core/use-controller';
+import type { DeliveryController } from './delivery-controller';
+
+/** True while a change of the order is on its way to the server; renders again only when that turns. */
+export function useOrderSending(controller: DeliveryController, orderId: string): boolean {
+  return useController({ subscribe: controller.subscribe, getSnapshot: () => controller.isSending(orderId) });
+}
