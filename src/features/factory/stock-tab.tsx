@@ -112,7 +112,7 @@ export function StockTab({ store, revisit }: StockTabProps) {
       <div className="dvk-tab-body">
         <IonSegment value={kind} onIonChange={(e) => tab.setKind(e.detail.value as StockKind)} className="dvk-stock-segment">
           {Object.values(StockKind).map((k) => (
-            <IonSegmentButton key={k} value={k} className="dvk-seg">
+            <IonSegmentButton key={k} value={k}>
               <IonLabel>{SEGMENTS[k].label}</IonLabel>
             </IonSegmentButton>
           ))}
