@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanSheetName, excelFileName } from './excel-export-logic';
+import { cleanSheetName, excelFileName, excelRows, withEmptyTexts } from './excel-export-logic';
 
 describe('cleanSheetName', () => {
   it.each([
@@ -18,4 +18,19 @@ describe('excelFileName', () => {
     ['../../databases/session', '.._.._databases_session.xlsx'],
     ['a:b*c?"d"<e>|f\\g\nh', 'a_b_c__d__e__f_g_h.xlsx'],
   ])('%j → %j', (base, expected) => expect(excelFileName(base)).toBe(expected));
+});
+
+describe('the rows the writer gets', () => {
+  it('keep an empty text as an empty text, and anything else as a number or its text', () => {
+    expect(excelRows([['', 0, null], [], ['x']])).toEqual([['', 0, 'null'], ['x']]);
+  });
+
+  it.each([
+    ['a cell before one the writer kept', [['', 'a']], '<row r="1"><c r="B1" t="s"><v>0</v></c></row>', '<row r="1"><c r="A1" t="inlineStr"><is><t></t></is></c><c r="B1" t="s"><v>0</v></c></row>'],
+    ['a row the writer left empty', [['x'], ['', '']], '<row r="1"><c r="A1" t="s"><v>0</v></c></row><row r="2"/>', '<row r="1"><c r="A1" t="s"><v>0</v></c></row><row r="2"><c r="A2" t="inlineStr"><is><t></t></is></c><c r="B2" t="inlineStr"><is><t></t></is></c></row>'],
+    ['column AA', [[...Array<string>(26).fill('z'), '']], '<row r="1"></row>', '<row r="1"><c r="AA1" t="inlineStr"><is><t></t></is></c></row>'],
+    ['no empty text', [['a', 1]], '<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1"><v>1</v></c></row>', '<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1"><v>1</v></c></row>'],
+  ])('the sheet gets a text cell for each empty text: %s', (_case, rows, xml, expected) => {
+    expect(withEmptyTexts(`<sheetData>${xml}</sheetData>`, rows)).toBe(`<sheetData>${expected}</sheetData>`);
+  });
 });
