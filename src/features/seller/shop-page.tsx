@@ -1,6 +1,7 @@
-import { IonModal, IonToast } from '@ionic/react';
+import { IonToast } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
+import { BottomSheet } from '../../core/ui/bottom-sheet';
 import './shop.css';
 
 export interface ShopSheetProps {
@@ -12,9 +13,9 @@ export interface ShopSheetProps {
 /** A bottom sheet as high as its content. */
 export function ShopSheet({ frame, label, children }: ShopSheetProps) {
   return (
-    <IonModal {...frame} className="dvk-shop-sheet" aria-label={label}>
-      <div className="ion-page dvk-shop-sheet-body">{children}</div>
-    </IonModal>
+    <BottomSheet {...frame} className="dvk-shop-sheet" aria-label={label}>
+      <div className="dvk-shop-sheet-body">{children}</div>
+    </BottomSheet>
   );
 }
 
