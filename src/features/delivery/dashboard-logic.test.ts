@@ -61,7 +61,9 @@ describe('dashboard figures', () => {
   const assigned = [order({ status: 'assigned', totalAmount: 2000, discountAmount: 500 }), order({ status: 'assigned', totalAmount: '700' })];
 
   it('counts returned orders apart from the delivered figures', () => {
-    const today = dashboardFigures(history, assigned, DateRange.preset('today'), NOW);
+    // The day of NOW, not of the clock the test happens to run at.
+    const day = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate());
+    const today = dashboardFigures(history, assigned, new DateRange(day, day), NOW);
     expect([today.period.count, today.period.net, today.period.credit, today.returned]).toEqual([1, 900, 300, 1]);
     expect(today.latest.map((o) => o.id)).toEqual(['r1', 'd1']);
   });
