@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import '@ionic/react/css/core.css';
 import './theme.css';
+import { SearchField } from './core/ui';
 
 describe('app theme', () => {
   it.each([
@@ -46,5 +48,73 @@ describe('outlined text fields', () => {
       expect(notch.left).toBeLessThan(left.right);
       expect(notch.right).toBeGreaterThan(right.left);
     }
+  });
+});
+
+describe('the one field style', () => {
+  const WHITE = 'rgb(255, 255, 255)';
+  const BORDER = 'rgb(216, 225, 239)';
+
+  /** Fill, outline colour, outline width, corner and height of a field's visible box. */
+  function look(fill: Element, outline: Element, field: Element) {
+    const [f, o] = [getComputedStyle(fill), getComputedStyle(outline)];
+    return { fill: f.backgroundColor, border: o.borderTopColor, width: o.borderTopWidth, radius: o.borderTopLeftRadius, height: field.getBoundingClientRect().height };
+  }
+
+  it('dresses a search, a text field and a drop-down alike: white, a 1-point border line, 10-point corners, one height', async () => {
+    const { IonInput, IonSelect, IonSelectOption, setupIonicReact } = await import('@ionic/react');
+    setupIonicReact({ mode: 'md', animated: false });
+    const screen = await render(
+      <div style={{ width: 320, padding: 16, background: '#f5f7fb' }}>
+        <SearchField hint="Хайх…" onChanged={() => {}} />
+        <IonInput label="Нэр" labelPlacement="floating" fill="outline" value="Болд" />
+        <IonSelect label="Төлөв" labelPlacement="floating" fill="outline" interface="popover" value="all">
+          <IonSelectOption value="all">Бүх төлөв</IonSelectOption>
+        </IonSelect>
+      </div>,
+    );
+    const search = screen.container.querySelector('.dvk-search')!;
+    const input = screen.container.querySelector('ion-input')!;
+    const select = screen.container.querySelector('ion-select')!;
+    await expect.poll(() => input.querySelector('.input-outline-start') !== null && select.shadowRoot?.querySelector('.select-outline-start') != null).toBe(true);
+    await userEvent.unhover(page.elementLocator(input));
+    const shadow = select.shadowRoot!;
+    const looks = [
+      look(search, search, search),
+      look(input.querySelector('.input-wrapper')!, input.querySelector('.input-outline-start')!, input),
+      look(shadow.querySelector('.select-wrapper')!, shadow.querySelector('.select-outline-start')!, select),
+    ];
+    const expected = { fill: WHITE, border: BORDER, width: '1px', radius: '10px', height: 48 };
+    expect(looks).toEqual([expected, expected, expected]);
+    await expect.element(page.getByRole('searchbox', { name: 'Хайх…' })).toBeVisible();
+  });
+});
+
+describe('segmented controls', () => {
+  it('are one outlined pill of segments in sentence case, the chosen one filled, and four seller segments fit a phone', async () => {
+    const { IonLabel, IonSegment, IonSegmentButton, setupIonicReact } = await import('@ionic/react');
+    setupIonicReact({ mode: 'md', animated: false });
+    const labels = ['Бүгд', 'Хүргэсэн', 'Хүргээгүй', 'Буцаагдсан'];
+    const screen = await render(
+      <div style={{ width: 388 }}>
+        <IonSegment value="0">
+          {labels.map((label, i) => (
+            <IonSegmentButton key={label} value={String(i)}>
+              <IonLabel>{label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>,
+    );
+    const segment = screen.container.querySelector('ion-segment')!;
+    const buttons = [...segment.querySelectorAll('ion-segment-button')];
+    await expect.poll(() => buttons.every((b) => b.classList.contains('hydrated'))).toBe(true);
+    const box = segment.getBoundingClientRect();
+    const pill = getComputedStyle(segment);
+    expect([pill.borderTopWidth, pill.borderTopLeftRadius, box.height]).toEqual(['1px', '20px', 40]);
+    expect(buttons.map((b) => [getComputedStyle(b).textTransform, getComputedStyle(b).letterSpacing])).toEqual(labels.map(() => ['none', 'normal']));
+    for (const b of buttons) expect(b.getBoundingClientRect().right).toBeLessThanOrEqual(box.right);
+    await expect.poll(() => getComputedStyle(buttons[0]).backgroundColor).toBe('rgb(215, 235, 226)');
+    expect(getComputedStyle(buttons[1]).backgroundColor).toBe('rgba(0, 0, 0, 0)');
   });
 });

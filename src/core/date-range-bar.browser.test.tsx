@@ -1,4 +1,5 @@
 import '@ionic/react/css/core.css';
+import '../theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -120,5 +121,18 @@ describe('day buttons', () => {
     await expect.poll(() => picker().shadowRoot?.textContent).toContain('гуравдугаар сар');
     expect(picker().min).toBe('2024-01-01');
     expect(picker().value).toBe('2024-03-10');
+  });
+});
+
+describe('look', () => {
+  it('draws the chosen chip filled and the others outlined, and the day buttons as thin round outlined buttons', async () => {
+    await mountBar(DateRange.preset('today'));
+    const chip = (label: string) => getComputedStyle(button(label).element());
+    expect([chip('Өнөөдөр').backgroundColor, chip('Өнөөдөр').borderTopLeftRadius]).toEqual(['rgb(215, 235, 226)', '8px']);
+    expect([chip('Бүгд').backgroundColor, chip('Бүгд').borderTopWidth, chip('Бүгд').borderTopColor]).toEqual(['rgb(255, 255, 255)', '1px', 'rgb(197, 205, 217)']);
+    const day = document.querySelector('.dvk-range-dates ion-button')!;
+    await expect.poll(() => day.shadowRoot?.querySelector('.button-native') != null).toBe(true);
+    const native = getComputedStyle(day.shadowRoot!.querySelector('.button-native')!);
+    expect([native.borderTopWidth, native.borderTopColor, native.borderTopLeftRadius, day.getBoundingClientRect().height]).toEqual(['1px', 'rgb(141, 151, 165)', '20px', 40]);
   });
 });

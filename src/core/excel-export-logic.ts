@@ -39,3 +39,33 @@ export function excelCell(value: unknown): ExcelCell {
 export function excelRows(rows: readonly (readonly unknown[])[]): ExcelCell[][] {
   return rows.filter((row) => row.length > 0).map((row) => row.map(excelCell));
 }
+
+/** A column's letters: 0 → A, 25 → Z, 26 → AA. */
+function columnName(index: number): string {
+  let name = '';
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
+  return name;
+}
+
+function columnIndex(name: string): number {
+  return [...name].reduce((n, letter) => n * 26 + letter.charCodeAt(0) - 64, 0) - 1;
+}
+
+const ROW = /<row r="(\d+)"([^>]*?)(?:\/>|>([\s\S]*?)<\/row>)/g;
+const CELL = /<c r="([A-Z]+)\d+"[^>]*?(?:\/>|>[\s\S]*?<\/c>)/g;
+
+/**
+ * The sheet's XML with a text cell for every empty text of the rows: the workbook writer leaves
+ * an empty value out as if the cell were absent, while an empty text is still a text.
+ */
+export function withEmptyTexts(sheetXml: string, rows: readonly (readonly ExcelCell[])[]): string {
+  return sheetXml.replace(ROW, (row: string, r: string, attributes: string, inner: string | undefined) => {
+    const line = Number(r);
+    const empty = (rows[line - 1] ?? []).flatMap((value, i) => (value === '' ? [i] : []));
+    if (empty.length === 0) return row;
+    const cells = [...(inner ?? '').matchAll(CELL)].map((m) => ({ at: columnIndex(m[1]), xml: m[0] }));
+    for (const at of empty) cells.push({ at, xml: `<c r="${columnName(at)}${line}" t="inlineStr"><is><t></t></is></c>` });
+    cells.sort((a, b) => a.at - b.at);
+    return `<row r="${r}"${attributes}>${cells.map((c) => c.xml).join('')}</row>`;
+  });
+}

@@ -36,10 +36,12 @@ async function workbook(rows: unknown[][], sheetName = 'Тайлан') {
   const files = unzip(await excelBytes(rows, sheetName));
   const strings = [...(files.get('xl/sharedStrings.xml') ?? '').matchAll(/<si><t[^>]*>([^<]*)<\/t><\/si>/g)].map((m) => m[1]);
   const sheet = files.get('xl/worksheets/sheet1.xml') ?? '';
-  const cells: SheetCell[] = [...sheet.matchAll(/<c r="([A-Z]+\d+)"([^>]*?)(?:\/>|>(?:<v>([^<]*)<\/v>)?<\/c>)/g)].map(([, ref, attrs, value]) => {
-    const type = /t="(\w+)"/.exec(attrs)?.[1];
-    return { ref, type, text: type === 's' ? strings[Number(value)] : (value ?? '') };
-  });
+  const cells: SheetCell[] = [...sheet.matchAll(/<c r="([A-Z]+\d+)"([^>]*?)(?:\/>|>(?:<v>([^<]*)<\/v>|<is><t>([^<]*)<\/t><\/is>)?<\/c>)/g)].map(
+    ([, ref, attrs, value, inline]) => {
+      const type = /t="(\w+)"/.exec(attrs)?.[1];
+      return { ref, type, text: type === 's' ? strings[Number(value)] : (inline ?? value ?? '') };
+    },
+  );
   const sheetNames = [...(files.get('xl/workbook.xml') ?? '').matchAll(/<sheet [^>]*name="([^"]*)"/g)].map((m) => m[1]);
   return { cells, sheetNames };
 }
@@ -53,6 +55,25 @@ describe('the workbook', () => {
       { ref: 'C1', type: 's', text: '12' },
       { ref: 'D1', type: undefined, text: '-3' },
       { ref: 'E1', type: 's', text: 'Бат' },
+    ]);
+  });
+
+  it('writes an empty text as a text cell in its place, also in a row of nothing else', async () => {
+    const { cells } = await workbook([
+      ['Нэр', '', 'Дүн'],
+      ['', ''],
+      ['Сүү', '', 1500, ''],
+    ]);
+    expect(cells.map((c) => [c.ref, c.type, c.text])).toEqual([
+      ['A1', 's', 'Нэр'],
+      ['B1', 'inlineStr', ''],
+      ['C1', 's', 'Дүн'],
+      ['A2', 'inlineStr', ''],
+      ['B2', 'inlineStr', ''],
+      ['A3', 's', 'Сүү'],
+      ['B3', 'inlineStr', ''],
+      ['C3', undefined, '1500'],
+      ['D3', 'inlineStr', ''],
     ]);
   });
 

@@ -1,14 +1,20 @@
-import writeXlsxFile from 'write-excel-file/browser';
+import writeXlsxFile, { type Feature } from 'write-excel-file/browser';
 import type { FileShare } from '../platform/share';
-import { XLSX_MIME_TYPE, cleanSheetName, excelFileName, excelRows } from './excel-export-logic';
+import { XLSX_MIME_TYPE, cleanSheetName, excelFileName, excelRows, withEmptyTexts, type ExcelCell } from './excel-export-logic';
 
 export const EXCEL_ENCODE_FAILED = 'Excel файл үүсгэж чадсангүй.';
+
+/** Writes the empty texts of the rows as text cells. */
+function emptyTextCells(rows: readonly ExcelCell[][]): Feature<File | Blob | ArrayBuffer> {
+  return { files: { transform: { 'xl/worksheets/sheet{id}.xml': { transform: (xml) => withEmptyTexts(xml, rows) } } } };
+}
 
 /** The rows as the bytes of a one-sheet XLSX workbook; fails with the fixed sentence. */
 export async function excelBytes(rows: readonly (readonly unknown[])[], sheetName: string): Promise<Uint8Array> {
   let bytes: Uint8Array;
   try {
-    const blob = await writeXlsxFile(excelRows(rows), { sheet: cleanSheetName(sheetName) }).toBlob();
+    const cells = excelRows(rows);
+    const blob = await writeXlsxFile(cells, { sheet: cleanSheetName(sheetName) }, { features: [emptyTextCells(cells)] }).toBlob();
     bytes = new Uint8Array(await blob.arrayBuffer());
   } catch (error) {
     throw new Error(EXCEL_ENCODE_FAILED, { cause: error });

@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { printOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../core/change-notifier';
 import { presentOverlay } from '../core/overlay-host';
+import { BottomSheet } from '../core/ui/bottom-sheet';
 import { useDialogClose } from '../core/ui/dialog-frame';
 import { useController } from '../core/use-controller';
 import { BlePrinter, type DeviceStream, type FoundPrinters } from './ble-printer';
@@ -46,7 +47,7 @@ function PrinterPickerSheet({ found, finish }: { found: FoundDevices; finish: (d
   }, [presented, picked, cancelled, close]);
 
   return (
-    <IonModal {...frame} onDidPresent={() => setPresented(true)} className="dvk-picker" breakpoints={[0, 1]} initialBreakpoint={1} aria-labelledby="dvk-picker-title">
+    <BottomSheet {...frame} onDidPresent={() => setPresented(true)} className="dvk-picker" aria-labelledby="dvk-picker-title">
       <div className="dvk-picker-body">
         <h2 id="dvk-picker-title" className="dvk-picker-title">
           Принтер сонгох
@@ -77,7 +78,7 @@ function PrinterPickerSheet({ found, finish }: { found: FoundDevices; finish: (d
           )}
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
 

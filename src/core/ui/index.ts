@@ -10,3 +10,5 @@ export { showPromptDialog } from './prompt-dialog';
 export { confirmDialog } from './confirm-dialog';
 export { showInfoDialog } from './info-dialog';
 export { ScreenHeader } from './screen-header';
+export { SearchField, type SearchFieldProps } from './search-field';
+export { BottomSheet, type BottomSheetProps } from './bottom-sheet';

@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { BottomSheet } from '../../core/ui/bottom-sheet';
 import type { ReactNode } from 'react';
 import './delivery.css';
 
@@ -24,20 +25,20 @@ export interface SheetModalProps {
 export function SheetModal({ frame, label, draggableAt, footer, children }: SheetModalProps) {
   if (draggableAt === undefined) {
     return (
-      <IonModal {...frame} className="dvk-dl-sheet" aria-label={label}>
+      <BottomSheet {...frame} className="dvk-dl-sheet" aria-label={label}>
         <div className="dvk-dl-sheet-box">
-          <div className="dvk-dl-sheet-scroll">{children}</div>
+          <div className="dvk-dl-sheet-scroll ion-content-scroll-host">{children}</div>
           {footer}
         </div>
-      </IonModal>
+      </BottomSheet>
     );
   }
   return (
-    <IonModal {...frame} className="dvk-dl-drag-sheet" aria-label={label} breakpoints={[0, draggableAt, 1]} initialBreakpoint={draggableAt} handle>
-      <IonContent className="dvk-dl-sheet-content">
+    <BottomSheet {...frame} className="dvk-dl-drag-sheet" aria-label={label} opensAt={draggableAt}>
+      <IonContent>
         {children}
         {footer}
       </IonContent>
-    </IonModal>
+    </BottomSheet>
   );
 }

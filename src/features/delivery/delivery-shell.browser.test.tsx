@@ -64,6 +64,8 @@ describe('the driver home', () => {
     await expect.element(page.getByText('Түгээгч', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Сонгоогүй — анх хэвлэхэд сонгоно')).toBeVisible();
     expect(document.body.textContent).not.toContain('Мартах');
+    // The app's one sheet, as in the other roles.
+    expect(document.querySelector('ion-modal.dvk-dl-sheet')?.classList.contains('dvk-sheet')).toBe(true);
   });
 
   it('a remembered printer can be forgotten from the account sheet', async () => {

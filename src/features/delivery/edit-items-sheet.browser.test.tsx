@@ -81,6 +81,25 @@ describe('the item editor', () => {
     await expect.element(sheet().getByText(/Байршил тодорхойлж чадсангүй/)).toBeVisible();
     expect(server.seen).toEqual([]);
   });
+
+  it('keeps the return on one line beside saving, under one divider above the new amount', async () => {
+    await open(orderOf([line(1, 'Аарц', 2), line(2, 'Бяслаг', 5)]));
+    const back = sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' }).element();
+    const save = sheet().getByRole('button', { name: 'Хадгалах' }).element();
+    const [b, v] = [back.getBoundingClientRect(), save.getBoundingClientRect()];
+    expect(b.height).toBeLessThanOrEqual(48);
+    expect(v.top).toBe(b.top);
+    const lines = [...shown!.querySelectorAll<HTMLElement>('.dvk-dl-edit-row, .dvk-dl-total')].map((el) => {
+      const style = getComputedStyle(el);
+      return [style.borderTopWidth !== '0px', style.borderBottomWidth !== '0px'];
+    });
+    // Between the two rows one line, and above the total its own: never two together.
+    expect(lines).toEqual([
+      [false, false],
+      [true, false],
+      [true, false],
+    ]);
+  });
 });
 
 describe('while a change is on its way', () => {

@@ -66,10 +66,11 @@ describe('the orders tab', () => {
     const { controller } = await mount();
     await controller.loadAll();
     await expect.poll(cardIds).toHaveLength(4);
-    await userEvent.fill(page.getByPlaceholder('Дэлгүүр, хаяг, утсаар хайх…'), 'ДЭЛГҮҮР');
+    // A screen reader names the search by what it asks for.
+    await userEvent.fill(page.getByRole('searchbox', { name: 'Дэлгүүр, хаяг, утсаар хайх…' }), 'ДЭЛГҮҮР');
     await expect.poll(cardIds).toEqual(['near', 'far']);
     expect(document.body.textContent).not.toContain('Эхлээд очих');
-    await userEvent.fill(page.getByPlaceholder('Дэлгүүр, хаяг, утсаар хайх…'), 'сүхбаатар');
+    await userEvent.fill(page.getByRole('searchbox', { name: 'Дэлгүүр, хаяг, утсаар хайх…' }), 'сүхбаатар');
     await expect.element(page.getByText('Хайлтад тохирох захиалга алга.')).toBeVisible();
   });
 

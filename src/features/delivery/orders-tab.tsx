@@ -1,6 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
-import { EmptyState, LoadingState, MessageBanner } from '../../core/ui';
+import { EmptyState, LoadingState, MessageBanner, SearchField } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import type { DeliveryController } from './delivery-controller';
 import { visibleOrders } from './delivery-logic';
@@ -35,14 +35,7 @@ export function DeliveryOrdersTab({ controller }: { controller: DeliveryControll
       </IonRefresher>
       <div className="dvk-dl-list">
         <MessageBanner message={message} onClose={() => controller.setMessage(null)} />
-        <IonSearchbar
-          className="dvk-dl-search"
-          placeholder="Дэлгүүр, хаяг, утсаар хайх…"
-          value={search}
-          debounce={0}
-          showClearButton="focus"
-          onIonInput={(e) => setSearch(e.detail.value ?? '')}
-        />
+        <SearchField hint="Дэлгүүр, хаяг, утсаар хайх…" value={search} onChanged={setSearch} />
         {loading && !loaded ? (
           <LoadingState text="Захиалгуудыг ачаалж байна…" />
         ) : list.length === 0 ? (

@@ -1,8 +1,9 @@
 import { useIonToast } from '@ionic/react';
-import { divIcon, latLngBounds } from 'leaflet';
-import { useEffect, useMemo, type RefObject } from 'react';
+import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, Tooltip, useMap } from 'react-leaflet';
-import { MapTiles, NumberPinMarker } from '../../core/map-widgets';
+import { MapTiles, NumberPinMarker, useMapLayout } from '../../core/map-widgets';
+import type { PinOffset } from '../../core/map-layout';
 import type { LatLng } from '../../core/links';
 import type { ZoneRow } from '../factory/factory-models';
 import { zoneKey } from '../factory/factory-logic';
@@ -37,21 +38,21 @@ function CameraFit({ points, fitKey, lastFitRef }: { points: readonly LatLng[]; 
   return null;
 }
 
-function ZoneArea({ zone, holdsStops }: { zone: ZoneRow; holdsStops: boolean }) {
+function ZoneArea({ zone, holdsStops, labelAt }: { zone: ZoneRow; holdsStops: boolean; labelAt: LatLng | null }) {
   const color = zoneColor(zone);
   const style = holdsStops
     ? { color, opacity: 0.95, weight: 3, fillColor: color, fillOpacity: 0.14 }
     : { color, opacity: 0.45, weight: 1.5, fillColor: color, fillOpacity: 0.05 };
   return (
     <Polygon positions={zone.polygon.map(([lat, lng]) => [lat, lng] as LatLng)} pathOptions={style}>
-      <Tooltip permanent direction="center" className="dvk-dl-zone-label" pane="overlayPane">
+      <Tooltip permanent direction="center" position={labelAt ?? undefined} className="dvk-dl-zone-label" pane="overlayPane">
         <span style={{ color }}>{zone.name}</span>
       </Tooltip>
     </Polygon>
   );
 }
 
-function StopPin({ stop }: { stop: RouteStop & { at: LatLng } }) {
+function StopPin({ stop, offset }: { stop: RouteStop & { at: LatLng }; offset: PinOffset }) {
   const [present, dismiss] = useIonToast();
   const handlers = useMemo(
     () => ({
@@ -61,7 +62,7 @@ function StopPin({ stop }: { stop: RouteStop & { at: LatLng } }) {
     }),
     [stop, present, dismiss],
   );
-  return <NumberPinMarker position={stop.at} color={zoneColor(stop.zone)} number={stop.number} eventHandlers={handlers} />;
+  return <NumberPinMarker position={stop.at} color={zoneColor(stop.zone)} number={stop.number} offset={offset} eventHandlers={handlers} />;
 }
 
 export interface RouteMapProps {
@@ -73,15 +74,25 @@ export interface RouteMapProps {
 
 /** Zones, the dashed route from the driver through the stops, and a numbered pin per located stop. */
 export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const areas = zones.filter(isArea);
+  const located = plan.stops.flatMap((s) => (s.at === null ? [] : [{ ...s, at: s.at }]));
+  const layout = useMapLayout(
+    map,
+    located.map((s) => s.at),
+    areas.map((z) => ({ polygon: z.polygon, label: z.name })),
+  );
   return (
-    <MapContainer center={CENTRE} zoom={12} maxZoom={22} zoomControl={false} attributionControl>
+    <MapContainer ref={setMap} center={CENTRE} zoom={12} maxZoom={22} zoomControl={false} attributionControl>
       <MapTiles />
-      {zones.filter(isArea).map((z, i) => (
-        <ZoneArea key={`${i}:${z.name}`} zone={z} holdsStops={plan.zonesWithStops.has(zoneKey(z.name))} />
+      {areas.map((z, i) => (
+        <ZoneArea key={`${i}:${z.name}`} zone={z} holdsStops={plan.zonesWithStops.has(zoneKey(z.name))} labelAt={layout.labels[i]} />
       ))}
       {plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
       {coords !== null && <Marker position={coords} icon={ME_ICON} interactive={false} />}
-      {plan.stops.map((s) => (s.at === null ? null : <StopPin key={s.order.id} stop={{ ...s, at: s.at }} />))}
+      {located.map((s, i) => (
+        <StopPin key={s.order.id} stop={s} offset={layout.offsets[i]} />
+      ))}
       <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />
     </MapContainer>
   );

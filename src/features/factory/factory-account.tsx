@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { logOutOutline, printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AppUser } from '../../core/app-user';
 import { presentOverlay } from '../../core/overlay-host';
 import type { Session } from '../../core/session';
+import { BottomSheet } from '../../core/ui/bottom-sheet';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { BlePrinter } from '../../printing/ble-printer';
 
@@ -29,7 +30,7 @@ function AccountSheet({ user, printerName, session, finish }: AccountSheetProps)
     void session.clear();
   };
   return (
-    <IonModal {...frame} className="dvk-account-sheet" initialBreakpoint={1} breakpoints={[0, 1]} aria-label="Бүртгэл">
+    <BottomSheet {...frame} className="dvk-account-sheet" aria-label="Бүртгэл">
       <IonContent scrollY={false}>
         <IonList lines="none">
           <IonItem className="dvk-account-user">
@@ -60,7 +61,7 @@ function AccountSheet({ user, printerName, session, finish }: AccountSheetProps)
           </IonItem>
         </IonList>
       </IonContent>
-    </IonModal>
+    </BottomSheet>
   );
 }
 

@@ -81,6 +81,7 @@ describe('FactoryShell', () => {
     await userEvent.click(page.getByRole('button', { name: 'Бүртгэл' }));
     await expect.element(page.getByText('Батбаяр Дорж')).toBeVisible();
     await expect.element(page.getByText('Үйлдвэрийн эрх')).toBeVisible();
+    expect(document.querySelector('ion-modal.dvk-account-sheet')?.classList.contains('dvk-sheet')).toBe(true);
     await expect.element(page.getByText('Сонгоогүй — анх хэвлэхэд сонгоно')).toBeVisible();
     expect(page.getByRole('button', { name: 'Мартах' }).all()).toHaveLength(0);
     await userEvent.click(page.getByText('Системээс гарах'));

@@ -1,3 +1,4 @@
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -83,13 +84,21 @@ describe('PrepControl', () => {
 });
 
 describe('ExpandTile', () => {
-  function Harness({ onChanged }: { onChanged: (open: boolean) => void }) {
+  function Harness({ onChanged, onGive }: { onChanged: (open: boolean) => void; onGive: () => void }) {
     const [open, setOpen] = useState(false);
     return (
       <ExpandTile
         title="Талх"
         subtitle="2 захиалга"
-        trailing={<button type="button">Өгөх</button>}
+        trailing={
+          <>
+            <b>12,500₮</b>
+            <button type="button" onClick={onGive}>
+              Өгөх
+            </button>
+            <IonButton disabled>Өгсөн</IonButton>
+          </>
+        }
         expanded={open}
         onChanged={(next) => {
           onChanged(next);
@@ -101,21 +110,26 @@ describe('ExpandTile', () => {
     );
   }
 
-  it('asks its owner to open and close from the header and leaves the trailing taps alone', async () => {
+  it('opens and closes from anywhere on the header, the trailing amount included, but not from a control there', async () => {
     const onChanged = vi.fn();
-    await render(<Harness onChanged={onChanged} />);
+    const onGive = vi.fn();
+    await render(<Harness onChanged={onChanged} onGive={onGive} />);
     const header = page.getByRole('button', { name: /Талх/ });
     await expect.element(header).toHaveAttribute('aria-expanded', 'false');
     expect(page.getByText('Хүүхэд').query()).toBeNull();
 
     await userEvent.click(page.getByRole('button', { name: 'Өгөх' }));
+    expect(onGive).toHaveBeenCalledOnce();
+    // A disabled button is still a control: its tap opens nothing either.
+    await userEvent.click(page.getByText('Өгсөн'), { force: true });
     expect(onChanged).not.toHaveBeenCalled();
 
-    await userEvent.click(header);
+    await userEvent.click(page.getByText('12,500₮'));
     await expect.element(page.getByText('Хүүхэд')).toBeVisible();
     await userEvent.click(header);
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
     await expect.poll(() => page.getByText('Хүүхэд').query()).toBeNull();
+    expect(onGive).toHaveBeenCalledOnce();
   });
 
   it('never opens on its own', async () => {

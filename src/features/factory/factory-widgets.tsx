@@ -46,6 +46,15 @@ export interface ExpandTileProps {
 
 const OPEN_MS = 180;
 
+/** What keeps its own tap inside a tile's trailing area. */
+const OWN_TAP = 'button, a[href], input, select, textarea, label, ion-button, ion-select, ion-checkbox, ion-toggle, [role="button"]';
+
+/** Whether a click in the trailing area belongs to a control there rather than to the header. */
+function onOwnControl(area: HTMLElement, target: EventTarget): boolean {
+  const hit = target instanceof Element ? target.closest(OWN_TAP) : null;
+  return hit !== null && area.contains(hit);
+}
+
 /** A bordered tile whose header toggles the children below it; the caller owns the open state. */
 export function ExpandTile({ title, subtitle, trailing, expanded, onChanged, children, background }: ExpandTileProps) {
   // Children stay mounted while the tile closes, then go: closed tiles cost nothing.
@@ -85,7 +94,12 @@ export function ExpandTile({ title, subtitle, trailing, expanded, onChanged, chi
           {subtitle !== undefined && subtitle !== null && <span className="dvk-xt-subtitle">{subtitle}</span>}
         </button>
         {trailing !== undefined && trailing !== null && (
-          <div className="dvk-xt-trailing" onClick={(e) => e.stopPropagation()}>
+          <div
+            className="dvk-xt-trailing"
+            onClick={(e) => {
+              if (onOwnControl(e.currentTarget, e.target)) e.stopPropagation();
+            }}
+          >
             {trailing}
           </div>
         )}

@@ -128,10 +128,10 @@ export function HistoryTab({ api, revisit }: HistoryTabProps) {
           }
         >
           <IonSegment value={byStore ? 'store' : 'product'} onIonChange={(e) => tab.setByStore(e.detail.value === 'store')} className="dvk-history-views">
-            <IonSegmentButton value="product" className="dvk-seg">
+            <IonSegmentButton value="product">
               <IonLabel>Бараагаар</IonLabel>
             </IonSegmentButton>
-            <IonSegmentButton value="store" className="dvk-seg">
+            <IonSegmentButton value="store">
               <IonLabel>Дэлгүүрээр</IonLabel>
             </IonSegmentButton>
           </IonSegment>

@@ -6,9 +6,9 @@ import { NO_ZONE_LABEL, sheetDaySummary, type SheetView } from './sheet-logic';
 /** One quantity: the prepared part when some but not all is prepared, and a box ticked once all is. */
 export function qtyCell(qty: number, prepared = 0): ReactNode {
   const done = Math.max(prepared, 0);
-  if (done >= qty && qty >= 1) return <>{formatQty(qty)}ш {tickBox(true)}</>;
-  if (done >= 1) return <>{formatQty(done)}/{formatQty(qty)}ш {tickBox(false)}</>;
-  return <>{formatQty(qty)}ш {tickBox(false)}</>;
+  if (done >= qty && qty >= 1) return <>{formatQty(qty)}ш{tickBox(true)}</>;
+  if (done >= 1) return <>{formatQty(done)}/{formatQty(qty)}ш{tickBox(false)}</>;
+  return <>{formatQty(qty)}ш{tickBox(false)}</>;
 }
 
 const qtyTotal = (v: SheetView) => formatQty(v.totals.totalQty) + 'ш';

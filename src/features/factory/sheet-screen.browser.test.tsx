@@ -83,4 +83,24 @@ describe('SheetScreen', () => {
     await expect.element(page.getByText('Сонгосон шүүлтүүрт хүлээгдэж буй захиалга алга.')).toBeVisible();
     await expect.element(print).toBeDisabled();
   });
+
+  it('prints the day summary with its double blanks and a tick box 6 pixels after the unit', async () => {
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+    await open([order('a'), order('b', { storeCode: '2', createdAt: yesterday })], SheetMode.prep);
+    await expect.element(page.getByText('БЭЛТГЭХ НЭГТГЭЛ', { exact: true })).toBeVisible();
+    const summary = document.querySelector<HTMLElement>('.dvk-receipt .dvk-r-note')!;
+    // innerText is the text as laid out, so blanks that the style would collapse are gone from it.
+    expect(summary.innerText.split('  \u2022  ')).toHaveLength(2);
+
+    const cell = [...document.querySelectorAll<HTMLElement>('.dvk-receipt .dvk-r-line')].find((l) => l.textContent?.includes('Талх'))!;
+    const tick = cell.querySelector('.dvk-r-tick')!;
+    const text = tick.previousSibling!;
+    const at = text.textContent!.lastIndexOf('ш');
+    const unit = document.createRange();
+    unit.setStart(text, at);
+    unit.setEnd(text, at + 1);
+    // The preview is scaled to the screen; the paper itself is 576 pixels wide.
+    const scale = document.querySelector('.dvk-receipt')!.getBoundingClientRect().width / 576;
+    expect((tick.getBoundingClientRect().left - unit.getBoundingClientRect().right) / scale).toBeCloseTo(6, 0);
+  });
 });

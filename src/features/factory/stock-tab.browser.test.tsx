@@ -63,7 +63,7 @@ describe('StockTab', () => {
     await expect.element(page.getByText('Хуурай мөөгөнцөр')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Материал нэмэх' })).toBeVisible();
     expect(page.getByText('Сүүний шошго 1л').query()).toBeNull();
-    await userEvent.fill(page.getByRole('searchbox'), 'СҮҮ');
+    await userEvent.fill(page.getByRole('searchbox', { name: 'Хайх…' }), 'СҮҮ');
     await expect.element(page.getByText('Хуурай мөөгөнцөр')).not.toBeInTheDocument();
     await expect.element(page.getByText('Түүхий сүү')).toBeVisible();
     await look('stock-raw');

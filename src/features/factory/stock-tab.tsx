@@ -6,14 +6,13 @@ import {
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSegment,
   IonSegmentButton,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useController, type Observable } from '../../core/use-controller';
-import { EmptyState, LoadingState, MessageBanner, SectionCard, showInfoDialog, showPromptDialog, Tag } from '../../core/ui';
+import { EmptyState, LoadingState, MessageBanner, SearchField, SectionCard, showInfoDialog, showPromptDialog, Tag } from '../../core/ui';
 import { formatAmount, shortDateTime } from '../../core/format';
 import { moveLine, SEGMENTS, stockRows } from './stock-logic';
 import { StockKind, type StockMove, type StockRow } from './stock-models';
@@ -113,7 +112,7 @@ export function StockTab({ store, revisit }: StockTabProps) {
       <div className="dvk-tab-body">
         <IonSegment value={kind} onIonChange={(e) => tab.setKind(e.detail.value as StockKind)} className="dvk-stock-segment">
           {Object.values(StockKind).map((k) => (
-            <IonSegmentButton key={k} value={k} className="dvk-seg">
+            <IonSegmentButton key={k} value={k}>
               <IonLabel>{SEGMENTS[k].label}</IonLabel>
             </IonSegmentButton>
           ))}
@@ -130,7 +129,7 @@ export function StockTab({ store, revisit }: StockTabProps) {
             )
           }
         >
-          <IonSearchbar className="dvk-search" placeholder="Хайх…" value={query} onIonInput={(e) => tab.setQuery(e.detail.value ?? '')} />
+          <SearchField hint="Хайх…" value={query} onChanged={(text) => tab.setQuery(text)} />
           {loading && data === undefined ? (
             <LoadingState text="Ачаалж байна…" />
           ) : rows.length === 0 ? (

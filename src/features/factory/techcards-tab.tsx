@@ -5,14 +5,13 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSelect,
   IonSelectOption,
 } from '@ionic/react';
 import { add, arrowUp, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { formatAmount } from '../../core/format';
-import { confirmDialog, EmptyState, LoadingState, MessageBanner, SectionCard } from '../../core/ui';
+import { confirmDialog, EmptyState, LoadingState, MessageBanner, SearchField, SectionCard } from '../../core/ui';
 import { useController, type Observable } from '../../core/use-controller';
 import { AccRow, AMBER, AMBER_BG, ExpandTile } from './factory-widgets';
 import type { StockRow, TechCard } from './stock-models';
@@ -67,6 +66,7 @@ function EditView({ draft, materials, saving, tab }: { draft: Draft; materials: 
         <div className="dvk-draft-item" key={item.key}>
           <IonSelect
             className="dvk-draft-material"
+            fill="outline"
             interface="popover"
             aria-label="Материал"
             placeholder="— материал сонгох —"
@@ -165,7 +165,7 @@ export function TechCardsTab({ store, revisit }: TechCardsTabProps) {
       <div className="dvk-tab-body">
         <MessageBanner message={message} onClose={() => tab.setMessage(null)} />
         <SectionCard title="Бэлтгэх заавар" subtitle="Бараа тус бүрийн орц ба бэлтгэх дараалал — үйлдвэрлэл бүртгэхэд орц нь автоматаар хасагдана">
-          <IonSearchbar className="dvk-search" placeholder="Бараа хайх…" value={query} onIonInput={(e) => tab.setQuery(e.detail.value ?? '')} />
+          <SearchField hint="Бараа хайх…" value={query} onChanged={(text) => tab.setQuery(text)} />
           <IonCheckbox className="dvk-missing-only" labelPlacement="end" justify="start" checked={onlyMissing} onIonChange={(e) => tab.setOnlyMissing(e.detail.checked)}>
             Зөвхөн карт үүсээгүй
           </IonCheckbox>

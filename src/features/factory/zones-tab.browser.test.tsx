@@ -73,4 +73,28 @@ describe('ZonesTab', () => {
     await expect.element(page.getByText('Бүс уншиж чадсангүй.')).toBeVisible();
     await expect.element(page.getByText('Хүлээгдэж буй захиалга алга байна.')).toBeVisible();
   });
+
+  it('keeps pins on one spot readable and the zone names clear of the pins', async () => {
+    // Two shops at the very spot where the zone's name would sit, a third close by.
+    const spot = '47.935,106.947';
+    const server = new ScriptedServer()
+      .on('GET', '/zones', { data: ZONES })
+      .on('GET', '/stores', {
+        data: [
+          { storeCode: 'D-1', name: 'А', location: spot, zone: 'Сүхбаатар' },
+          { storeCode: 'D-2', name: 'Б', location: spot, zone: 'Сүхбаатар' },
+          { storeCode: 'D-3', name: 'В', location: '47.9351,106.9472', zone: 'Сүхбаатар' },
+        ],
+      })
+      .on('GET', '/orders/production-orders', { data: [waiting('D-1', 'А', 'Сүхбаатар'), waiting('D-2', 'Б', 'Сүхбаатар'), waiting('D-3', 'В', 'Сүхбаатар')] });
+    await mountTab(<ZonesTab controller={new FactoryController(server.api)} revisit={new Counter()} />);
+    await expect.poll(() => document.querySelectorAll('.dvk-pin svg').length).toBe(3);
+    const heads = () => [...document.querySelectorAll('.dvk-pin svg circle[r="7.7"]')].map((c) => c.getBoundingClientRect());
+    await expect.poll(() => heads().length).toBe(3);
+    const apart = (a: DOMRect, b: DOMRect) => a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+    await expect.poll(() => heads().every((h, i) => heads().every((o, j) => i === j || apart(h, o)))).toBe(true);
+    const name = [...document.querySelectorAll('.dvk-zone-label')].find((l) => l.textContent === 'Сүхбаатар')!.getBoundingClientRect();
+    const pins = [...document.querySelectorAll('.dvk-pin svg path')].map((p) => p.getBoundingClientRect());
+    expect(pins.every((pin) => apart(name, pin))).toBe(true);
+  });
 });

@@ -3,7 +3,7 @@ import { contractOutline, expandOutline } from 'ionicons/icons';
 import { latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useState } from 'react';
 import { MapContainer, Pane, Polygon, Tooltip } from 'react-leaflet';
-import { MapTiles, NumberPinMarker } from '../../core/map-widgets';
+import { MapTiles, NumberPinMarker, useMapLayout } from '../../core/map-widgets';
 import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
 import { useController, type Observable } from '../../core/use-controller';
 import type { FactoryController } from './factory-controller';
@@ -82,6 +82,11 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
 
   const view = zoneMap(state.zones, state.stores, state.orders);
   const allPoints = view.pins.map((p) => p.position);
+  const layout = useMapLayout(
+    map,
+    allPoints,
+    view.shapes.map((shape) => ({ polygon: shape.polygon, label: shape.name })),
+  );
 
   // Fitted once after the first build with pins and after each refresh, so the user's own panning stays.
   useEffect(() => {
@@ -118,18 +123,19 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
               positions={shape.polygon.map(([lat, lng]) => [lat, lng])}
               pathOptions={{ color, fillColor: color, fillOpacity: style.fillOpacity, opacity: style.borderOpacity, weight: style.borderWidth }}
             >
-              <Tooltip permanent direction="center" className="dvk-zone-label" opacity={1} pane={LABEL_PANE}>
+              <Tooltip permanent direction="center" position={layout.labels[i] ?? undefined} className="dvk-zone-label" opacity={1} pane={LABEL_PANE}>
                 <span style={{ color, opacity: style.labelOpacity }}>{shape.name}</span>
               </Tooltip>
             </Polygon>
           );
         })}
-        {view.pins.map((pin) => (
+        {view.pins.map((pin, i) => (
           <NumberPinMarker
             key={pin.number}
             position={[pin.position[0], pin.position[1]]}
             color={cssColor(pin.color)}
             number={pin.number}
+            offset={layout.offsets[i]}
             eventHandlers={{ click: () => showStop(pin) }}
           />
         ))}

@@ -161,7 +161,7 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
         <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
         <SearchField hint="Дэлгүүр, дугаар, утас…" onChanged={setQuery} />
         <div className="dvk-segment-scroll">
-          <IonSegment value={status} scrollable onIonChange={(e) => setStatus(e.detail.value as MyOrderStatus)}>
+          <IonSegment value={status} onIonChange={(e) => setStatus(e.detail.value as MyOrderStatus)}>
             {MY_ORDER_SEGMENTS.map((seg) => (
               <IonSegmentButton key={seg.status} value={seg.status}>
                 <IonLabel>{seg.label}</IonLabel>

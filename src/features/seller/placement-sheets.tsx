@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
+import { BottomSheet } from '../../core/ui/bottom-sheet';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { EmptyState } from '../../core/ui';
 import { textOf } from '../../printing/order-record';
@@ -15,7 +16,7 @@ function StorePickSheet({ stores, finish }: { stores: readonly StoreRecord[]; fi
   const [query, setQuery] = useState('');
   const found = pickStores(stores, query);
   return (
-    <IonModal {...frame} className="dvk-pick-sheet" breakpoints={[0, 0.7, 1]} initialBreakpoint={0.7} aria-label="Дэлгүүр сонгох">
+    <BottomSheet {...frame} className="dvk-pick-sheet" opensAt={0.7} aria-label="Дэлгүүр сонгох">
       <IonContent>
         <div className="dvk-pick-body">
           <SearchField hint="Нэр, код, утсаар хайх…" onChanged={setQuery} />
@@ -35,7 +36,7 @@ function StorePickSheet({ stores, finish }: { stores: readonly StoreRecord[]; fi
           )}
         </div>
       </IonContent>
-    </IonModal>
+    </BottomSheet>
   );
 }
 
@@ -45,7 +46,7 @@ export const pickStore = (stores: readonly StoreRecord[]) => presentOverlay<stri
 function ConfirmPhotoSheet({ storeName, imageData, finish }: { storeName: string; imageData: string; finish: (yes: boolean) => void }) {
   const { close, frame } = useDialogClose<boolean>(finish, false);
   return (
-    <IonModal {...frame} className="dvk-confirm-sheet" breakpoints={[0, 1]} initialBreakpoint={1} aria-label="Өрөлтийн зураг илгээх үү?">
+    <BottomSheet {...frame} className="dvk-confirm-sheet" aria-label="Өрөлтийн зураг илгээх үү?">
       <div className="dvk-confirm-body">
         <div className="dvk-bold">Өрөлтийн зураг илгээх үү?</div>
         <div className="dvk-grey">{storeName}</div>
@@ -59,7 +60,7 @@ function ConfirmPhotoSheet({ storeName, imageData, finish }: { storeName: string
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
 

@@ -233,9 +233,9 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
         <SearchField hint="Дэлгүүр, бүс хайх..." onChanged={setQuery} />
         {!paidView && (
           <IonSelect
-            className="dvk-recv-select"
             label="Төлөв"
             labelPlacement="floating"
+            fill="outline"
             interface="popover"
             value={status}
             onIonChange={(e) => setStatus(e.detail.value as RecvStatusFilter)}

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, gridOutline, logOutOutline, pricetagOutline, printOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { AppUser } from '../../core/app-user';
+import { BottomSheet } from '../../core/ui/bottom-sheet';
 import { BlePrinter } from '../../printing/ble-printer';
 import { PAGE_TITLES, type SellerPage } from './seller-shell-logic';
 
@@ -42,7 +43,7 @@ export function MoreSheet({ isOpen, user, isSenior, onClose, onGo, onLogout }: M
   };
 
   return (
-    <IonModal isOpen={isOpen} className="dvk-more-sheet" initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={onClose}>
+    <BottomSheet isOpen={isOpen} className="dvk-more-sheet" onDidDismiss={onClose}>
       <div className="dvk-more">
         <div className="dvk-more-account">
           <span className="dvk-more-avatar" aria-hidden="true">
@@ -77,6 +78,6 @@ export function MoreSheet({ isOpen, user, isSenior, onClose, onGo, onLogout }: M
           <span className="dvk-more-title">Системээс гарах</span>
         </button>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

@@ -80,6 +80,7 @@ describe('SellerShell', () => {
     expect(selectedNav()).toBe('Бусад');
     await userEvent.click(nav('Бусад'));
     await expect.element(page.getByText('Борлуулагчийн эрх')).toBeVisible();
+    expect(document.querySelector('ion-modal.dvk-more-sheet')?.classList.contains('dvk-sheet')).toBe(true);
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => document.querySelector('ion-modal.dvk-more-sheet')?.classList.contains('overlay-hidden') ?? true).toBe(true);
     await expect.element(page.getByRole('heading', { name: 'Самбар' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, remove, search, storefrontOutline } from 'ionicons/icons';
+import { add, remove, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
 import { DialogFrame, useDialogClose } from '../../core/ui/dialog-frame';
@@ -54,15 +54,8 @@ export function QtyStepper({ value, min, onChanged, label = null }: QtyStepperPr
   );
 }
 
-/** A one-line search field that reports its whole text on every change. */
-export function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
-  return (
-    <label className="dvk-search">
-      <IonIcon icon={search} aria-hidden="true" />
-      <input type="search" placeholder={hint} aria-label={hint} onChange={(e) => onChanged(e.target.value)} />
-    </label>
-  );
-}
+/** The seller screens' search field is the app's one. */
+export { SearchField } from '../../core/ui/search-field';
 
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (

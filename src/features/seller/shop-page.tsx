@@ -1,7 +1,8 @@
-import { IonModal, IonToast } from '@ionic/react';
+import { IonToast } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { presentOverlay } from '../../core/overlay-host';
+import { BottomSheet } from '../../core/ui/bottom-sheet';
 import { useController } from '../../core/use-controller';
 import './shop.css';
 
@@ -14,9 +15,9 @@ export interface ShopSheetProps {
 /** A bottom sheet as high as its content. */
 export function ShopSheet({ frame, label, children }: ShopSheetProps) {
   return (
-    <IonModal {...frame} className="dvk-shop-sheet" aria-label={label}>
-      <div className="ion-page dvk-shop-sheet-body">{children}</div>
-    </IonModal>
+    <BottomSheet {...frame} className="dvk-shop-sheet" aria-label={label}>
+      <div className="dvk-shop-sheet-body">{children}</div>
+    </BottomSheet>
   );
 }
 

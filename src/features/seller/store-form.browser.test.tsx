@@ -22,6 +22,8 @@ describe('shop form', () => {
     await expect.element(page.getByText('Дэлгүүрийн байршлыг зураг дээр товшиж тэмдэглэнэ.')).toBeVisible();
     await expect.poll(() => document.querySelectorAll('[data-testid=placement-map] path.leaflet-interactive').length).toBe(1);
     expect(document.querySelector('.dvk-location-pin')).toBeNull();
+    // Like every map of the app, it zooms by gesture only.
+    expect(document.querySelector('[data-testid=placement-map] .leaflet-control-zoom')).toBeNull();
     await userEvent.click(page.getByTestId('placement-map'), { position: { x: 180, y: 140 } });
     await expect.poll(() => document.querySelectorAll('.dvk-location-pin').length).toBe(1);
 

@@ -170,7 +170,7 @@ function SeniorPlacement({ form, presented }: { form: StoreFormController; prese
       <div className="dvk-shop-note">Дэлгүүрийн байршлыг зураг дээр товшиж тэмдэглэнэ.</div>
       <div className="dvk-shop-map" data-testid="placement-map">
         {presented && (
-        <MapContainer center={DEFAULT_CENTRE} zoom={12} style={{ width: '100%', height: '100%', background: '#e5e7eb' }}>
+        <MapContainer center={DEFAULT_CENTRE} zoom={12} zoomControl={false} style={{ width: '100%', height: '100%', background: '#e5e7eb' }}>
           <MapTiles />
           <ZonePolygons zones={s.zones} outlineOpacity={1} weight={1.5} labelled={false} />
           {s.pin !== null && <LocationPin position={s.pin} color="#126b4b" size={34} />}

@@ -41,6 +41,7 @@ describe('zone map', () => {
     await expect.element(page.getByText('Сүхбаатар', { exact: true }).first()).toBeVisible();
     await expect.poll(() => document.querySelectorAll('.dvk-location-pin').length).toBe(2);
     await expect.poll(() => document.querySelectorAll('.leaflet-overlay-pane path').length).toBe(1);
+    expect(document.querySelector('.leaflet-control-zoom')).toBeNull();
     await userEvent.click(page.getByRole('button', { name: 'Өнөөдрийн дэлгүүр' }));
     await expect.element(page.getByText('Өнөөдрийн маршрут').last()).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Дэлгэрэнгүй' }));

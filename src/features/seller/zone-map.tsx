@@ -90,7 +90,7 @@ function ZoneMapScreen({ controller, zones, label, position, close, frame, prese
         <div className="dvk-zone-page">
           <div className="dvk-zone-map" data-testid="zone-map">
             {presented && (
-            <MapContainer {...view} zoomSnap={0} minZoom={0} style={{ width: '100%', height: '100%', background: '#e5e7eb' }}>
+            <MapContainer {...view} zoomSnap={0} minZoom={0} zoomControl={false} style={{ width: '100%', height: '100%', background: '#e5e7eb' }}>
               <MapTiles />
               <ZonePolygons zones={zones} outlineOpacity={0.9} weight={2.5} labelled />
               {groups.other.map(({ store, point }, i) => (
