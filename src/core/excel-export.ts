@@ -1,4 +1,3 @@
-import writeXlsxFile from 'write-excel-file/browser';
 import type { FileShare } from '../platform/share';
 import { XLSX_MIME_TYPE, cleanSheetName, excelFileName, excelRows } from './excel-export-logic';
 
@@ -8,6 +7,8 @@ export const EXCEL_ENCODE_FAILED = 'Excel файл үүсгэж чадсангү
 export async function excelBytes(rows: readonly (readonly unknown[])[], sheetName: string): Promise<Uint8Array> {
   let bytes: Uint8Array;
   try {
+    // The writer loads with the first export: no home tab needs it.
+    const { default: writeXlsxFile } = await import('write-excel-file/browser');
     const blob = await writeXlsxFile(excelRows(rows), { sheet: cleanSheetName(sheetName) }).toBlob();
     bytes = new Uint8Array(await blob.arrayBuffer());
   } catch (error) {

@@ -17,6 +17,13 @@ export function useContentScroll(content: RefObject<ComponentRef<typeof IonConte
   return element;
 }
 
+/** The ancestor of `el` right inside the scrolling content (IonContent's own children sit in its shadow scroller). */
+function outermostBox(el: HTMLElement, scroller: HTMLElement): HTMLElement {
+  let box = el;
+  while (box.parentElement !== null && box.parentElement !== scroller && box.parentElement.tagName !== 'ION-CONTENT') box = box.parentElement;
+  return box;
+}
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** Keeps a row's measured height when the list changes. */
@@ -45,6 +52,8 @@ export function VirtualList<T>({ items, itemKey, estimate, render, scroller, gap
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el.parentElement ?? el);
+    // Whatever grows above the list (another section that opens) resizes the page's outermost box.
+    observer.observe(outermostBox(el, scroller));
     return () => observer.disconnect();
   }, [scroller]);
 

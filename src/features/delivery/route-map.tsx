@@ -2,7 +2,8 @@ import { useIonToast } from '@ionic/react';
 import { divIcon, latLngBounds } from 'leaflet';
 import { useEffect, useMemo, type RefObject } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, Tooltip, useMap } from 'react-leaflet';
-import { MapTiles, NumberPinMarker } from '../../core/map-widgets';
+import { CanvasPins } from '../../core/canvas-pins';
+import { MapTiles } from '../../core/map-widgets';
 import type { LatLng } from '../../core/links';
 import type { ZoneRow } from '../factory/factory-models';
 import { zoneKey } from '../factory/factory-logic';
@@ -51,17 +52,17 @@ function ZoneArea({ zone, holdsStops }: { zone: ZoneRow; holdsStops: boolean }) 
   );
 }
 
-function StopPin({ stop }: { stop: RouteStop & { at: LatLng } }) {
+/** A numbered pin per located stop; a tap names the stop in a snack bar. */
+function StopPins({ stops }: { stops: readonly RouteStop[] }) {
   const [present, dismiss] = useIonToast();
-  const handlers = useMemo(
-    () => ({
-      click: () => {
-        void dismiss().finally(() => void present({ message: pinText(stop), duration: 3000, position: 'bottom' }));
-      },
-    }),
-    [stop, present, dismiss],
+  const pins = useMemo(
+    () => stops.flatMap((stop) => (stop.at === null ? [] : [{ stop, at: stop.at, color: zoneColor(stop.zone), number: stop.number }])),
+    [stops],
   );
-  return <NumberPinMarker position={stop.at} color={zoneColor(stop.zone)} number={stop.number} eventHandlers={handlers} />;
+  const onTap = ({ stop }: { stop: RouteStop }) => {
+    void dismiss().finally(() => void present({ message: pinText(stop), duration: 3000, position: 'bottom' }));
+  };
+  return <CanvasPins pins={pins} onTap={onTap} />;
 }
 
 export interface RouteMapProps {
@@ -81,7 +82,7 @@ export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
       ))}
       {plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
       {coords !== null && <Marker position={coords} icon={ME_ICON} interactive={false} />}
-      {plan.stops.map((s) => (s.at === null ? null : <StopPin key={s.order.id} stop={{ ...s, at: s.at }} />))}
+      <StopPins stops={plan.stops} />
       <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />
     </MapContainer>
   );

@@ -76,24 +76,36 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
   /** The summary, then the orders. */
   loadPrepare = async (): Promise<void> => {
     this.commit({ loadingSummary: true });
+    // Both requests leave at once; their replies apply in order, the summary's first.
+    const summaryReply = this.api.get('/orders/production-summary');
+    const orders = this.requestOrders();
     try {
-      const summary = ProductionSummary.fromJson(await this.api.get('/orders/production-summary'));
+      const summary = ProductionSummary.fromJson(await summaryReply);
       this.commit({ summary, summaryFailed: false, unsavedMarks: false, message: null, loadingSummary: false });
     } catch (failure) {
       this.commit({ summary: EMPTY_SUMMARY, summaryFailed: true, message: error(failure, SUMMARY_FAILED), loadingSummary: false });
     }
-    await this.loadOrders();
+    await this.applyOrders(orders);
   };
 
-  loadOrders = async (): Promise<void> => {
+  loadOrders = (): Promise<void> => this.applyOrders(this.requestOrders());
+
+  private requestOrders(): Promise<unknown> {
+    const request = this.api.get('/orders/production-orders');
+    // Its failure is read where the reply is applied, perhaps after another reply.
+    request.catch(() => undefined);
+    return request;
+  }
+
+  private async applyOrders(request: Promise<unknown>): Promise<void> {
     this.commit({ loadingOrders: true });
     try {
-      const orders = this.readOrders(await this.api.get('/orders/production-orders'));
+      const orders = this.readOrders(await request);
       this.commit({ orders, ordersLoaded: true, ordersFailed: false, loadingOrders: false });
     } catch (failure) {
       this.commit({ ordersFailed: true, message: error(failure, ORDERS_FAILED), loadingOrders: false });
     }
-  };
+  }
 
   /** Zones and shops once; a failure reaches the caller. Then the orders unless they were loaded. */
   loadZones = async (): Promise<void> => {
@@ -189,8 +201,8 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
     this.refreshTimer = null;
     if (this.pendingBulk > 0 || this.isDisposed) return;
     try {
-      const summary = ProductionSummary.fromJson(await this.api.get('/orders/production-summary'));
-      const reply = await this.api.get('/orders/production-orders');
+      const [summaryReply, reply] = await Promise.all([this.api.get('/orders/production-summary'), this.api.get('/orders/production-orders')]);
+      const summary = ProductionSummary.fromJson(summaryReply);
       if (this.pendingBulk > 0) return;
       this.commit({ summary, orders: this.readOrders(reply), unsavedMarks: false });
     } catch {

@@ -7,10 +7,10 @@ import type { SellerController } from './seller-controller';
 import { isTodayStore, jsDay } from './seller-logic';
 import { str, type StoreRecord } from './seller-records';
 import { SearchField, StoreImage } from './seller-widgets';
-import { openStoreForm } from './store-form';
+import { openStoreForm } from './map-pages';
 import { cycleBox, dayChips, initialDays, noShopsText, pickerShops } from './store-picker-logic';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
-import { openZoneMap } from './zone-map';
+import { openZoneMap } from './map-pages';
 
 /** One shop of the list; today's route has a green border. */
 export const StoreCard = memo(function StoreCard({ store, onTap }: { store: StoreRecord; onTap: (id: string) => void }) {
