@@ -101,6 +101,27 @@ describe('the orders tab', () => {
     await expect.element(page.getByText('Барааны мэдээлэл дутуу байна — жагсаалтаа шинэчилнэ үү.')).toBeVisible();
   });
 
+  it('draws only the cards on screen of a long list; the last is reached by scrolling and acts', async () => {
+    const many = Array.from({ length: 150 }, (_, i) => ({ id: `o-${i}`, status: 'assigned', storeName: `Дэлгүүр ${i}`, storeAddress: `СБД, гудамж ${i}`, handedOverAt: HANDED, totalAmount: 1000 + i }));
+    const { controller, urlLauncher } = await mount({ data: many });
+    await controller.loadAll();
+    await expect.poll(() => cardIds()[0]).toBe('o-0');
+    expect(cardIds().length).toBeLessThan(40);
+    expect(cardIds()).not.toContain('o-149');
+
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    await expect
+      .poll(() => {
+        scroller.scrollTop = scroller.scrollHeight;
+        return cardIds();
+      })
+      .toContain('o-149');
+    expect(cardIds()).not.toContain('o-0');
+    await card('o-149').getByText('Дэлгүүр 149').click();
+    await card('o-149').getByText('СБД, гудамж 149').click();
+    expect(urlLauncher.opened).toEqual([expect.stringContaining('destination=' + encodeURIComponent('СБД, гудамж 149'))]);
+  });
+
   it('a cancelled online delivery sends nothing', async () => {
     const { controller, server } = await mount();
     await controller.loadAll();
