@@ -57,12 +57,17 @@ export function VirtualList<T>({ items, itemKey, estimate, render, scroller, gap
     return () => observer.disconnect();
   }, [scroller]);
 
+  const guess = (i: number) => (typeof estimate === 'number' ? estimate : estimate(items[i]));
+
   // The virtualizer is read fresh on every render; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: (i) => (typeof estimate === 'number' ? estimate : estimate(items[i])),
+    estimateSize: guess,
+    // A row that is not laid out (its page not yet drawn, its tab hidden) keeps its guess: a height of
+    // zero would make room for every row.
+    measureElement: (el) => el.getBoundingClientRect().height || guess(Number((el as HTMLElement).dataset.index)),
     getItemKey: (i) => itemKey(items[i], i),
     overscan: 6,
     gap,

@@ -24,9 +24,11 @@ const orders: JsonMap[] = [
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(dismissLeftDialogs);
 
-async function mount(assigned: unknown = { data: orders }) {
+async function mount(assigned: unknown = { data: orders }, loadedBefore = false) {
   const s = deliverySetup();
   s.server.on('GET /delivery/assigned', assigned as never);
+  // As in the home screen, whose controller has loaded before the tab is first built.
+  if (loadedBefore) await s.controller.loadAll();
   const urlLauncher = new FakeUrlLauncher();
   await render(
     <PlatformContext.Provider value={{ ...createPlatform(), urlLauncher }}>
@@ -103,10 +105,14 @@ describe('the orders tab', () => {
 
   it('draws only the cards on screen of a long list; the last is reached by scrolling and acts', async () => {
     const many = Array.from({ length: 150 }, (_, i) => ({ id: `o-${i}`, status: 'assigned', storeName: `Дэлгүүр ${i}`, storeAddress: `СБД, гудамж ${i}`, handedOverAt: HANDED, totalAmount: 1000 + i }));
-    const { controller, urlLauncher } = await mount({ data: many });
-    await controller.loadAll();
+    // Not even while the page is being laid out does the list draw more than a screenful.
+    let most = 0;
+    const counter = new MutationObserver(() => (most = Math.max(most, cardIds().length)));
+    counter.observe(document.body, { subtree: true, childList: true });
+    const { urlLauncher } = await mount({ data: many }, true);
     await expect.poll(() => cardIds()[0]).toBe('o-0');
-    expect(cardIds().length).toBeLessThan(40);
+    counter.disconnect();
+    expect(most).toBeLessThan(40);
     expect(cardIds()).not.toContain('o-149');
 
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
