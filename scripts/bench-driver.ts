@@ -44,6 +44,8 @@ async function driverHome(browser: Browser, stand: StandIn, state: Awaited<Retur
   const page = await context.newPage();
   await page.goto(stand.app);
   await page.locator('[data-role-home="delivery"] .dvk-kpi').first().waitFor();
+  // A driver reads the day's figures before choosing a tab.
+  await page.waitForTimeout(2000);
   const cdp = await throttle(page);
   return { context, page, cdp };
 }

@@ -69,7 +69,7 @@ export function VirtualList<T>({ items, itemKey, estimate, render, scroller, gap
     // zero would make room for every row.
     measureElement: (el) => el.getBoundingClientRect().height || guess(Number((el as HTMLElement).dataset.index)),
     getItemKey: (i) => itemKey(items[i], i),
-    overscan: 6,
+    overscan: 4,
     gap,
     scrollMargin: margin,
     // Before the scroll element is known, the first screenful is drawn.

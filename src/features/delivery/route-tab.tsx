@@ -12,8 +12,9 @@ import { jsonList } from './delivery-logic';
 import { refreshWith } from './orders-tab';
 import { routePlan, type RouteStop } from './route-logic';
 
-// Leaflet comes with the map, when the driver first opens this tab.
-const RouteMap = lazy(() => import('./route-map').then((m) => ({ default: m.RouteMap })));
+/** The map's code, Leaflet with it: out of the home screen's start, fetched while the driver looks at it. */
+export const loadRouteMap = () => import('./route-map');
+const RouteMap = lazy(() => loadRouteMap().then((m) => ({ default: m.RouteMap })));
 
 function StopCard({ stop }: { stop: RouteStop }) {
   const { urlLauncher } = usePlatform();
