@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { median, phoneContext, signIn, submitSignIn, throttle } from './bench-harness.ts';
+import { benchPort, median, phoneContext, signIn, submitSignIn, throttle } from './bench-harness.ts';
 
 const RUNS = 7;
 const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.png': 'image/png', '.woff2': 'font/woff2' };
@@ -32,7 +32,7 @@ function serve(dir) {
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
+  return benchPort(2).then((port) => new Promise((r) => server.listen(port, '127.0.0.1', () => r(server))));
 }
 
 /** Milliseconds from the navigation's start to the paint at which `ready` first holds, at 4× CPU. */

@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
 import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { scrollToEndUntil } from '../../core/ui/scroll-testing';
 import { createPlatform } from '../../platform/platform';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
 import type { JsonMap } from './delivery-logic';
@@ -115,13 +116,7 @@ describe('the orders tab', () => {
     expect(most).toBeLessThan(40);
     expect(cardIds()).not.toContain('o-149');
 
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    await expect
-      .poll(() => {
-        scroller.scrollTop = scroller.scrollHeight;
-        return cardIds();
-      })
-      .toContain('o-149');
+    await scrollToEndUntil(() => cardIds().includes('o-149'));
     expect(cardIds()).not.toContain('o-0');
     await card('o-149').getByText('Дэлгүүр 149').click();
     await card('o-149').getByText('СБД, гудамж 149').click();

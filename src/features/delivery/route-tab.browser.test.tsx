@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
 import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { scrollToEndUntil } from '../../core/ui/scroll-testing';
 import { createPlatform } from '../../platform/platform';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
 import { deliverySetup } from './delivery-test-server';
@@ -45,13 +46,7 @@ describe('the route tab', () => {
     const { urlLauncher } = await mount(Array.from({ length: 150 }, (_, i) => stop(i)));
     await expect.poll(() => stopIds()[0]).toBe('s-0');
     expect(stopIds().length).toBeLessThan(40);
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    await expect
-      .poll(() => {
-        scroller.scrollTop = scroller.scrollHeight;
-        return stopIds();
-      })
-      .toContain('s-149');
+    await scrollToEndUntil(() => stopIds().includes('s-149'));
     const last = page.elementLocator(document.querySelector('.dvk-dl-stop[data-order-id="s-149"]')!);
     await expect.element(last.getByText('150')).toBeVisible();
     await last.getByRole('button', { name: 'Залгах' }).click();

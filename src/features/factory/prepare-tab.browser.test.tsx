@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
 import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { scrollToEndUntil } from '../../core/ui/scroll-testing';
 import { createPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FakeFileShare } from '../../platform/share';
@@ -127,13 +128,7 @@ describe('hand-over board', () => {
     await expect.poll(tiles).toContain('order:z0');
     expect(tiles().length).toBeLessThan(40);
     expect(tiles()).not.toContain('order:z119');
-    const scroller = await document.querySelector('ion-content')!.getScrollElement();
-    await expect
-      .poll(() => {
-        scroller.scrollTop = scroller.scrollHeight;
-        return tiles();
-      })
-      .toContain('order:z119');
+    await scrollToEndUntil(() => tiles().includes('order:z119'));
     await userEvent.click(tileOf('Дэлгүүр z119'));
     // The only open tile is the far one.
     await userEvent.click(page.getByRole('button', { name: 'Сүү — бүгдийг бэлдсэн' }));
