@@ -111,8 +111,20 @@ function HomeScreen({ session, api, user }: Omit<DravenkoAppProps, 'platform'> &
 /** Device and session events that live as long as the app; mounted once. */
 function AppEvents({ platform, session }: { platform: Platform; session: Session }) {
   useEffect(() => platform.lifecycle.routeBackButton(), [platform]);
-  // The first screen (the spinner or the login) formats no date: the formatter loads once it is up.
-  useEffect(() => void dateFormatReady(), []);
+  // Nothing before a home screen formats a date: with the login up, the formatter loads while the
+  // phone is idle (a home screen asks for it at once, beside its own code).
+  useEffect(() => {
+    let idle: number | null = null;
+    const later = () => {
+      if (session.ready && idle === null) idle = requestIdleCallback(() => void dateFormatReady(), { timeout: 5000 });
+    };
+    later();
+    const stop = session.subscribe(later);
+    return () => {
+      stop();
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, [session]);
   // Pages and dialogs of a session that ended close with it, so the login screen is what remains.
   useEffect(
     () =>
