@@ -64,6 +64,7 @@ test.describe('the factory prepares the day and hands it over', () => {
     // An order confirmed meanwhile shows its give button after a reload, and is given at once.
     const unconfirmed = orders.find((o) => !o.lockedAt && o.deliveryUserId != null)!;
     const unconfirmedTile = tab.orderTile(String(unconfirmed.id));
+    await tab.reveal(unconfirmedTile);
     await expect(unconfirmedTile.getByText('Батлагдаагүй', { exact: true })).toBeVisible();
     await standIn.control('POST', '/orders', { ...unconfirmed, locked: true, lockedAt: E2E_NOW.toISOString() });
     await page.getByRole('button', { name: 'Бэлтгэл' }).click();

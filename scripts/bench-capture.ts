@@ -3,12 +3,12 @@
 // run with `npx tsx scripts/bench-capture.ts`.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import users from '../mock-server/seed-users.json' with { type: 'json' };
+import { benchPort } from './bench-harness.ts';
 import { localAppEnv } from './local-env.mjs';
 
 const RUNS = 7;
@@ -19,16 +19,6 @@ const VIEWPORT = { width: 602, height: 900 };
 
 type DevWindow = Window & { dvkDevReceipt?: { captureImage(): Promise<{ width: number; height: number; ms: number }> } };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function longOrder() {
   const categories = ['Сүүн бүтээгдэхүүн', 'Талх, нарийн боов', 'Мах, махан бүтээгдэхүүн', 'Ундаа'];
@@ -44,7 +34,7 @@ function longOrder() {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const [apiPort, appPort] = [await freePort(), await freePort()];
+  const [apiPort, appPort] = [await benchPort(10), await benchPort(11)];
   const outDir = mkdtempSync(join(tmpdir(), 'dvk-bench-capture-'));
   Object.assign(process.env, localAppEnv(String(apiPort)), { VITE_DEV_ENTRIES: '1' });
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });

@@ -1,10 +1,6 @@
-// The driver's list rules beside a plain scan of the same data, and the delivery chunk beside the initial JS.
-// Prints ratios and sizes only; run with `node scripts/bench-delivery.mjs`.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build, createServer } from 'vite';
+// The driver's list rules beside a plain scan doing the same work on the same data. Prints ratios only;
+// run with `node scripts/bench-delivery.mjs`. What the driver meets on screen is in bench-driver.ts.
+import { createServer } from 'vite';
 
 const RUNS = 9;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -56,31 +52,18 @@ async function rules() {
     console.info(`route order of 300 stops: ${(route / scan).toFixed(1)}x one distance scan of them (nearest-neighbour is n/2 scans: ${(300 / 2).toFixed(0)}x)`);
 
     const orders = Array.from({ length: 500 }, (_, i) => new logic.DeliveryOrder(orderJson(i)));
-    const search = time(() => orders.filter((o) => logic.matchesSearch(o, ' Хороо, ГУДАМЖ 4')), 200);
-    const plain = time(() => orders.filter((o) => String(o.json.storeAddress).toLowerCase().includes('хороо, гудамж 4')), 200);
-    console.info(`search over 500 orders: ${(search / plain).toFixed(1)}x a plain scan of one field`);
+    // Both sides read the same fields of each order, join them and look for the lowercased query.
+    const fields = ['storeName', 'storeAddress', 'customerAddress', 'storePhone', 'customerPhone', 'sellerName', 'sellerPhone'];
+    const query = ' Хороо, ГУДАМЖ 4';
+    const search = time(() => orders.filter((o) => logic.matchesSearch(o, query)), 200);
+    const plain = time(() => {
+      const q = query.trim().toLowerCase();
+      return orders.filter((o) => fields.map((f) => o.json[f]).filter((v) => typeof v === 'string' && v.trim() !== '').join(' ').toLowerCase().includes(q));
+    }, 200);
+    console.info(`search over 500 orders: ${(search / plain).toFixed(2)}x a plain scan of the same fields`);
   } finally {
     await vite.close();
   }
 }
 
-/** The delivery role's own chunks (what a driver loads beyond the start-up code), gzip, beside the initial JS. */
-async function chunks() {
-  const outDir = join(mkdtempSync(join(tmpdir(), 'dvk-bench-delivery-')), 'app');
-  await build({ logLevel: 'error', configFile: resolve('vite.config.ts'), build: { outDir, emptyOutDir: true, manifest: true } });
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
-  const closure = (key, seen = new Set()) => {
-    if (seen.has(key)) return seen;
-    seen.add(key);
-    for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
-    return seen;
-  };
-  const gzip = (keys) => [...keys].reduce((sum, k) => sum + gzipSync(readFileSync(join(outDir, manifest[k].file))).length, 0);
-  const initial = closure('index.html');
-  const delivery = [...closure('src/features/delivery/delivery-shell.tsx')].filter((k) => !initial.has(k));
-  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-  console.info(`delivery role chunks (gzip): ${kib(gzip(delivery))} beside the initial JS ${kib(gzip(initial))}`);
-}
-
 await rules();
-await chunks();

@@ -1,10 +1,8 @@
-// The seller's typed filters beside a plain `includes` scan of the same data, per keystroke,
-// and the gzip size of the seller's role chunk beside the initial JavaScript. Ratios only.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build, createServer, type Manifest } from 'vite';
+// The seller's typed filters beside a plain scan doing the same work on the same data (the same fields,
+// joined and lowercased once, as a person types key by key). Ratios only; what the seller meets on
+// screen is in bench-shop.ts.
+import { resolve } from 'node:path';
+import { createServer } from 'vite';
 
 type Row = Record<string, unknown>;
 interface SellerFilters {
@@ -44,7 +42,14 @@ const products = Array.from({ length: 1000 }, (_, i) => ({
 }));
 const shop = stores[0];
 
-const plain = <T extends Record<string, unknown>>(rows: readonly T[], q: string) => rows.filter((r) => String(r.name).toLowerCase().includes(q));
+const STORE_FIELDS = ['storeCode', 'name', 'phone', 'address', 'contactName', 'register'];
+const PRODUCT_FIELDS = ['productCode', 'name', 'categoryName', 'unit'];
+/** The baseline: each row's fields joined and lowercased once, then one `includes` per keystroke. */
+const textsOf = (rows: readonly Record<string, unknown>[], fields: readonly string[]) =>
+  new Map(rows.map((r) => [r, fields.map((f) => (r[f] == null ? '' : String(r[f]))).join(' ').toLowerCase()]));
+const storeTexts = textsOf(stores, STORE_FIELDS);
+const productTexts = textsOf(products, PRODUCT_FIELDS);
+const plain = <T extends Record<string, unknown>>(rows: readonly T[], texts: Map<Record<string, unknown>, string>, q: string) => rows.filter((r) => texts.get(r)!.includes(q));
 
 /** The prefixes a person types, one per keystroke. */
 const keystrokes = (text: string) => Array.from(text, (_, i) => text.slice(0, i + 1));
@@ -67,33 +72,13 @@ function benchFilters() {
     for (const q of productQuery) filterProducts(products, shop, '', q);
   };
   const baseline = () => {
-    for (const q of storeQuery) plain(stores, q.trim().toLowerCase());
-    for (const q of productQuery) plain(products, q.trim().toLowerCase());
+    for (const q of storeQuery) plain(stores, storeTexts, q.trim().toLowerCase());
+    for (const q of productQuery) plain(products, productTexts, q.trim().toLowerCase());
   };
   // First use builds the search texts; a person typing meets them built after the first key.
   ours();
   baseline();
-  console.info(`filter 2,000 shops and 1,000 products per keystroke: ratio seller filters / plain includes ${(time(ours) / time(baseline)).toFixed(2)}`);
-}
-
-async function benchChunk() {
-  const outDir = join(mkdtempSync(join(tmpdir(), 'dvk-seller-')), 'app');
-  await build({ logLevel: 'error', configFile: resolve('vite.config.ts'), build: { outDir, emptyOutDir: true, manifest: true } });
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const gzip = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
-  const closure = (key: string, seen = new Set<string>()) => {
-    if (seen.has(key)) return seen;
-    seen.add(key);
-    for (const k of manifest[key].imports ?? []) closure(k, seen);
-    return seen;
-  };
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
-  const initial = closure(entry);
-  const seller = [...closure('src/features/seller/seller-shell.tsx')].filter((k) => !initial.has(k));
-  const initialKb = [...initial].reduce((s, k) => s + gzip(manifest[k].file), 0) / 1024;
-  const sellerKb = seller.reduce((s, k) => s + gzip(manifest[k].file), 0) / 1024;
-  console.info(`seller role chunk (gzip): ${sellerKb.toFixed(1)} KiB beside initial JS ${initialKb.toFixed(1)} KiB, ratio ${(sellerKb / initialKb).toFixed(2)}`);
+  console.info(`filter 2,000 shops and 1,000 products per keystroke: ratio seller filters / the same plain scan ${(time(ours) / time(baseline)).toFixed(2)}`);
 }
 
 benchFilters();
-await benchChunk();

@@ -1,40 +1,29 @@
-// Start-up figures of the app beside a bare Ionic page built the same way:
-// initial JavaScript (gzip) and navigation to an interactive login button at 4x CPU throttling.
+// Start-up beside a bare Ionic page built the same way, at 4× CPU in a phone viewport, timed inside
+// the page from the navigation's start to the paint that shows what the user waits for:
+// an interactive login, and with a stored session the role's home with its data.
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
 import { build } from 'vite';
+import { benchPort, median, phoneContext, signIn, submitSignIn, throttle } from './bench-harness.ts';
 
 const RUNS = 7;
 const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.png': 'image/png', '.woff2': 'font/woff2' };
 
-async function buildInto(root, outDir) {
-  await build({ root, logLevel: 'error', configFile: resolve('vite.config.ts'), build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
+/** The login button, drawn and upgraded (Ionic's `hydrated`), on both the app and the bare page. */
+const LOGIN_READY = `(() => {
+  const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.includes('Нэвтрэх'));
+  return !!button && button.classList.contains('hydrated') && button.getBoundingClientRect().height > 0;
+})()`;
 
-/** Gzip size of every script the page loads before its login button is interactive (lazy chunks included). */
-async function initialJsGzip(browser, url, dir) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
-  const page = await context.newPage();
-  const scripts = new Set();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) scripts.add(path);
-  });
-  await page.goto(url);
-  await waitForLogin(page);
-  await context.close();
-  return [...scripts].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f.replace(/^\//, '')))).length, 0);
-}
-
-async function waitForLogin(page) {
-  await page.getByRole('button', { name: 'Нэвтрэх' }).waitFor({ state: 'visible' });
-  await page.waitForFunction(() => !document.querySelector('ion-button')?.hasAttribute('disabled'));
-}
+/** Each role's home with the data of its first tab on screen. */
+const HOME_READY = {
+  factory: `!!document.querySelector('[data-role-home] [data-key^="order:"] .dvk-xt-title')`,
+  seller: `!!document.querySelector('[data-role-home="seller"] .dvk-xt-title')`,
+  delivery: `[...document.querySelectorAll('[data-role-home="delivery"] .dvk-kpi')].some((k) => k.textContent.includes('оноогдсон') && /[1-9]/.test(k.textContent))`,
+};
 
 function serve(dir) {
   const server = createServer((req, res) => {
@@ -43,48 +32,94 @@ function serve(dir) {
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
+  return benchPort(2).then((port) => new Promise((r) => server.listen(port, '127.0.0.1', () => r(server))));
 }
 
-async function timeToButton(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
+/** Milliseconds from the navigation's start to the paint at which `ready` first holds, at 4× CPU. */
+async function timeToPaint(browser, url, ready, storageState) {
+  const context = await phoneContext(browser, storageState === undefined ? {} : { storageState });
+  await context.addInitScript((r) => {
+    window.dvkStart = window.dvkProbe.paintWhen(new Function(`return (${r})`), 60_000);
+  }, ready);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const started = performance.now();
+  await throttle(page);
   await page.goto(url);
-  await waitForLogin(page);
-  const elapsed = performance.now() - started;
+  const ms = await page.evaluate(() => window.dvkStart);
   await context.close();
-  return elapsed;
+  return ms;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Gzip bytes of the scripts a page loads, split at the moment `ready` first holds and after `then`. */
+async function scriptBytes(browser, url, dir, ready, then) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const before = new Set();
+  const after = new Set();
+  let split = false;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js') && !before.has(path)) (split ? after : before).add(path);
+  });
+  await page.goto(url);
+  await page.waitForFunction(ready);
+  split = true;
+  await then?.(page);
+  await context.close();
+  const gzip = (paths) => [...paths].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f.replace(/^\//, '')))).length, 0);
+  return { before: gzip(before), after: gzip(after) };
+}
 
-export async function benchStartup() {
-  const work = mkdtempSync(join(tmpdir(), 'dvk-bench-'));
-  const servers = [];
-  let browser = null;
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** The start-up rows of the table, and the script sizes beside them. */
+export async function benchStartup(browser, stand) {
+  const work = mkdtempSync(join(tmpdir(), 'dvk-bench-bare-'));
+  const bareDir = join(work, 'bare');
+  await build({ root: resolve('scripts/bench-bare'), logLevel: 'error', configFile: resolve('vite.config.ts'), build: { outDir: bareDir, emptyOutDir: true } });
+  const bare = await serve(bareDir);
+  const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
   try {
-    const appDir = await buildInto(resolve('.'), join(work, 'app'));
-    const bareDir = await buildInto(resolve('scripts/bench-bare'), join(work, 'bare'));
-    servers.push(await serve(appDir), await serve(bareDir));
-    const [appUrl, bareUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    const appJs = await initialJsGzip(browser, appUrl, appDir);
-    const bareJs = await initialJsGzip(browser, bareUrl, bareDir);
-    const appTimes = [];
-    const bareTimes = [];
-    for (let i = 0; i < RUNS; i++) {
-      // Interleaved so that a busy moment of the machine hits both alike.
-      appTimes.push(await timeToButton(browser, appUrl));
-      bareTimes.push(await timeToButton(browser, bareUrl));
+    const sizes = await scriptBytes(browser, stand.app, stand.outDir, LOGIN_READY);
+    const bareSizes = await scriptBytes(browser, bareUrl, bareDir, LOGIN_READY);
+    console.info(`scripts loaded up to the interactive login (gzip): app ${kib(sizes.before)}, bare Ionic ${kib(bareSizes.before)}, ratio ${(sizes.before / bareSizes.before).toFixed(2)}`);
+
+    // The sessions to start with, and what each role loads after signing in.
+    const stored = {};
+    for (const role of Object.keys(HOME_READY)) {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await signIn(page, stand.app, role);
+      await page.waitForFunction(HOME_READY[role]);
+      stored[role] = await context.storageState();
+      await context.close();
+      const role_ = await scriptBytes(browser, stand.app, stand.outDir, LOGIN_READY, async (p) => {
+        await submitSignIn(p, role);
+        await p.waitForFunction(HOME_READY[role]);
+      });
+      console.info(`${role} home's scripts (gzip), loaded after signing in: ${kib(role_.after)} beside the ${kib(role_.before)} before the login`);
     }
-    console.info(`initial JS (gzip, all loaded before the login): app ${(appJs / 1024).toFixed(1)} KiB, bare Ionic ${(bareJs / 1024).toFixed(1)} KiB, ratio ${(appJs / bareJs).toFixed(2)}`);
-    console.info(`navigation to interactive login (4x CPU, median of ${RUNS}): ratio app/bare ${(median(appTimes) / median(bareTimes)).toFixed(2)}`);
+
+    const login = { app: [], bare: [] };
+    const homes = Object.fromEntries(Object.keys(HOME_READY).map((r) => [r, []]));
+    const bareHome = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved so that a busy moment of the machine hits both sides alike.
+      login.app.push(await timeToPaint(browser, stand.app, LOGIN_READY));
+      login.bare.push(await timeToPaint(browser, bareUrl, LOGIN_READY));
+      for (const role of Object.keys(HOME_READY)) homes[role].push(await timeToPaint(browser, stand.app, HOME_READY[role], stored[role]));
+      bareHome.push(await timeToPaint(browser, bareUrl, LOGIN_READY));
+    }
+    const bareMs = median([...login.bare, ...bareHome]);
+    const rows = [
+      { what: 'navigation to an interactive login', value: median(login.app), baseline: bareMs, baselineWhat: 'bare Ionic page', unit: 'ms', aim: '≤ 1.3×', met: median(login.app) <= 1.3 * bareMs },
+    ];
+    for (const role of Object.keys(HOME_READY)) {
+      const value = median(homes[role]);
+      rows.push({ what: `cold start, stored session: ${role} home showing data`, value, baseline: bareMs, baselineWhat: 'bare Ionic page', unit: 'ms', aim: '≤ 2×', met: value <= 2 * bareMs });
+    }
+    return rows;
   } finally {
-    await browser?.close();
-    servers.forEach((s) => s.close());
+    bare.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -3,6 +3,7 @@ import { desktopOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { ApiClient } from './core/api-client';
 import { GeoGate } from './core/geo-gate';
+import { dateFormatReady } from './core/mn-locale';
 import { closeAllOverlays, OverlayHost } from './core/overlay-host';
 import { PlatformContext } from './core/platform-context';
 import type { AppUser, Session } from './core/session';
@@ -11,12 +12,27 @@ import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
 import { LoginScreen } from './features/auth/login-screen';
+import { homeLoader } from './home-loader';
 import type { Platform } from './platform/platform';
 
 // One chunk per role, so a seller never downloads the factory's code.
-const FactoryShell = lazy(() => import('./features/factory/factory-shell'));
-const SellerShell = lazy(() => import('./features/seller/seller-shell'));
-const DeliveryShell = lazy(() => import('./features/delivery/delivery-shell'));
+const homes = homeLoader(
+  {
+    factory: () => import('./features/factory/factory-shell'),
+    seller: () => import('./features/seller/seller-shell'),
+    delivery: () => import('./features/delivery/delivery-shell'),
+  },
+  dateFormatReady,
+);
+const FactoryShell = lazy(() => homes.load('factory'));
+const SellerShell = lazy(() => homes.load('seller'));
+const DeliveryShell = lazy(() => homes.load('delivery'));
+
+/** Starts the signed-in user's home screen code as soon as the session names the role, before it is drawn. */
+export function preloadHome(session: Session): void {
+  const { token, user } = session;
+  if (token !== null && user !== null) homes.preload(user.role);
+}
 // Decided at build time, so a production build has neither the entry nor its test hooks.
 const DevReceiptEntry = import.meta.env.DEV || import.meta.env.VITE_DEV_ENTRIES === '1' ? lazy(() => import('./printing/dev-receipt-entry')) : null;
 
@@ -95,6 +111,20 @@ function HomeScreen({ session, api, user }: Omit<DravenkoAppProps, 'platform'> &
 /** Device and session events that live as long as the app; mounted once. */
 function AppEvents({ platform, session }: { platform: Platform; session: Session }) {
   useEffect(() => platform.lifecycle.routeBackButton(), [platform]);
+  // Nothing before a home screen formats a date: with the login up, the formatter loads while the
+  // phone is idle (a home screen asks for it at once, beside its own code).
+  useEffect(() => {
+    let idle: number | null = null;
+    const later = () => {
+      if (session.ready && idle === null) idle = requestIdleCallback(() => void dateFormatReady(), { timeout: 5000 });
+    };
+    later();
+    const stop = session.subscribe(later);
+    return () => {
+      stop();
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, [session]);
   // Pages and dialogs of a session that ended close with it, so the login screen is what remains.
   useEffect(
     () =>

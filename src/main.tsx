@@ -9,11 +9,10 @@ import './theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DravenkoApp } from './app';
+import { DravenkoApp, preloadHome } from './app';
 import { SETTINGS_PROBLEM } from './config';
 import { ApiClient } from './core/api-client';
 import { GeoService } from './core/geo';
-import { loadDateFormatData } from './core/mn-locale';
 import { Session } from './core/session';
 import { SettingsError } from './core/ui/settings-error';
 import { createPlatform } from './platform/platform';
@@ -28,16 +27,14 @@ async function main(): Promise<void> {
   const platform = createPlatform();
   GeoService.init(platform.geolocation);
   setPrinterPlatform(platform);
-  // Both are waited for before the first screen; neither needs the other.
-  await Promise.all([
-    platform.orientation.lockPortrait().catch((error: unknown) => {
-      // Browsers refuse the lock outside full screen; the app still starts.
-      console.debug(`[app] orientation lock refused: ${String(error)}`);
-    }),
-    loadDateFormatData(),
-  ]);
+  await platform.orientation.lockPortrait().catch((error: unknown) => {
+    // Browsers refuse the lock outside full screen; the app still starts.
+    console.debug(`[app] orientation lock refused: ${String(error)}`);
+  });
+  // Dates are formatted only on the home screens, which wait for the formatter (see `DravenkoApp`).
   const session = new Session(platform.secureStore);
   const api = new ApiClient(session);
+  session.subscribe(() => preloadHome(session));
   void session.load();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

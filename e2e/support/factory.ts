@@ -26,6 +26,9 @@ export class FactoryApi {
   orders = () => this.get<Json[]>('/orders/production-orders');
 }
 
+/** Ionic's content element, as far as the helpers scroll it. */
+type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
 /** The preparation tab as a person sees it. */
 export class PrepareTabPage {
   constructor(readonly page: Page) {}
@@ -42,8 +45,31 @@ export class PrepareTabPage {
     return this.page.locator(`[data-key="order:${orderId}"]`);
   }
 
-  /** Opens a tile by its header unless it is open. */
+  /**
+   * Scrolls the tab until the tile is drawn: the hand-over board draws only the tiles on screen,
+   * as a person finds an order further down by scrolling to it.
+   */
+  async reveal(tile: Locator): Promise<void> {
+    const content = this.page.locator('ion-content.dvk-prep-tab');
+    await content.evaluate(async (el) => ((await (el as ScrollingContent).getScrollElement()).scrollTop = 0));
+    for (;;) {
+      // Two frames: the scroll, then the rows it brings.
+      await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      if ((await tile.count()) > 0) break;
+      const moved = await content.evaluate(async (el) => {
+        const scroller = await (el as ScrollingContent).getScrollElement();
+        const before = scroller.scrollTop;
+        scroller.scrollTop += scroller.clientHeight * 0.7;
+        return scroller.scrollTop !== before;
+      });
+      if (!moved) throw new Error('the tile is not on the board');
+    }
+    await tile.scrollIntoViewIfNeeded();
+  }
+
+  /** Brings a tile onto the screen and opens it by its header unless it is open. */
   async open(tile: Locator): Promise<void> {
+    await this.reveal(tile);
     const header = tile.locator('.dvk-xt-toggle');
     if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   }

@@ -2,6 +2,7 @@ import { IonButton, IonChip, IonDatetime, IonIcon, IonLabel, IonModal } from '@i
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ymd } from './format';
+import { dateFormatReady } from './mn-locale';
 import { DateRange, dayPickerSetup, pickedRange, PRESET_LABELS, type DayBounds, type RangeEnd, type RangePreset } from './date-range';
 import './date-range-bar.css';
 
@@ -26,7 +27,7 @@ export function DateRangeBar({ range, onChanged, presets, bounds }: DateRangeBar
   const dayButton = (end: RangeEnd) => {
     const day = range[end];
     return (
-      <IonButton fill="outline" onClick={() => setPicking({ end, open: true })}>
+      <IonButton fill="outline" onClick={() => void dateFormatReady().then(() => setPicking({ end, open: true }))}>
         <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
         {day ? ymd(day) : OPEN_END_TEXT[end]}
       </IonButton>

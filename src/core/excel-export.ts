@@ -1,4 +1,4 @@
-import writeXlsxFile, { type Feature } from 'write-excel-file/browser';
+import type { Feature } from 'write-excel-file/browser';
 import type { FileShare } from '../platform/share';
 import { XLSX_MIME_TYPE, cleanSheetName, excelFileName, excelRows, withEmptyTexts, type ExcelCell } from './excel-export-logic';
 
@@ -13,6 +13,8 @@ function emptyTextCells(rows: readonly ExcelCell[][]): Feature<File | Blob | Arr
 export async function excelBytes(rows: readonly (readonly unknown[])[], sheetName: string): Promise<Uint8Array> {
   let bytes: Uint8Array;
   try {
+    // The writer loads with the first export: no home tab needs it.
+    const { default: writeXlsxFile } = await import('write-excel-file/browser');
     const cells = excelRows(rows);
     const blob = await writeXlsxFile(cells, { sheet: cleanSheetName(sheetName) }, { features: [emptyTextCells(cells)] }).toBlob();
     bytes = new Uint8Array(await blob.arrayBuffer());

@@ -17,3 +17,14 @@ export async function loadDateFormatData(): Promise<void> {
     console.debug(`[app] date formatting data not loaded: ${String(error)}`);
   }
 }
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Resolves once dates can be formatted: the first call starts the load, every later one waits
+ * for the same. Only the home screens format dates, so nothing before them waits.
+ */
+export function dateFormatReady(): Promise<void> {
+  loading ??= loadDateFormatData();
+  return loading;
+}

@@ -1,4 +1,3 @@
-import { domToCanvas } from 'modern-screenshot';
 import type { RefObject } from 'react';
 import { PrinterException } from './ble-printer-errors';
 import { encodeOnWorker } from './escpos-worker-client';
@@ -50,6 +49,8 @@ export async function captureImage(key: BoundaryKey): Promise<CapturedImage> {
   // Layout sizes: a scaled preview around the subtree must not shrink the capture.
   const width = element.offsetWidth;
   const height = element.offsetHeight;
+  // The capture library loads with the first print.
+  const { domToCanvas } = await import('modern-screenshot');
   const canvas = await domToCanvas(element, { width, height, scale: PRINT_WIDTH / width });
   try {
     const context = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;

@@ -17,6 +17,13 @@ export function useContentScroll(content: RefObject<ComponentRef<typeof IonConte
   return element;
 }
 
+/** The ancestor of `el` right inside the scrolling content (IonContent's own children sit in its shadow scroller). */
+function outermostBox(el: HTMLElement, scroller: HTMLElement): HTMLElement {
+  let box = el;
+  while (box.parentElement !== null && box.parentElement !== scroller && box.parentElement.tagName !== 'ION-CONTENT') box = box.parentElement;
+  return box;
+}
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** Keeps a row's measured height when the list changes. */
@@ -45,17 +52,24 @@ export function VirtualList<T>({ items, itemKey, estimate, render, scroller, gap
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el.parentElement ?? el);
+    // Whatever grows above the list (another section that opens) resizes the page's outermost box.
+    observer.observe(outermostBox(el, scroller));
     return () => observer.disconnect();
   }, [scroller]);
+
+  const guess = (i: number) => (typeof estimate === 'number' ? estimate : estimate(items[i]));
 
   // The virtualizer is read fresh on every render; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: (i) => (typeof estimate === 'number' ? estimate : estimate(items[i])),
+    estimateSize: guess,
+    // A row that is not laid out (its page not yet drawn, its tab hidden) keeps its guess: a height of
+    // zero would make room for every row.
+    measureElement: (el) => el.getBoundingClientRect().height || guess(Number((el as HTMLElement).dataset.index)),
     getItemKey: (i) => itemKey(items[i], i),
-    overscan: 6,
+    overscan: 4,
     gap,
     scrollMargin: margin,
     // Before the scroll element is known, the first screenful is drawn.

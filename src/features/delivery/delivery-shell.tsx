@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '
 import {
   car, carOutline, clipboard, clipboardOutline, cube, cubeOutline, documentTextOutline, grid, gridOutline, timeOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { GeoService } from '../../core/geo';
 import { usePlatform } from '../../core/platform-context';
@@ -17,7 +17,7 @@ import { DeliveryHistoryTab } from './history-tab';
 import { DeliveryOrdersTab } from './orders-tab';
 import { DeliveryReceiveTab } from './receive-tab';
 import { openDeliveryReport } from './report-screen';
-import { DeliveryRouteTab } from './route-tab';
+import { DeliveryRouteTab, loadRouteMap } from './route-tab';
 import './delivery.css';
 
 interface TabInfo {
@@ -36,6 +36,13 @@ const TABS: readonly TabInfo[] = [
   { label: 'Түүх', title: 'Хүргэлтийн түүх', subtitle: 'Гүйцэтгэсэн болон буцаасан хүргэлтүүд', icon: timeOutline, selectedIcon: timeOutline },
 ];
 
+// Choosing a tab redraws the bar, not the tabs that stay as they were (each follows the controller itself).
+const DashboardTab = memo(DeliveryDashboardTab);
+const OrdersTab = memo(DeliveryOrdersTab);
+const RouteTab = memo(DeliveryRouteTab);
+const ReceiveTab = memo(DeliveryReceiveTab);
+const HistoryTab = memo(DeliveryHistoryTab);
+
 /** The driver's home: owns the controller for as long as it is shown. */
 export default function DeliveryShell({ api, session }: ShellProps) {
   const { preferences } = usePlatform();
@@ -44,7 +51,10 @@ export default function DeliveryShell({ api, session }: ShellProps) {
   useEffect(() => {
     shownRef.current = true;
     void controller.loadAll();
+    // The route tab's map loads once the home is up and the phone has nothing else to do.
+    const idle = requestIdleCallback(() => void loadRouteMap().catch(() => undefined), { timeout: 3000 });
     return () => {
+      cancelIdleCallback(idle);
       shownRef.current = false;
       // A development re-mount shows the screen again at once; only a real unmount disposes.
       queueMicrotask(() => {
@@ -70,16 +80,16 @@ export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
     setSelected(index);
     setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
   };
-  const openReport = () => void openDeliveryReport(controller);
+  const openReport = useCallback(() => void openDeliveryReport(controller), [controller]);
   const tab = TABS[selected];
 
   const body = (index: number): ReactNode => {
     switch (index) {
-      case 0: return <DeliveryDashboardTab controller={controller} onReport={openReport} />;
-      case 1: return <DeliveryOrdersTab controller={controller} />;
-      case 2: return <DeliveryRouteTab controller={controller} />;
-      case 3: return <DeliveryReceiveTab controller={controller} />;
-      default: return <DeliveryHistoryTab controller={controller} driverName={user?.displayName || '—'} />;
+      case 0: return <DashboardTab controller={controller} onReport={openReport} />;
+      case 1: return <OrdersTab controller={controller} />;
+      case 2: return <RouteTab controller={controller} />;
+      case 3: return <ReceiveTab controller={controller} />;
+      default: return <HistoryTab controller={controller} driverName={user?.displayName || '—'} />;
     }
   };
 

@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
 import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { scrollToEndUntil } from '../../core/ui/scroll-testing';
 import { createPlatform } from '../../platform/platform';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
 import type { JsonMap } from './delivery-logic';
@@ -24,9 +25,11 @@ const orders: JsonMap[] = [
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(dismissLeftDialogs);
 
-async function mount(assigned: unknown = { data: orders }) {
+async function mount(assigned: unknown = { data: orders }, loadedBefore = false) {
   const s = deliverySetup();
   s.server.on('GET /delivery/assigned', assigned as never);
+  // As in the home screen, whose controller has loaded before the tab is first built.
+  if (loadedBefore) await s.controller.loadAll();
   const urlLauncher = new FakeUrlLauncher();
   await render(
     <PlatformContext.Provider value={{ ...createPlatform(), urlLauncher }}>
@@ -100,6 +103,25 @@ describe('the orders tab', () => {
     await card('waiting').getByText('Хүлээгдэж буй').click();
     await card('waiting').getByRole('button', { name: 'Засах' }).click();
     await expect.element(page.getByText('Барааны мэдээлэл дутуу байна — жагсаалтаа шинэчилнэ үү.')).toBeVisible();
+  });
+
+  it('draws only the cards on screen of a long list; the last is reached by scrolling and acts', async () => {
+    const many = Array.from({ length: 150 }, (_, i) => ({ id: `o-${i}`, status: 'assigned', storeName: `Дэлгүүр ${i}`, storeAddress: `СБД, гудамж ${i}`, handedOverAt: HANDED, totalAmount: 1000 + i }));
+    // Not even while the page is being laid out does the list draw more than a screenful.
+    let most = 0;
+    const counter = new MutationObserver(() => (most = Math.max(most, cardIds().length)));
+    counter.observe(document.body, { subtree: true, childList: true });
+    const { urlLauncher } = await mount({ data: many }, true);
+    await expect.poll(() => cardIds()[0]).toBe('o-0');
+    counter.disconnect();
+    expect(most).toBeLessThan(40);
+    expect(cardIds()).not.toContain('o-149');
+
+    await scrollToEndUntil(() => cardIds().includes('o-149'));
+    expect(cardIds()).not.toContain('o-0');
+    await card('o-149').getByText('Дэлгүүр 149').click();
+    await card('o-149').getByText('СБД, гудамж 149').click();
+    expect(urlLauncher.opened).toEqual([expect.stringContaining('destination=' + encodeURIComponent('СБД, гудамж 149'))]);
   });
 
   it('a cancelled online delivery sends nothing', async () => {

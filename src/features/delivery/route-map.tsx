@@ -2,8 +2,9 @@ import { useIonToast } from '@ionic/react';
 import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, Tooltip, useMap } from 'react-leaflet';
-import { MapTiles, NumberPinMarker, useMapLayout } from '../../core/map-widgets';
+import { CanvasPins } from '../../core/canvas-pins';
 import type { PinOffset } from '../../core/map-layout';
+import { MapTiles, useMapLayout } from '../../core/map-widgets';
 import type { LatLng } from '../../core/links';
 import type { ZoneRow } from '../factory/factory-models';
 import { zoneKey } from '../factory/factory-logic';
@@ -52,17 +53,19 @@ function ZoneArea({ zone, holdsStops, labelAt }: { zone: ZoneRow; holdsStops: bo
   );
 }
 
-function StopPin({ stop, offset }: { stop: RouteStop & { at: LatLng }; offset: PinOffset }) {
+type LocatedStop = RouteStop & { at: LatLng };
+
+/** A numbered pin per located stop, moved off its point where pins would hide one another; a tap names the stop in a snack bar. */
+function StopPins({ stops, offsets }: { stops: readonly LocatedStop[]; offsets: readonly PinOffset[] }) {
   const [present, dismiss] = useIonToast();
-  const handlers = useMemo(
-    () => ({
-      click: () => {
-        void dismiss().finally(() => void present({ message: pinText(stop), duration: 3000, position: 'bottom' }));
-      },
-    }),
-    [stop, present, dismiss],
+  const pins = useMemo(
+    () => stops.map((stop, i) => ({ stop, at: stop.at, color: zoneColor(stop.zone), number: stop.number, offset: offsets[i] })),
+    [stops, offsets],
   );
-  return <NumberPinMarker position={stop.at} color={zoneColor(stop.zone)} number={stop.number} offset={offset} eventHandlers={handlers} />;
+  const onTap = ({ stop }: { stop: RouteStop }) => {
+    void dismiss().finally(() => void present({ message: pinText(stop), duration: 3000, position: 'bottom' }));
+  };
+  return <CanvasPins pins={pins} onTap={onTap} />;
 }
 
 export interface RouteMapProps {
@@ -76,7 +79,7 @@ export interface RouteMapProps {
 export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   const areas = zones.filter(isArea);
-  const located = plan.stops.flatMap((s) => (s.at === null ? [] : [{ ...s, at: s.at }]));
+  const located = useMemo(() => plan.stops.flatMap((s): LocatedStop[] => (s.at === null ? [] : [{ ...s, at: s.at }])), [plan.stops]);
   const layout = useMapLayout(
     map,
     located.map((s) => s.at),
@@ -90,9 +93,7 @@ export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
       ))}
       {plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
       {coords !== null && <Marker position={coords} icon={ME_ICON} interactive={false} />}
-      {located.map((s, i) => (
-        <StopPin key={s.order.id} stop={s} offset={layout.offsets[i]} />
-      ))}
+      <StopPins stops={located} offsets={layout.offsets} />
       <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />
     </MapContainer>
   );

@@ -1,16 +1,20 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { callOutline, contractOutline, expandOutline, navigate } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { callPhone, directionsUri, openDirections } from '../../core/links';
 import { usePlatform } from '../../core/platform-context';
 import { EmptyState } from '../../core/ui';
+import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import { useController } from '../../core/use-controller';
 import { ZoneRow } from '../factory/factory-models';
 import type { DeliveryController } from './delivery-controller';
 import { jsonList } from './delivery-logic';
 import { refreshWith } from './orders-tab';
 import { routePlan, type RouteStop } from './route-logic';
-import { RouteMap } from './route-map';
+
+/** The map's code, Leaflet with it: out of the home screen's start, fetched while the driver looks at it. */
+export const loadRouteMap = () => import('./route-map');
+const RouteMap = lazy(() => loadRouteMap().then((m) => ({ default: m.RouteMap })));
 
 function StopCard({ stop }: { stop: RouteStop }) {
   const { urlLauncher } = usePlatform();
@@ -79,7 +83,9 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
 
   const map = (
     <div className="dvk-dl-map-box" data-full={fullscreen} onPointerDown={holdRefresh}>
-      <RouteMap plan={plan} zones={zones} coords={coords} lastFitRef={lastFit} />
+      <Suspense fallback={null}>
+        <RouteMap plan={plan} zones={zones} coords={coords} lastFitRef={lastFit} />
+      </Suspense>
       <button
         type="button"
         className="dvk-dl-map-toggle"
@@ -94,14 +100,37 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
 
   if (fullscreen) return map;
   return (
-    <IonContent>
-      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={refreshWith(controller)}>
+    <StopList stops={plan.stops} refresher={refresher} onRefresh={refreshWith(controller)}>
+      {map}
+    </StopList>
+  );
+}
+
+interface StopListProps {
+  stops: readonly RouteStop[];
+  refresher: RefObject<HTMLIonRefresherElement | null>;
+  onRefresh: ReturnType<typeof refreshWith>;
+  /** The map above the stops. */
+  children: ReactNode;
+}
+
+/** The map, the caption and the stop cards; only the cards on screen are drawn. Built anew after the full-screen map. */
+function StopList({ stops, refresher, onRefresh, children }: StopListProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useContentScroll(content);
+  return (
+    <IonContent ref={content}>
+      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
       <div className="dvk-dl-list">
-        {map}
+        {children}
         <p className="dvk-dl-caption">Таны байршлаас ойроос хол руу — хамгийн оновчтой дараалал</p>
-        {plan.stops.length === 0 ? <EmptyState text="Маршрутад оруулах хүргэлт алга." /> : plan.stops.map((s) => <StopCard key={s.order.id} stop={s} />)}
+        {stops.length === 0 ? (
+          <EmptyState text="Маршрутад оруулах хүргэлт алга." />
+        ) : (
+          <VirtualList items={stops} itemKey={(s) => s.order.id} estimate={74} scroller={scroller} render={(s) => <StopCard stop={s} />} />
+        )}
       </div>
     </IonContent>
   );

@@ -59,6 +59,18 @@ describe('loads', () => {
     await load;
   });
 
+  it('asks for the summary and the orders at once, and applies the orders after the summary', async () => {
+    const load = factory.loadPrepare();
+    expect([api.open(SUMMARY).length, api.open(ORDERS).length]).toEqual([1, 1]);
+    api.only(ORDERS).fail(new ApiException('Захиалга олдсонгүй', 500));
+    await flush();
+    expect(view().ordersFailed).toBe(false);
+    // The summary's success clears the message; the orders' failure, applied after it, stands.
+    api.only(SUMMARY).reply(summaryJson);
+    await load;
+    expect(view()).toMatchObject({ summaryFailed: false, ordersFailed: true, message: { message: 'Захиалга олдсонгүй' } });
+  });
+
   it('loads zones and shops once, then the orders only when they were never loaded', async () => {
     const first = factory.loadZones();
     api.only('/zones').reply([{ name: 'Төв', polygon: [[1, 2]] }]);
@@ -249,9 +261,12 @@ describe('bulk marks', () => {
     expect(prepared()).toBe(10);
     expect(view()).toMatchObject({ unsavedMarks: true, message: { kind: MessageKind.error, message: BULK_MARK_FAILED } });
     await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+    // The silent reload asks for both at once; one failure fails it.
     api.only(SUMMARY).fail(new ApiException('Сервер унтарсан'));
     await flush();
     expect(view().message).toEqual({ kind: MessageKind.error, message: UNSAVED_MARKS });
+    api.only(ORDERS).reply([orderJson('o1')]);
+    await flush();
 
     const refresh = factory.loadPrepare();
     api.only(SUMMARY).reply(summaryJson);

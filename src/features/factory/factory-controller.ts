@@ -45,13 +45,16 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
   /** The summary, then the orders. */
   loadPrepare = async (): Promise<void> => {
     this.commit({ loadingSummary: true });
+    // Both requests leave at once; their replies apply in order, the summary's first.
+    const summaryReply = this.api.get('/orders/production-summary');
+    const orders = this.requestOrders();
     try {
-      const summary = ProductionSummary.fromJson(await this.api.get('/orders/production-summary'));
+      const summary = ProductionSummary.fromJson(await summaryReply);
       this.commit({ summary, summaryFailed: false, unsavedMarks: false, message: null, loadingSummary: false });
     } catch (failure) {
       this.commit({ summary: EMPTY_SUMMARY, summaryFailed: true, message: error(failure, SUMMARY_FAILED), loadingSummary: false });
     }
-    await this.loadOrders();
+    await this.applyOrders(orders);
   };
 
   loadOrders = async (): Promise<void> => {
@@ -59,10 +62,22 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
   };
 
   /** Loads the orders; the failure's message, or null on success. */
-  private async reloadOrders(): Promise<AppMessage | null> {
+  private reloadOrders(): Promise<AppMessage | null> {
+    return this.applyOrders(this.requestOrders());
+  }
+
+  private requestOrders(): Promise<unknown> {
+    const request = this.api.get('/orders/production-orders');
+    // Its failure is read where the reply is applied, perhaps after another reply.
+    request.catch(() => undefined);
+    return request;
+  }
+
+  /** Applies the orders' reply; the failure's message, or null on success. */
+  private async applyOrders(request: Promise<unknown>): Promise<AppMessage | null> {
     this.commit({ loadingOrders: true });
     try {
-      const orders = this.readOrders(await this.api.get('/orders/production-orders'));
+      const orders = this.readOrders(await request);
       this.commit({ orders, ordersLoaded: true, ordersFailed: false, loadingOrders: false });
       return null;
     } catch (failure) {
@@ -160,11 +175,14 @@ export class FactoryController extends ChangeNotifier<FactoryView> {
   private async refreshSilently(): Promise<void> {
     this.refreshTimer = null;
     if (this.pendingBulk > 0 || this.isDisposed) return;
+    // Both requests leave at once; a failure names the first of them that failed.
+    const summaryReply = this.api.get('/orders/production-summary');
+    const ordersReply = this.requestOrders();
     let failed = SUMMARY_FAILED;
     try {
-      const summary = ProductionSummary.fromJson(await this.api.get('/orders/production-summary'));
+      const summary = ProductionSummary.fromJson(await summaryReply);
       failed = ORDERS_FAILED;
-      const reply = await this.api.get('/orders/production-orders');
+      const reply = await ordersReply;
       if (this.pendingBulk > 0) return;
       this.commit({ summary, orders: this.readOrders(reply), unsavedMarks: false });
     } catch (failure) {

@@ -1,6 +1,6 @@
 import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { book, bookOutline, clipboard, clipboardOutline, cube, cubeOutline, map, mapOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { useController } from '../../core/use-controller';
@@ -15,7 +15,6 @@ import { FIRST_TAB, selectTab, type TabState } from './shell-logic';
 import { StockStore } from './stock-store';
 import { StockTab } from './stock-tab';
 import { TechCardsTab } from './techcards-tab';
-import { ZonesTab } from './zones-tab';
 import './factory-shell.css';
 
 /** A tab's return counter: the home screen raises it each time the user comes back to the tab. */
@@ -29,6 +28,9 @@ export class RevisitCounter extends ChangeNotifier<number> {
     this.notify();
   }
 }
+
+// Leaflet comes with the zones tab, on its first visit.
+const ZonesTab = lazy(() => import('./zones-tab').then((m) => ({ default: m.ZonesTab })));
 
 interface TabSpec {
   label: string;
@@ -89,7 +91,11 @@ function tabContent(index: number, owned: Owned): ReactNode {
     case 2:
       return <TechCardsTab store={owned.stock} revisit={owned.revisit[2]} />;
     case 3:
-      return <ZonesTab controller={owned.factory} revisit={owned.revisit[3]} />;
+      return (
+        <Suspense fallback={null}>
+          <ZonesTab controller={owned.factory} revisit={owned.revisit[3]} />
+        </Suspense>
+      );
     default:
       return <HistoryTab api={owned.api} revisit={owned.revisit[4]} />;
   }

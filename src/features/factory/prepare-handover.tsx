@@ -1,7 +1,8 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { compareByCategory, formatQty } from '../../core/format';
 import { EmptyState, LoadingState, Tag, confirmDialog } from '../../core/ui';
+import { VirtualList } from '../../core/ui/virtual-list';
 import type { FactoryController } from './factory-controller';
 import { CHECK, EXIT, Glyph } from './glyphs';
 import type { ProductionItem, ProductionOrder } from './factory-models';
@@ -159,24 +160,47 @@ const sameHead = (a: DriverGroup, b: DriverGroup) =>
 // The head redraws only when what it shows changes, not with every mark of the driver's items.
 const DriverHead = memo(DriverHeadView, (a, b) => a.busy === b.busy && a.controller === b.controller && sameHead(a.group, b.group));
 
-/** One group per driver with the driver's orders, each with its item controls and its give button. */
-export function HandoverBoard({ orders, openOrders, busyKeys, loading, failed, controller }: HandoverBoardProps & { controller: FactoryController }) {
+type BoardRow =
+  | { kind: 'head'; group: DriverGroup }
+  | { kind: 'order'; group: DriverGroup; order: ProductionOrder; last: boolean };
+
+/** The board as one list: each driver's head, then the driver's orders. */
+function boardRows(orders: readonly ProductionOrder[]): BoardRow[] {
+  return driverGroups(orders).flatMap((group): BoardRow[] => [
+    { kind: 'head', group },
+    ...group.orders.map((order, i): BoardRow => ({ kind: 'order', group, order, last: i === group.orders.length - 1 })),
+  ]);
+}
+
+/**
+ * One group per driver with the driver's orders, each with its item controls and its give button.
+ * Only the rows on screen are drawn; each row carries its part of the group's frame.
+ */
+export function HandoverBoard({ orders, openOrders, busyKeys, loading, failed, controller, scroller }: HandoverBoardProps & { controller: FactoryController; scroller: HTMLElement | null }) {
+  const rows = useMemo(() => boardRows(orders), [orders]);
   if (loading && orders.length === 0) return <LoadingState text="Захиалгуудыг ачаалж байна…" />;
   if (orders.length === 0) {
     return <EmptyState text={failed ? 'Захиалга ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Бэлтгэх захиалга алга байна.'} />;
   }
   return (
-    <>
-      {driverGroups(orders).map((group) => (
-        <section key={group.key} className="dvk-driver" aria-label={group.name} style={{ borderColor: group.allOut ? GREEN : '#d8e1ef' }}>
-          <DriverHead group={group} busy={busyKeys.has('all:' + group.key)} controller={controller} />
-          <div className="dvk-driver-orders">
-            {group.orders.map((o) => (
-              <OrderTile key={o.id} order={o} open={openOrders.has(o.id)} busy={busyKeys.has(o.id)} controller={controller} />
-            ))}
-          </div>
-        </section>
-      ))}
-    </>
+    <VirtualList
+      items={rows}
+      itemKey={(row) => (row.kind === 'head' ? 'driver:' + row.group.key : 'order:' + row.order.id)}
+      estimate={(row) => (row.kind === 'head' ? 104 : 72)}
+      scroller={scroller}
+      render={(row) => (
+        <div
+          className="dvk-driver-row"
+          data-part={row.kind === 'head' ? 'head' : row.last ? 'last' : 'order'}
+          style={{ borderColor: row.group.allOut ? GREEN : '#d8e1ef' }}
+        >
+          {row.kind === 'head' ? (
+            <DriverHead group={row.group} busy={busyKeys.has('all:' + row.group.key)} controller={controller} />
+          ) : (
+            <OrderTile order={row.order} open={openOrders.has(row.order.id)} busy={busyKeys.has(row.order.id)} controller={controller} />
+          )}
+        </div>
+      )}
+    />
   );
 }

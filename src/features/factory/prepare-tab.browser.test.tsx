@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
 import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { scrollToEndUntil } from '../../core/ui/scroll-testing';
 import { createPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FakeFileShare } from '../../platform/share';
@@ -134,6 +135,24 @@ describe('hand-over board', () => {
     await userEvent.click(page.getByRole('button', { name: 'Өгөх', exact: true }));
     await expect.element(page.getByRole('status')).toHaveTextContent('Захиалгын төлөв энэ хооронд өөрчлөгдсөн');
     expect(api.calls.filter((c) => c.path === '/orders/handover')).toEqual([]);
+  });
+
+  it('draws only the tiles on screen of a long day; a far order is reached by scrolling, marked and given', async () => {
+    const orders = Array.from({ length: 120 }, (_, i) =>
+      orderJson(`z${i}`, i < 60 ? {} : { deliveryUserId: 'd2', deliveryName: 'Дорж', items: [{ id: `z${i}-1`, name: 'Сүү', qty: 3, preparedQty: 0 }] }),
+    );
+    await renderTab({ orders });
+    const tiles = () => [...document.querySelectorAll('[data-key^="order:"]')].map((t) => t.getAttribute('data-key'));
+    await expect.poll(tiles).toContain('order:z0');
+    expect(tiles().length).toBeLessThan(40);
+    expect(tiles()).not.toContain('order:z119');
+    await scrollToEndUntil(() => tiles().includes('order:z119'));
+    await userEvent.click(tileOf('Дэлгүүр z119'));
+    // The only open tile is the far one.
+    await userEvent.click(page.getByRole('button', { name: 'Сүү — бүгдийг бэлдсэн' }));
+    expect(api.only('/orders/z119/prep-items').body).toEqual({ items: [{ id: 'z119-1', preparedQty: 3 }] });
+    await userEvent.click(page.elementLocator(document.querySelector('[data-key="order:z119"] .dvk-give')!));
+    expect(api.only('/orders/handover').body).toEqual({ orderIds: ['z119'], handed: true });
   });
 
   it('marks an item from its control and locks the items of a handed-over order', async () => {

@@ -6,6 +6,7 @@ import { ymd } from '../../core/format';
 import { usePlatform } from '../../core/platform-context';
 import { MessageBanner, MessageKind, SectionCard, type AppMessage } from '../../core/ui';
 import { useController } from '../../core/use-controller';
+import { useContentScroll } from '../../core/ui/virtual-list';
 import { useShown } from '../../core/use-shown';
 import type { FactoryController } from './factory-controller';
 import { buildHandoverExcelRows, buildProductExcelRows } from './factory-logic';
@@ -99,19 +100,24 @@ const ProductSection = memo(function ProductSection({ controller, open, onFold, 
   );
 });
 
-const HandoverSection = memo(function HandoverSection({ controller, open, onFold, exportRows, ...board }: ActionsProps & HandoverBoardProps) {
+const HandoverSection = memo(function HandoverSection({ controller, open, onFold, exportRows, scroller, ...board }: ActionsProps & HandoverBoardProps & Scrolled) {
   return (
     <SectionCard
       title="Түгээгчид хүлээлгэн өгөх"
       subtitle="Түгээгч ирж бараагаа авахад «Өгөх» гэж тэмдэглэнэ. Батлагдаагүй захиалгыг батлагдсаны дараа өгнө."
       actions={<HandoverActions controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
     >
-      {open && <HandoverBoard {...board} controller={controller} />}
+      {open && <HandoverBoard {...board} controller={controller} scroller={scroller} />}
     </SectionCard>
   );
 });
 
-interface BodyProps {
+interface Scrolled {
+  /** The tab's scrolling element, which the hand-over board draws its visible rows from. */
+  scroller: HTMLElement | null;
+}
+
+interface BodyProps extends Scrolled {
   controller: FactoryController;
   prepListOpen: boolean;
   handListOpen: boolean;
@@ -121,7 +127,7 @@ interface BodyProps {
 }
 
 /** What redraws with the controller; the page around it does not. */
-function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHand, exportRows }: BodyProps) {
+function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHand, exportRows, scroller }: BodyProps) {
   const view = useController(controller);
   return (
     <div className="dvk-prep-page">
@@ -147,6 +153,7 @@ function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHan
         busyKeys={view.busyKeys}
         loading={view.loadingOrders}
         failed={view.ordersFailed}
+        scroller={scroller}
       />
     </div>
   );
@@ -160,6 +167,8 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
   const [presentToast, dismissToast] = useIonToast();
   const lastShown = useRef<AppMessage | null>(null);
   const shown = useShown();
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useContentScroll(content);
 
   useEffect(() => {
     let live = true;
@@ -216,7 +225,7 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
   );
 
   return (
-    <IonContent className="dvk-prep-tab">
+    <IonContent ref={content} className="dvk-prep-tab">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.loadPrepare().finally(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
@@ -227,6 +236,7 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
         foldPrep={foldPrep}
         foldHand={foldHand}
         exportRows={exportRows}
+        scroller={scroller}
       />
     </IonContent>
   );

@@ -12,7 +12,7 @@ import { isJsonMap, textOf } from '../../printing/order-record';
 import { str, type JsonMap, type StoreRecord } from './seller-records';
 import { InfoRow, StoreImage } from './seller-widgets';
 import { pushPage, PushedPage, type PageControls } from '../../core/ui/pushed-page';
-import { openStoreForm } from './store-form';
+import { openStoreForm } from './map-pages';
 import './shop.css';
 
 const BALANCE_FAILED = 'Тооцоо ачаалахад алдаа гарлаа.';

@@ -207,6 +207,11 @@ export function storeMatchesDays(store: StoreRecord, days: ReadonlySet<number>):
 
 // ---- lists ----
 
+/** Builds the shops' search texts ahead of the first keystroke, which then only compares. */
+export function prepareStoreSearch(stores: readonly StoreRecord[]): void {
+  for (const s of stores) searchText(s, STORE_SEARCH_KEYS);
+}
+
 export function filterStores(stores: readonly StoreRecord[], query: string): readonly StoreRecord[] {
   const q = query.trim().toLowerCase();
   return q === '' ? stores : stores.filter((s) => searchText(s, STORE_SEARCH_KEYS).includes(q));

@@ -10,9 +10,12 @@ export const initialDays = (workDays: readonly number[], now: Date = new Date())
 
 /** The listed shops: the search, then the chosen days, today's route first. */
 export function pickerShops(stores: readonly StoreRecord[], query: string, days: ReadonlySet<number>, now: Date = new Date()): StoreRecord[] {
-  const listed = filterStores(stores, query).filter((s) => storeMatchesDays(s, days));
-  const today = listed.filter((s) => isTodayStore(s, now));
-  return today.length === 0 ? listed : [...today, ...listed.filter((s) => !isTodayStore(s, now))];
+  const today: StoreRecord[] = [];
+  const others: StoreRecord[] = [];
+  for (const s of filterStores(stores, query)) {
+    if (storeMatchesDays(s, days)) (isTodayStore(s, now) ? today : others).push(s);
+  }
+  return today.length === 0 ? others : others.length === 0 ? today : [...today, ...others];
 }
 
 /** Where the zone visit cycle stands; null while there is no cycle to show. */

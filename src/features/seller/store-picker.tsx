@@ -1,16 +1,15 @@
 import { IonButton, IonChip, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, chevronForward, map } from 'ionicons/icons';
-import { memo, useRef, useState, type ComponentRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { EmptyState, LoadingState, MessageBanner, Tag } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import type { SellerController } from './seller-controller';
-import { isTodayStore, jsDay } from './seller-logic';
+import { isTodayStore, jsDay, prepareStoreSearch } from './seller-logic';
 import { str, type StoreRecord } from './seller-records';
 import { SearchField, StoreImage } from './seller-widgets';
-import { openStoreForm } from './store-form';
+import { openStoreForm, openZoneMap } from './map-pages';
 import { cycleBox, dayChips, initialDays, noShopsText, pickerShops } from './store-picker-logic';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
-import { openZoneMap } from './zone-map';
 import { textOf } from '../../printing/order-record';
 
 /** One shop of the list; today's route has a green border. */
@@ -45,8 +44,13 @@ export function StorePicker({ controller }: { controller: SellerController }) {
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<ReadonlySet<number> | null>(null);
   // Until the first full load the day choice waits; then today is chosen once.
-  const days = chosen ?? (s.loaded ? initialDays(s.workDays) : new Set<number>());
-  const shops = pickerShops(s.stores, query, days);
+  const days = useMemo(() => chosen ?? (s.loaded ? initialDays(s.workDays) : new Set<number>()), [chosen, s.loaded, s.workDays]);
+  const shops = useMemo(() => pickerShops(s.stores, query, days), [s.stores, query, days]);
+  // The search texts are built while the seller looks at the list, not on the first key.
+  useEffect(() => {
+    const idle = requestIdleCallback(() => prepareStoreSearch(s.stores), { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [s.stores]);
   const cycle = cycleBox(s);
   const today = jsDay();
 
@@ -56,7 +60,8 @@ export function StorePicker({ controller }: { controller: SellerController }) {
     setChosen(next);
   };
   const refresh = () => controller.refreshWith(() => Promise.all([controller.loadStores(), controller.loadSchedule()]));
-  const select = (id: string) => controller.selectStore(id);
+  // One handler for the list's life, so a keystroke redraws only the cards that change.
+  const select = useCallback((id: string) => controller.selectStore(id), [controller]);
 
   return (
     <IonContent ref={content}>

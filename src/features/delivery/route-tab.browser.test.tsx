@@ -1,0 +1,69 @@
+import '@ionic/react/css/core.css';
+import '../../theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { OverlayHost } from '../../core/overlay-host';
+import { PlatformContext } from '../../core/platform-context';
+import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { scrollToEndUntil } from '../../core/ui/scroll-testing';
+import { createPlatform } from '../../platform/platform';
+import { FakeUrlLauncher } from '../../platform/url-launcher';
+import { deliverySetup } from './delivery-test-server';
+import { DeliveryRouteTab } from './route-tab';
+import './delivery.css';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(dismissLeftDialogs);
+
+const HANDED = '2026-12-26T02:00:00Z';
+const stop = (i: number, extra: Record<string, unknown> = {}) => ({
+  id: `s-${i}`, status: 'assigned', storeName: `Цэг ${i}`, storeAddress: `БЗД, гудамж ${i}`, storePhone: String(99000000 + i), handedOverAt: HANDED, ...extra,
+});
+
+async function mount(assigned: unknown[], located = true) {
+  const s = deliverySetup();
+  if (!located) s.geo.fix = null;
+  s.server.on('GET /delivery/assigned', { data: assigned }).on('GET /zones', { data: [] });
+  const urlLauncher = new FakeUrlLauncher();
+  await render(
+    <PlatformContext.Provider value={{ ...createPlatform(), urlLauncher }}>
+      <IonApp>
+        <DeliveryRouteTab controller={s.controller} />
+        <OverlayHost />
+      </IonApp>
+    </PlatformContext.Provider>,
+  );
+  await s.controller.loadAll();
+  return { ...s, urlLauncher };
+}
+
+const stopIds = () => [...document.querySelectorAll('.dvk-dl-stop')].map((c) => c.getAttribute('data-order-id'));
+
+describe('the route tab', () => {
+  it('draws only the stop cards on screen; the last stop is reached by scrolling and called', async () => {
+    const { urlLauncher } = await mount(Array.from({ length: 150 }, (_, i) => stop(i)));
+    await expect.poll(() => stopIds()[0]).toBe('s-0');
+    expect(stopIds().length).toBeLessThan(40);
+    await scrollToEndUntil(() => stopIds().includes('s-149'));
+    const last = page.elementLocator(document.querySelector('.dvk-dl-stop[data-order-id="s-149"]')!);
+    await expect.element(last.getByText('150')).toBeVisible();
+    await last.getByRole('button', { name: 'Залгах' }).click();
+    expect(urlLauncher.opened).toEqual(['tel:99000149']);
+  });
+
+  it('draws the numbered pins on the map canvas, and a tap on a pin names its stop', async () => {
+    await mount([stop(1, { storeLocation: '47.92,106.92' })], false);
+    const map = document.querySelector<HTMLElement>('.leaflet-container');
+    await expect.poll(() => document.querySelector('.leaflet-container .leaflet-pane canvas')).not.toBeNull();
+    // One stop and no position: the camera centres the stop, so the pin stands on the middle of the map.
+    await expect
+      .poll(async () => {
+        const box = map!.getBoundingClientRect();
+        await page.elementLocator(map!).click({ position: { x: box.width / 2, y: box.height / 2 - 20 } });
+        return document.querySelector('ion-toast')?.message ?? null;
+      })
+      .toBe('№1 · Цэг 1');
+  });
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { homeChunkOf, homeLoader, type HomeChunk, type ShellModule } from './home-loader';
+
+/** A promise whose outcome the test gives by hand. */
+function held<T>() {
+  let settle!: (value: T) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  return { promise, settle, fail };
+}
+
+const shell = (name: string): ShellModule => ({ default: Object.assign(() => null, { displayName: name }) });
+
+function setup() {
+  const chunks = { factory: held<ShellModule>(), seller: held<ShellModule>(), delivery: held<ShellModule>() };
+  const dates = held<void>();
+  const imports: Record<HomeChunk, () => Promise<ShellModule>> = {
+    factory: vi.fn(() => chunks.factory.promise),
+    seller: vi.fn(() => chunks.seller.promise),
+    delivery: vi.fn(() => chunks.delivery.promise),
+  };
+  const dateFormat = vi.fn(() => dates.promise);
+  return { chunks, dates, imports, dateFormat, loader: homeLoader(imports, dateFormat) };
+}
+
+describe('the home screens load', () => {
+  it.each([
+    ['factory', 'factory'],
+    ['senior', 'seller'],
+    ['seller', 'seller'],
+    ['delivery', 'delivery'],
+    ['Seller', null],
+    ['admin', null],
+    ['', null],
+  ])('role %j has the home chunk %j', (role, chunk) => expect(homeChunkOf(role)).toBe(chunk));
+
+  it('shows a home only once its code and the date formatting are both there', async () => {
+    const { chunks, dates, loader } = setup();
+    let shown: ShellModule | null = null;
+    void loader.load('delivery').then((m) => (shown = m));
+    const module = shell('DeliveryShell');
+    chunks.delivery.settle(module);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown).toBeNull();
+    dates.settle();
+    await vi.waitFor(() => expect(shown).toBe(module));
+  });
+
+  it('starts the role chunk and the date formatting on preload, once, and nothing for a role without a home', async () => {
+    const { chunks, dates, imports, dateFormat, loader } = setup();
+    loader.preload('admin');
+    expect(dateFormat).not.toHaveBeenCalled();
+    loader.preload('senior');
+    loader.preload('seller');
+    expect(imports.seller).toHaveBeenCalledTimes(1);
+    expect(imports.factory).not.toHaveBeenCalled();
+    expect(dateFormat).toHaveBeenCalledTimes(1);
+    const module = shell('SellerShell');
+    chunks.seller.settle(module);
+    dates.settle();
+    await expect(loader.load('seller')).resolves.toBe(module);
+    expect(imports.seller).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a chunk that failed to load again on the next attempt', async () => {
+    const { chunks, dates, imports, loader } = setup();
+    dates.settle();
+    const first = loader.load('factory');
+    chunks.factory.fail(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(first).rejects.toThrow('Failed to fetch');
+    const again = held<ShellModule>();
+    vi.mocked(imports.factory).mockImplementation(() => again.promise);
+    const module = shell('FactoryShell');
+    again.settle(module);
+    await expect(loader.load('factory')).resolves.toBe(module);
+    expect(imports.factory).toHaveBeenCalledTimes(2);
+  });
+});
