@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePositionSource, type PositionFix } from '../platform/geolocation';
 import { GeoService, WorkSchedule } from './geo';
-import { GeoTestServer } from './geo-test-server';
+import { GeoTestServer } from './testing/geo-test-server';
 
 // Local times at UTC+8; 2026-03-02 is a Monday, 2026-03-01 a Sunday.
 const MONDAY_10 = '2026-03-02T10:00:00';

@@ -4,7 +4,7 @@ import { MessageKind } from '../../core/ui';
 import {
   ALL_PREPARED, BULK_MARK_FAILED, ITEM_MARK_FAILED, ORDERS_FAILED, SILENT_RELOAD_MS, SUMMARY_FAILED, UNSAVED_MARKS,
 } from './factory-state';
-import { BULK, ORDERS, SUMMARY, factoryHarness, flush, itemJson, orderJson, summaryJson, type FactoryHarness } from './factory-controller-testing';
+import { BULK, ORDERS, SUMMARY, factoryHarness, flush, itemJson, orderJson, summaryJson, type FactoryHarness } from './testing/factory-harness';
 
 let api: FactoryHarness['api'];
 let factory: FactoryHarness['factory'];

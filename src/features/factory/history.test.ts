@@ -4,7 +4,7 @@ import { MessageKind } from '../../core/ui/app-message';
 import { FakeFileShare } from '../../platform/share';
 import { HistoryController } from './history-controller';
 import { deliveredQuery } from './history-logic';
-import { ScriptedServer, settle } from './stock-testing';
+import { ScriptedServer, settle } from './testing/scripted-server';
 
 // Mid-month, so that the month differs from the week and from today.
 const MID_MONTH = new Date(2026, 11, 26, 12);

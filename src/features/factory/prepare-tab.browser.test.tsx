@@ -6,14 +6,14 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
-import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
-import { scrollToEndUntil } from '../../core/ui/scroll-testing';
+import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
+import { scrollToEndUntil } from '../../core/testing/scroll-to-end';
 import { createPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences';
 import { FakeFileShare } from '../../platform/share';
 import { FactoryController } from './factory-controller';
 import { PrepareTab } from './prepare-tab';
-import { ScriptedApi } from './testing-api';
+import { ScriptedApi } from './testing/scripted-api';
 import { clockFrom, TEST_NOW } from '../../core/testing/clock';
 
 type Json = Record<string, unknown>;

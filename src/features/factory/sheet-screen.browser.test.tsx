@@ -5,10 +5,10 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
-import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
 import { FactoryController } from './factory-controller';
 import { SheetMode, openSheetScreen } from './sheet-screen';
-import { ScriptedApi } from './testing-api';
+import { ScriptedApi } from './testing/scripted-api';
 import { clockFrom, TEST_NOW } from '../../core/testing/clock';
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
 import { PosPanel } from './pos-panel';
 import { Session } from '../../core/session';
 import { useController } from '../../core/use-controller';

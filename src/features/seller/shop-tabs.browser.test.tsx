@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
 import { openCustomerDetail } from './customer-detail';
 import { StorePicker } from './store-picker';
 import { StoreWorkspace } from './store-workspace';

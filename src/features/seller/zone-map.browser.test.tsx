@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
 import { mountShop } from './testing/shop-test-host';
 import { showSnack } from './shop-page';
 import { sellerSetup } from './testing/fake-seller-server';

@@ -1,14 +1,14 @@
 import '@ionic/react/css/core.css';
-import '../../theme.css';
+import '../../../theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { ChangeNotifier } from '../../core/change-notifier';
-import { OverlayHost } from '../../core/overlay-host';
-import { PlatformContext } from '../../core/platform-context';
-import type { Platform } from '../../platform/platform';
-import { FakeFileShare } from '../../platform/share';
+import { ChangeNotifier } from '../../../core/change-notifier';
+import { OverlayHost } from '../../../core/overlay-host';
+import { PlatformContext } from '../../../core/platform-context';
+import type { Platform } from '../../../platform/platform';
+import { FakeFileShare } from '../../../platform/share';
 
 /** The home screen's revisit counter of one tab. */
 export class Counter extends ChangeNotifier<number> {

@@ -1,6 +1,6 @@
-import { MemorySecureStore } from '../platform/secure-storage';
-import { ApiClient } from './api-client';
-import { Session } from './session';
+import { MemorySecureStore } from '../../platform/secure-storage';
+import { ApiClient } from '../api-client';
+import { Session } from '../session';
 
 export interface SeenRequest {
   method: string;

@@ -1,5 +1,5 @@
 /** Small builders of factory records for tests; a key given as null stays null. */
-import { DeliveryPart, ProductionItem, ProductionOrder, SummaryProduct } from './factory-models';
+import { DeliveryPart, ProductionItem, ProductionOrder, SummaryProduct } from '../factory-models';
 
 let nextId = 1;
 

@@ -1,7 +1,7 @@
 /** A scripted server behind a real ApiClient, for the stock and card tests. */
-import { ApiClient } from '../../core/api-client';
-import { Session } from '../../core/session';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import { ApiClient } from '../../../core/api-client';
+import { Session } from '../../../core/session';
+import { MemorySecureStore } from '../../../platform/secure-storage';
 
 export interface Call {
   method: string;

@@ -1,9 +1,9 @@
-import { ApiClient } from '../../core/api-client';
-import { Coords, WorkSchedule, type LocationEventType } from '../../core/geo';
-import { Session } from '../../core/session';
-import { MemoryPreferences } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
-import { DeliveryController, type DeliveryGeo } from './delivery-controller';
+import { ApiClient } from '../../../core/api-client';
+import { Coords, WorkSchedule, type LocationEventType } from '../../../core/geo';
+import { Session } from '../../../core/session';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { MemorySecureStore } from '../../../platform/secure-storage';
+import { DeliveryController, type DeliveryGeo } from '../delivery-controller';
 
 export interface SeenRequest {
   method: string;

@@ -1,5 +1,5 @@
 /** A fake of the controller's API whose replies the test releases by hand. */
-import type { FactoryApi } from './factory-state';
+import type { FactoryApi } from '../factory-state';
 
 export interface ScriptedCall {
   method: 'GET' | 'POST' | 'PATCH';

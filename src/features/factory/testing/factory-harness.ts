@@ -1,6 +1,6 @@
 /** Shared set-up of the factory controller's tests: replies of realistic shape and a loaded controller. */
-import { FactoryController } from './factory-controller';
-import { ScriptedApi } from './testing-api';
+import { FactoryController } from '../factory-controller';
+import { ScriptedApi } from './scripted-api';
 
 export const SUMMARY = '/orders/production-summary';
 export const ORDERS = '/orders/production-orders';
