@@ -3,7 +3,7 @@ import { decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
 import { FactoryApi, PrepareTabPage } from './support/factory.ts';
 import { expect, signInAs, test } from './support/fixtures.ts';
 import { ProductionOrder, parseList } from '../src/features/factory/factory-models.ts';
-import { SheetMode, sheetDriverOptions, sheetView } from '../src/features/factory/sheet-logic.ts';
+import { SheetMode, sheetDriverOptions, sheetView } from '../src/features/factory/prepare/sheet-logic.ts';
 
 type Json = Record<string, unknown>;
 const qty = (n: unknown) => new Intl.NumberFormat('en-US').format(Number(n));

@@ -9,12 +9,12 @@ import { BlePrinter } from '../../printing/ble-printer';
 import type { ShellProps } from '../role-placeholder';
 import { avatarInitial, openAccountSheet } from './factory-account';
 import { FactoryController } from './factory-controller';
-import { HistoryTab } from './history-tab';
-import { PrepareTab } from './prepare-tab';
+import { HistoryTab } from './history/history-tab';
+import { PrepareTab } from './prepare/prepare-tab';
 import { FIRST_TAB, selectTab, type TabState } from './shell-logic';
 import { StockStore } from './stock-store';
-import { StockTab } from './stock-tab';
-import { TechCardsTab } from './techcards-tab';
+import { StockTab } from './stock/stock-tab';
+import { TechCardsTab } from './techcards/techcards-tab';
 import './factory-shell.css';
 
 /** A tab's return counter: the home screen raises it each time the user comes back to the tab. */
@@ -30,7 +30,7 @@ export class RevisitCounter extends ChangeNotifier<number> {
 }
 
 // Leaflet comes with the zones tab, on its first visit.
-const ZonesTab = lazy(() => import('./zones-tab').then((m) => ({ default: m.ZonesTab })));
+const ZonesTab = lazy(() => import('./zones/zones-tab').then((m) => ({ default: m.ZonesTab })));
 
 interface TabSpec {
   label: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MessageKind } from '../../core/ui/app-message';
-import type { TechCard } from './stock-models';
-import { StockStore } from './stock-store';
-import { ScriptedServer, settle } from './testing/scripted-server';
+import { MessageKind } from '../../../core/ui/app-message';
+import type { TechCard } from '../stock-models';
+import { StockStore } from '../stock-store';
+import { ScriptedServer, settle } from '../testing/scripted-server';
 import { TechCardsController } from './techcards-controller';
 import { draftBody, draftOf, visibleCards, type Draft } from './techcards-logic';
 

@@ -1,7 +1,7 @@
-import type { Query } from '../../core/api-client';
-import { defaultDayBounds, type DateRange, type DayBounds } from '../../core/date-range';
-import { formatQty, ymd } from '../../core/format';
-import type { SummaryProduct, SummaryStore, SummaryTotals } from './factory-models';
+import type { Query } from '../../../core/api-client';
+import { defaultDayBounds, type DateRange, type DayBounds } from '../../../core/date-range';
+import { formatQty, ymd } from '../../../core/format';
+import type { SummaryProduct, SummaryStore, SummaryTotals } from '../factory-models';
 
 export const HISTORY_LOAD_FAILED_TEXT = 'Түүх ачаалахад алдаа гарлаа.';
 export const NOTHING_TO_EXPORT_TEXT = 'Татах бараа алга байна.';

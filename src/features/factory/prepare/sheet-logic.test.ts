@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { item, order } from './testing/factory-builders';
+import { item, order } from '../testing/factory-builders';
 import {
   handoverLineCount, prepLineCount, selectionHas, selectionLabel, sheetDayOptions, sheetDaySummary, sheetDriverOptions, sheetLengthCm,
   SheetMode, sheetStops, sheetTotals, sheetView, sheetVisibleStops, sheetZoneOptions, toggleSelection,

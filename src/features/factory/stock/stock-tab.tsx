@@ -11,15 +11,15 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useController, type Observable } from '../../core/use-controller';
-import { EmptyState, LoadingState, MessageBanner, SearchField, SectionCard, showInfoDialog, showPromptDialog, Tag } from '../../core/ui';
-import { formatAmount, shortDateTime } from '../../core/format';
-import { moveLine, SEGMENTS, stockRows } from './stock-logic';
-import { StockKind, type StockMove, type StockRow } from './stock-models';
-import type { StockStore } from './stock-store';
+import { useController, type Observable } from '../../../core/use-controller';
+import { EmptyState, LoadingState, MessageBanner, SearchField, SectionCard, showInfoDialog, showPromptDialog, Tag } from '../../../core/ui';
+import { formatAmount, shortDateTime } from '../../../core/format';
+import { moveLine, SEGMENTS, stockRows } from '../stock-logic';
+import { StockKind, type StockMove, type StockRow } from '../stock-models';
+import type { StockStore } from '../stock-store';
 import { StockTabController, type StockDialogs } from './stock-tab-controller';
-import { useRevisit } from './use-revisit';
-import './factory-tab.css';
+import { useRevisit } from '../use-revisit';
+import '../factory-tab.css';
 import './stock-tab.css';
 
 const dialogs: StockDialogs = {

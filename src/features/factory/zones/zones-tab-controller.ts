@@ -1,6 +1,6 @@
-import type { AppMessage } from '../../core/ui/app-message';
-import { errorMessage } from './stock-logic';
-import { TabController } from './tab-controller';
+import type { AppMessage } from '../../../core/ui/app-message';
+import { errorMessage } from '../stock-logic';
+import { TabController } from '../tab-controller';
 
 export const ZONES_FAILED_TEXT = 'Бүсийн мэдээлэл ачаалахад алдаа гарлаа.';
 

@@ -10,16 +10,16 @@ import {
 } from '@ionic/react';
 import { add, arrowUp, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { formatAmount } from '../../core/format';
-import { confirmDialog, EmptyState, LoadingState, MessageBanner, SearchField, SectionCard } from '../../core/ui';
-import { useController, type Observable } from '../../core/use-controller';
-import { AccRow, AMBER, AMBER_BG, ExpandTile } from './factory-widgets';
-import type { StockRow, TechCard } from './stock-models';
-import type { StockStore } from './stock-store';
+import { formatAmount } from '../../../core/format';
+import { confirmDialog, EmptyState, LoadingState, MessageBanner, SearchField, SectionCard } from '../../../core/ui';
+import { useController, type Observable } from '../../../core/use-controller';
+import { AccRow, AMBER, AMBER_BG, ExpandTile } from '../factory-widgets';
+import type { StockRow, TechCard } from '../stock-models';
+import type { StockStore } from '../stock-store';
 import { TechCardsController } from './techcards-controller';
 import { visibleCards, type Draft } from './techcards-logic';
-import { useRevisit } from './use-revisit';
-import './factory-tab.css';
+import { useRevisit } from '../use-revisit';
+import '../factory-tab.css';
 import './techcards-tab.css';
 
 const confirmCancel = () => confirmDialog('Засварыг болих', 'Хадгалаагүй өөрчлөлт устна. Болих уу?', 'Болих', { danger: true });

@@ -1,7 +1,7 @@
 /** The waiting orders of the factory as numbered shop stops for the printable sheets and the zone map. */
-import { compareByCategory, formatQty, mnCompare, orderDay, parseDate, ymd } from '../../core/format';
-import { NO_DRIVER_NAME, blankLast, codeRank, driverKey } from './factory-logic';
-import type { ProductionOrder } from './factory-models';
+import { compareByCategory, formatQty, mnCompare, orderDay, parseDate, ymd } from '../../../core/format';
+import { NO_DRIVER_NAME, blankLast, codeRank, driverKey } from '../factory-logic';
+import type { ProductionOrder } from '../factory-models';
 
 export const ALL_KEY = 'all';
 export const NO_ZONE_KEY = '__none';

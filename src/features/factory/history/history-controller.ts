@@ -1,10 +1,10 @@
-import type { ApiClient } from '../../core/api-client';
-import { DateRange } from '../../core/date-range';
-import { shareExcel } from '../../core/excel-export';
-import { MessageKind, type AppMessage } from '../../core/ui/app-message';
-import type { FileShare } from '../../platform/share';
-import { EMPTY_SUMMARY, ProductionSummary } from './factory-models';
-import { buildProductExcelRows } from './factory-logic';
+import type { ApiClient } from '../../../core/api-client';
+import { DateRange } from '../../../core/date-range';
+import { shareExcel } from '../../../core/excel-export';
+import { MessageKind, type AppMessage } from '../../../core/ui/app-message';
+import type { FileShare } from '../../../platform/share';
+import { EMPTY_SUMMARY, ProductionSummary } from '../factory-models';
+import { buildProductExcelRows } from '../factory-logic';
 import {
   HISTORY_LOAD_FAILED_TEXT,
   HISTORY_SHEET_NAME,
@@ -12,8 +12,8 @@ import {
   deliveredQuery,
   historyFileBase,
 } from './history-logic';
-import { errorMessage } from './stock-logic';
-import { TabController } from './tab-controller';
+import { errorMessage } from '../stock-logic';
+import { TabController } from '../tab-controller';
 
 export interface HistoryState {
   readonly range: DateRange;

@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { formatQty } from '../../core/format';
-import { EmptyState, KpiTile, LoadingState } from '../../core/ui';
-import type { FactoryController } from './factory-controller';
-import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from './factory-logic';
-import type { DeliveryPart, ProductionSummary, SummaryProduct, SummaryTotals } from './factory-models';
-import { AMBER, AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, TEXT_GREY } from './factory-widgets';
+import { formatQty } from '../../../core/format';
+import { EmptyState, KpiTile, LoadingState } from '../../../core/ui';
+import type { FactoryController } from '../factory-controller';
+import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from '../factory-logic';
+import type { DeliveryPart, ProductionSummary, SummaryProduct, SummaryTotals } from '../factory-models';
+import { AMBER, AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, TEXT_GREY } from '../factory-widgets';
 import { prepareKpis, productFinished, productMax } from './prepare-logic';
 
 /** Explains the amber "+n" before anyone prepares unconfirmed goods. */

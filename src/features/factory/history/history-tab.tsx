@@ -1,21 +1,21 @@
 import { IonButton, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { ApiClient } from '../../core/api-client';
-import { RANGE_PRESETS } from '../../core/date-range';
-import { DateRangeBar } from '../../core/date-range-bar';
-import { formatQty } from '../../core/format';
-import { usePlatform } from '../../core/platform-context';
-import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
-import { useController, type Observable } from '../../core/use-controller';
-import type { SummaryProduct, SummaryStore } from './factory-models';
-import { groupByCategory, NO_DRIVER_NAME, QtySplit, splitProduct } from './factory-logic';
-import { AccRow, ExpandTile, QtyLabel, TEXT_GREY } from './factory-widgets';
+import type { ApiClient } from '../../../core/api-client';
+import { RANGE_PRESETS } from '../../../core/date-range';
+import { DateRangeBar } from '../../../core/date-range-bar';
+import { formatQty } from '../../../core/format';
+import { usePlatform } from '../../../core/platform-context';
+import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../../core/ui';
+import { useController, type Observable } from '../../../core/use-controller';
+import type { SummaryProduct, SummaryStore } from '../factory-models';
+import { groupByCategory, NO_DRIVER_NAME, QtySplit, splitProduct } from '../factory-logic';
+import { AccRow, ExpandTile, QtyLabel, TEXT_GREY } from '../factory-widgets';
 import { HistoryController } from './history-controller';
 import { historyDayBounds, productKey, storeKey, summaryLine } from './history-logic';
-import { useRevisit } from './use-revisit';
-import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
-import './factory-tab.css';
+import { useRevisit } from '../use-revisit';
+import { useContentScroll, VirtualList } from '../../../core/ui/virtual-list';
+import '../factory-tab.css';
 
 const subtitleStyle = { color: TEXT_GREY, fontSize: 12.5 };
 

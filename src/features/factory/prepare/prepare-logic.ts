@@ -1,8 +1,8 @@
 /** What the preparation tab shows: figures, driver groups of orders and the modes of orders and products. */
-import { formatQty, orderDay } from '../../core/format';
-import { firstGrapheme } from '../../platform/graphemes';
-import { NO_DRIVER_NAME, compareOrderForHandover, driverKey, splitProduct, type HandoverPlan } from './factory-logic';
-import type { ProductionOrder, SummaryProduct, SummaryTotals } from './factory-models';
+import { formatQty, orderDay } from '../../../core/format';
+import { firstGrapheme } from '../../../platform/graphemes';
+import { NO_DRIVER_NAME, compareOrderForHandover, driverKey, splitProduct, type HandoverPlan } from '../factory-logic';
+import type { ProductionOrder, SummaryProduct, SummaryTotals } from '../factory-models';
 
 /** An order not confirmed cannot be marked; a handed-over one is done. */
 export type PrepMode = 'plain' | 'edit' | 'done';

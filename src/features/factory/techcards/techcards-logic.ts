@@ -1,7 +1,7 @@
-import { readNumber } from '../../core/format';
-import { DECIMAL_FORMAT_TEXT, decimalText, isAmbiguousDecimal } from '../../core/ui/prompt-logic';
-import type { TechCard } from './stock-models';
-import type { TechCardLine } from './stock-store';
+import { readNumber } from '../../../core/format';
+import { DECIMAL_FORMAT_TEXT, decimalText, isAmbiguousDecimal } from '../../../core/ui/prompt-logic';
+import type { TechCard } from '../stock-models';
+import type { TechCardLine } from '../stock-store';
 
 export const DUPLICATE_MATERIAL_TEXT = 'Нэг материал хоёр удаа орсон байна.';
 export const CARDS_LOAD_FAILED_TEXT = 'Заавар ачаалахад алдаа гарлаа.';

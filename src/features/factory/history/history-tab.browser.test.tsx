@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { FakeFileShare } from '../../platform/share';
+import { FakeFileShare } from '../../../platform/share';
 import { HistoryTab } from './history-tab';
-import { ScriptedServer } from './testing/scripted-server';
-import { Counter, look, mountTab } from './testing/tab-test-host';
+import { ScriptedServer } from '../testing/scripted-server';
+import { Counter, look, mountTab } from '../testing/tab-test-host';
 
 const part = (deliveryUserId: string | null, deliveryName: string | null, qty: number) => ({ deliveryUserId, deliveryName, qty, unlockedQty: 0 });
 const SUMMARY = {

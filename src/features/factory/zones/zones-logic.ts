@@ -1,6 +1,6 @@
-import type { ProductionOrder, StoreRow, ZoneRow } from './factory-models';
-import { zoneKey, zoneTone } from './factory-logic';
-import { sheetStops, type SheetStop } from './sheet-logic';
+import type { ProductionOrder, StoreRow, ZoneRow } from '../factory-models';
+import { zoneKey, zoneTone } from '../factory-logic';
+import { sheetStops, type SheetStop } from '../prepare/sheet-logic';
 
 export const NO_ZONE_LABEL = 'Бүсгүй (онлайн)';
 /** Slate grey: a stop or zone whose colour is not known. */

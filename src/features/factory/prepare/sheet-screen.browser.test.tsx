@@ -1,15 +1,15 @@
 import '@ionic/react/css/core.css';
-import '../../theme.css';
+import '../../../theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { OverlayHost } from '../../core/overlay-host';
-import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
-import { FactoryController } from './factory-controller';
+import { OverlayHost } from '../../../core/overlay-host';
+import { dismissLeftDialogs } from '../../../core/testing/overlay-test-host';
+import { FactoryController } from '../factory-controller';
 import { SheetMode, openSheetScreen } from './sheet-screen';
-import { ScriptedApi } from './testing/scripted-api';
-import { clockFrom, TEST_NOW } from '../../core/testing/clock';
+import { ScriptedApi } from '../testing/scripted-api';
+import { clockFrom, TEST_NOW } from '../../../core/testing/clock';
 
 type Json = Record<string, unknown>;
 clockFrom(TEST_NOW);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StoreRow, ZoneRow } from './factory-models';
-import { item, order } from './testing/factory-builders';
+import { StoreRow, ZoneRow } from '../factory-models';
+import { item, order } from '../testing/factory-builders';
 import { NO_ZONE_LABEL, UNKNOWN_ZONE_COLOR, numberRange, stopText, zoneMap } from './zones-logic';
 
 const SQUARE: [number, number][] = [[47.9, 106.9], [47.95, 106.9], [47.95, 106.95]];

@@ -1,8 +1,8 @@
-import { MessageKind, type AppMessage } from '../../core/ui/app-message';
-import { errorMessage } from './stock-logic';
-import type { TechCard } from './stock-models';
-import type { StockStore } from './stock-store';
-import { TabController } from './tab-controller';
+import { MessageKind, type AppMessage } from '../../../core/ui/app-message';
+import { errorMessage } from '../stock-logic';
+import type { TechCard } from '../stock-models';
+import type { StockStore } from '../stock-store';
+import { TabController } from '../tab-controller';
 import {
   CARD_SAVED_TEXT,
   CARD_SAVE_FAILED_TEXT,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MessageKind } from '../../core/ui/app-message';
-import type { PromptForm } from './stock-logic';
-import type { StockMove, StockRow } from './stock-models';
-import { StockStore } from './stock-store';
+import { MessageKind } from '../../../core/ui/app-message';
+import type { PromptForm } from '../stock-logic';
+import type { StockMove, StockRow } from '../stock-models';
+import { StockStore } from '../stock-store';
 import { StockTabController } from './stock-tab-controller';
-import { ScriptedServer, settle } from './testing/scripted-server';
+import { ScriptedServer, settle } from '../testing/scripted-server';
 
 const STOCK = {
   products: [{ id: '11', name: 'Сүү 3.2% 1л', unit: 'ширхэг', balance: 10, hasTechCard: true }],

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import { formatQty, stamp } from '../../core/format';
-import { ReceiptFrame, RHead, RLine, RNote, RSep, RTitle, receiptText, tickBox } from '../../printing/receipt';
+import { formatQty, stamp } from '../../../core/format';
+import { ReceiptFrame, RHead, RLine, RNote, RSep, RTitle, receiptText, tickBox } from '../../../printing/receipt';
 import { NO_ZONE_LABEL, sheetDaySummary, type SheetView } from './sheet-logic';
 
 /** One quantity: the prepared part when some but not all is prepared, and a box ticked once all is. */

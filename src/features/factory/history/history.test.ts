@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DateRange } from '../../core/date-range';
-import { MessageKind } from '../../core/ui/app-message';
-import { FakeFileShare } from '../../platform/share';
+import { DateRange } from '../../../core/date-range';
+import { MessageKind } from '../../../core/ui/app-message';
+import { FakeFileShare } from '../../../platform/share';
 import { HistoryController } from './history-controller';
 import { deliveredQuery } from './history-logic';
-import { ScriptedServer, settle } from './testing/scripted-server';
+import { ScriptedServer, settle } from '../testing/scripted-server';
 
 // Mid-month, so that the month differs from the week and from today.
 const MID_MONTH = new Date(2026, 11, 26, 12);

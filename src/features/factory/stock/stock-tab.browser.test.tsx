@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
-import { StockStore } from './stock-store';
+import { dismissLeftDialogs } from '../../../core/testing/overlay-test-host';
+import { StockStore } from '../stock-store';
 import { StockTab } from './stock-tab';
-import { ScriptedServer } from './testing/scripted-server';
-import { Counter, look, mountTab } from './testing/tab-test-host';
+import { ScriptedServer } from '../testing/scripted-server';
+import { Counter, look, mountTab } from '../testing/tab-test-host';
 
 const STOCK = {
   products: [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { FactoryController } from './factory-controller';
-import { ScriptedServer } from './testing/scripted-server';
-import { Counter, look, mountTab } from './testing/tab-test-host';
+import { FactoryController } from '../factory-controller';
+import { ScriptedServer } from '../testing/scripted-server';
+import { Counter, look, mountTab } from '../testing/tab-test-host';
 import { ZonesTab } from './zones-tab';
 
 const ZONES = [

@@ -1,4 +1,4 @@
-import { MessageKind, type AppMessage } from '../../core/ui/app-message';
+import { MessageKind, type AppMessage } from '../../../core/ui/app-message';
 import {
   BUSY_TEXT,
   COUNTED_TEXT,
@@ -16,10 +16,10 @@ import {
   produceMessage,
   typedQty,
   type PromptForm,
-} from './stock-logic';
-import { StockKind, type StockMove, type StockRow } from './stock-models';
-import type { StockStore } from './stock-store';
-import { TabController } from './tab-controller';
+} from '../stock-logic';
+import { StockKind, type StockMove, type StockRow } from '../stock-models';
+import type { StockStore } from '../stock-store';
+import { TabController } from '../tab-controller';
 
 /** The dialogs the stock actions open; the tab gives the real ones, tests give scripted ones. */
 export interface StockDialogs {

@@ -1,12 +1,12 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { memo, useMemo } from 'react';
-import { compareByCategory, formatQty } from '../../core/format';
-import { EmptyState, LoadingState, Tag, confirmDialog } from '../../core/ui';
-import { VirtualList } from '../../core/ui/virtual-list';
-import type { FactoryController } from './factory-controller';
-import { CHECK, EXIT, Glyph } from './glyphs';
-import type { ProductionItem, ProductionOrder } from './factory-models';
-import { AMBER, AMBER_BG, AccRow, ExpandTile, GREEN, PrepControl, ProgressChip, SOFT_GREY_BG, TEXT_GREY, dayTag, zoneTag } from './factory-widgets';
+import { compareByCategory, formatQty } from '../../../core/format';
+import { EmptyState, LoadingState, Tag, confirmDialog } from '../../../core/ui';
+import { VirtualList } from '../../../core/ui/virtual-list';
+import type { FactoryController } from '../factory-controller';
+import { CHECK, EXIT, Glyph } from '../glyphs';
+import type { ProductionItem, ProductionOrder } from '../factory-models';
+import { AMBER, AMBER_BG, AccRow, ExpandTile, GREEN, PrepControl, ProgressChip, SOFT_GREY_BG, TEXT_GREY, dayTag, zoneTag } from '../factory-widgets';
 import { PrepLine } from './prepare-products';
 import { driverGroups, handoverAllQuestion, prepMode, type DriverGroup, type PrepMode } from './prepare-logic';
 

@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { EmptyState, MessageBanner, MessageKind } from '../../core/ui';
-import { pushPage } from '../../core/ui/pushed-page';
-import { useController } from '../../core/use-controller';
-import { PrintButton } from '../../printing/print-button';
-import { PrintPreview } from '../../printing/print-preview';
-import type { FactoryController } from './factory-controller';
+import { EmptyState, MessageBanner, MessageKind } from '../../../core/ui';
+import { pushPage } from '../../../core/ui/pushed-page';
+import { useController } from '../../../core/use-controller';
+import { PrintButton } from '../../../printing/print-button';
+import { PrintPreview } from '../../../printing/print-preview';
+import type { FactoryController } from '../factory-controller';
 import { HandoverSheetDoc, PrepSheetDoc } from './sheet-docs';
 import { ALL_KEY, SheetMode, sheetDriverOptions, sheetView, toggleSelection, type FilterOption } from './sheet-logic';
 import './sheet-screen.css';

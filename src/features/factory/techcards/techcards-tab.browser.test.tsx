@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
-import { StockStore } from './stock-store';
-import { ScriptedServer } from './testing/scripted-server';
-import { Counter, look, mountTab } from './testing/tab-test-host';
+import { dismissLeftDialogs } from '../../../core/testing/overlay-test-host';
+import { StockStore } from '../stock-store';
+import { ScriptedServer } from '../testing/scripted-server';
+import { Counter, look, mountTab } from '../testing/tab-test-host';
 import { TechCardsTab } from './techcards-tab';
 
 const STOCK = {
