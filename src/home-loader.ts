@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ShellProps } from './features/role-placeholder';
+import type { ShellProps } from './features/shell-props';
 
 export type HomeChunk = 'factory' | 'seller' | 'delivery';
 export type ShellModule = { default: ComponentType<ShellProps> };

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import { BlePrinter } from '../../printing/ble-printer';
-import type { ShellProps } from '../role-placeholder';
+import type { ShellProps } from '../shell-props';
 import { avatarInitial, openAccountSheet } from './factory-account';
 import { FactoryController } from './factory-controller';
 import { HistoryTab } from './history/history-tab';

@@ -5,7 +5,7 @@ import logoUrl from '../../assets/images/dravenko-logo.png';
 import { usePlatform } from '../../core/platform-context';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
-import type { ShellProps } from '../role-placeholder';
+import type { ShellProps } from '../shell-props';
 import { DashboardPage } from './pages/dashboard-page';
 import { MyOrdersPage } from './pages/my-orders-page';
 import { PlacementPage } from './pages/placement-page';
