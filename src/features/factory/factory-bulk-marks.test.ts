@@ -1,28 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api-client';
 import { MessageKind } from '../../core/ui';
 import { BULK_MARK_FAILED, ORDERS_FAILED, SILENT_RELOAD_MS, UNSAVED_MARKS } from './factory-state';
-import { BULK, ORDERS, SUMMARY, factoryHarness, flush, itemJson, orderJson, summaryJson, type FactoryHarness } from './testing/factory-harness';
-
-let api: FactoryHarness['api'];
-let factory: FactoryHarness['factory'];
-let loaded: FactoryHarness['loaded'];
-let view: FactoryHarness['view'];
-let orderOf: FactoryHarness['orderOf'];
-let prepared: FactoryHarness['prepared'];
-let bodies: FactoryHarness['bodies'];
-let notified: number;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ api, factory, loaded, view, orderOf, prepared, bodies } = factoryHarness());
-  notified = 0;
-  factory.subscribe(() => notified++);
-});
-afterEach(() => {
-  factory.dispose();
-  vi.useRealTimers();
-});
+import { BULK, ORDERS, SUMMARY, flush, itemJson, orderJson, summaryJson } from './testing/factory-harness';
+import { api, factory, loaded, view, orderOf, prepared, bodies, notified } from './testing/each-test-factory';
 
 describe('bulk marks', () => {
   const bulk = (qty?: number) => {

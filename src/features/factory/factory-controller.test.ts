@@ -1,24 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api-client';
 import { MessageKind } from '../../core/ui';
 import { ALL_PREPARED, ITEM_MARK_FAILED, ORDERS_FAILED, SUMMARY_FAILED } from './factory-state';
-import { ORDERS, SUMMARY, factoryHarness, flush, orderJson, summaryJson, type FactoryHarness } from './testing/factory-harness';
-
-let api: FactoryHarness['api'];
-let factory: FactoryHarness['factory'];
-let loaded: FactoryHarness['loaded'];
-let view: FactoryHarness['view'];
-let orderOf: FactoryHarness['orderOf'];
-let prepared: FactoryHarness['prepared'];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ api, factory, loaded, view, orderOf, prepared } = factoryHarness());
-});
-afterEach(() => {
-  factory.dispose();
-  vi.useRealTimers();
-});
+import { ORDERS, SUMMARY, flush, orderJson, summaryJson } from './testing/factory-harness';
+import { api, factory, loaded, view, orderOf, prepared } from './testing/each-test-factory';
 
 describe('loads', () => {
   it('loads the summary, then the orders, and keeps the orders when their reload fails', async () => {

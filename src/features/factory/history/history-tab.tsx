@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ApiClient } from '../../../core/api-client';
 import { RANGE_PRESETS } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
@@ -13,7 +13,7 @@ import { groupByCategory, NO_DRIVER_NAME, QtySplit, splitProduct } from '../fact
 import { AccRow, ExpandTile, QtyLabel, TEXT_GREY } from '../factory-widgets';
 import { HistoryController } from './history-controller';
 import { historyDayBounds, productKey, storeKey, summaryLine } from './history-logic';
-import { useRevisit } from '../use-revisit';
+import { useShownTab } from '../use-revisit';
 import { useContentScroll, VirtualList } from '../../../core/ui/virtual-list';
 import '../factory-tab.css';
 
@@ -77,12 +77,7 @@ export interface HistoryTabProps {
 export function HistoryTab({ api, revisit }: HistoryTabProps) {
   const { share } = usePlatform();
   const [tab] = useState(() => new HistoryController(api, share));
-  useEffect(() => {
-    const hide = tab.show();
-    void tab.load();
-    return hide;
-  }, [tab]);
-  useRevisit(revisit, () => void tab.load());
+  useShownTab(tab, revisit);
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useContentScroll(content);
   const { range, byStore, loading, message, summary, expanded } = useController(tab);

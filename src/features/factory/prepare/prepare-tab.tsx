@@ -8,6 +8,7 @@ import { MessageBanner, MessageKind, SectionCard, type AppMessage } from '../../
 import { useController } from '../../../core/use-controller';
 import { useContentScroll } from '../../../core/ui/virtual-list';
 import { useShown } from '../../../core/use-shown';
+import type { PreferenceStore } from '../../../platform/preferences';
 import type { FactoryController } from '../factory-controller';
 import { buildHandoverExcelRows, buildProductExcelRows } from '../factory-logic';
 import { HandoverBoard, type HandoverBoardProps } from './prepare-handover';
@@ -38,6 +39,12 @@ function ActionButton({ icon, label, onClick }: { icon: string; label: string; o
   );
 }
 
+/** The update that folds or unfolds a list and remembers its new state under `key`. */
+const flipRemembered = (preferences: PreferenceStore, key: string) => (open: boolean) => {
+  preferences.set(key, String(!open)).catch(() => undefined);
+  return !open;
+};
+
 type ExportRows = (fileBase: string, rows: readonly (readonly unknown[])[], sheet: string) => Promise<void>;
 
 interface ActionsProps {
@@ -47,41 +54,46 @@ interface ActionsProps {
   exportRows: ExportRows;
 }
 
-// The section actions read the controller when pressed, so a mark never redraws them.
-const ProductActions = memo(function ProductActions({ controller, open, onFold, exportRows }: ActionsProps) {
-  const openPrepSheet = () => {
+/** A section's print and export; each reads the controller when pressed. */
+interface SectionTools {
+  printLabel: string;
+  print(controller: FactoryController): void;
+  exportTo(controller: FactoryController, exportRows: ExportRows): void;
+}
+
+const PRODUCT_TOOLS: SectionTools = {
+  printLabel: 'Бэлтгэх нэгтгэл хэвлэх',
+  print(controller) {
     if (sheetPending(controller.getSnapshot().orders).length === 0) controller.setMessage(errorOf('Бэлтгэх захиалга алга байна.'));
     else void openSheetScreen(controller, SheetMode.prep);
-  };
-  const exportProducts = () => {
+  },
+  exportTo(controller, exportRows) {
     const { products } = controller.getSnapshot().summary;
     if (products.length === 0) controller.setMessage(errorOf('Татах бараа алга байна.'));
     else void exportRows('Бэлтгэх бараа', buildProductExcelRows(products), 'Бэлтгэх бараа');
-  };
-  return (
-    <>
-      <ActionButton icon={printOutline} label="Бэлтгэх нэгтгэл хэвлэх" onClick={openPrepSheet} />
-      <ActionButton icon={downloadOutline} label="Excel" onClick={exportProducts} />
-      <FoldButton open={open} onToggle={onFold} />
-    </>
-  );
-});
+  },
+};
 
-const HandoverActions = memo(function HandoverActions({ controller, open, onFold, exportRows }: ActionsProps) {
-  const openHandoverSheet = () => {
+const HANDOVER_TOOLS: SectionTools = {
+  printLabel: 'Түгээлтийн хуудас',
+  print(controller) {
     const options = sheetDriverOptions(controller.getSnapshot().orders);
     if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
     else void openSheetScreen(controller, SheetMode.handover, options[0].key);
-  };
-  const exportHandover = () => {
+  },
+  exportTo(controller, exportRows) {
     const { orders } = controller.getSnapshot();
     if (orders.length === 0) controller.setMessage(errorOf('Татах захиалга алга байна.'));
     else void exportRows('Хүлээлгэн өгөх', buildHandoverExcelRows(orders), 'Хүлээлгэн өгөх');
-  };
+  },
+};
+
+// The section actions read the controller when pressed, so a mark never redraws them.
+const SectionActions = memo(function SectionActions({ tools, controller, open, onFold, exportRows }: ActionsProps & { tools: SectionTools }) {
   return (
     <>
-      <ActionButton icon={printOutline} label="Түгээлтийн хуудас" onClick={openHandoverSheet} />
-      <ActionButton icon={downloadOutline} label="Excel" onClick={exportHandover} />
+      <ActionButton icon={printOutline} label={tools.printLabel} onClick={() => tools.print(controller)} />
+      <ActionButton icon={downloadOutline} label="Excel" onClick={() => tools.exportTo(controller, exportRows)} />
       <FoldButton open={open} onToggle={onFold} />
     </>
   );
@@ -92,7 +104,7 @@ const ProductSection = memo(function ProductSection({ controller, open, onFold, 
     <SectionCard
       title="Бэлтгэх барааны жагсаалт"
       subtitle="Ангиллаар бүлэглэсэн · бараа дээр дарж түгээгчийн задаргааг харна"
-      actions={<ProductActions controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
+      actions={<SectionActions tools={PRODUCT_TOOLS} controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
     >
       <LockNote totals={board.summary.totals} />
       {open && <ProductBoard {...board} controller={controller} />}
@@ -105,7 +117,7 @@ const HandoverSection = memo(function HandoverSection({ controller, open, onFold
     <SectionCard
       title="Түгээгчид хүлээлгэн өгөх"
       subtitle="Түгээгч ирж бараагаа авахад «Өгөх» гэж тэмдэглэнэ. Батлагдаагүй захиалгыг батлагдсаны дараа өгнө."
-      actions={<HandoverActions controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
+      actions={<SectionActions tools={HANDOVER_TOOLS} controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
     >
       {open && <HandoverBoard {...board} controller={controller} scroller={scroller} />}
     </SectionCard>
@@ -200,18 +212,8 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
     [controller, presentToast, dismissToast, shown],
   );
 
-  const foldPrep = useCallback(() => {
-    setPrepListOpen((open) => {
-      preferences.set(PREP_LIST_KEY, String(!open)).catch(() => undefined);
-      return !open;
-    });
-  }, [preferences]);
-  const foldHand = useCallback(() => {
-    setHandListOpen((open) => {
-      preferences.set(HAND_LIST_KEY, String(!open)).catch(() => undefined);
-      return !open;
-    });
-  }, [preferences]);
+  const foldPrep = useCallback(() => setPrepListOpen(flipRemembered(preferences, PREP_LIST_KEY)), [preferences]);
+  const foldHand = useCallback(() => setHandListOpen(flipRemembered(preferences, HAND_LIST_KEY)), [preferences]);
 
   const exportRows = useCallback<ExportRows>(
     async (fileBase, rows, sheet) => {

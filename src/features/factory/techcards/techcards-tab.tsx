@@ -9,7 +9,7 @@ import {
   IonSelectOption,
 } from '@ionic/react';
 import { add, arrowUp, close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { formatAmount } from '../../../core/format';
 import { confirmDialog, EmptyState, LoadingState, MessageBanner, SearchField, SectionCard } from '../../../core/ui';
 import { useController, type Observable } from '../../../core/use-controller';
@@ -18,7 +18,7 @@ import type { StockRow, TechCard } from '../stock-models';
 import type { StockStore } from '../stock-store';
 import { TechCardsController } from './techcards-controller';
 import { visibleCards, type Draft } from './techcards-logic';
-import { useRevisit } from '../use-revisit';
+import { useShownTab } from '../use-revisit';
 import '../factory-tab.css';
 import './techcards-tab.css';
 
@@ -146,12 +146,7 @@ export interface TechCardsTabProps {
 /** Each product's technology card, read and edited in place one at a time. */
 export function TechCardsTab({ store, revisit }: TechCardsTabProps) {
   const [tab] = useState(() => new TechCardsController(store, confirmCancel));
-  useEffect(() => {
-    const hide = tab.show();
-    void tab.load();
-    return hide;
-  }, [tab]);
-  useRevisit(revisit, () => tab.revisited());
+  useShownTab(tab, revisit, () => tab.revisited());
   const { cards, message, query, onlyMissing, open, draft, saving } = useController(tab);
   const { data } = useController(store);
   const materials = data?.materials ?? [];

@@ -8,7 +8,7 @@ import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } fro
 import { useController, type Observable } from '../../../core/use-controller';
 import type { FactoryController } from '../factory-controller';
 import { cssColor } from '../factory-logic';
-import { useRevisit } from '../use-revisit';
+import { useShownTab } from '../use-revisit';
 import { ZonesTabController } from './zones-tab-controller';
 import { numberRange, shapeStyle, stopText, zoneMap, type Position, type ZoneInfo, type ZonePin } from './zones-logic';
 import '../factory-tab.css';
@@ -70,12 +70,7 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
         loadOrders: () => controller.loadOrders(),
       }),
   );
-  useEffect(() => {
-    const hide = tab.show();
-    void tab.load();
-    return hide;
-  }, [tab]);
-  useRevisit(revisit, () => void tab.load());
+  useShownTab(tab, revisit);
   const { message, loading, fullScreen } = useController(tab);
   const [map, setMap] = useState<LeafletMap | null>(null);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
