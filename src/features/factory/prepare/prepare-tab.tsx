@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
 import { chevronDown, chevronUp, downloadOutline, printOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shareExcel } from '../../../core/excel-export';
 import { ymd } from '../../../core/format';
 import { usePlatform } from '../../../core/platform-context';
@@ -99,28 +99,45 @@ const SectionActions = memo(function SectionActions({ tools, controller, open, o
   );
 });
 
+interface SectionProps extends ActionsProps {
+  tools: SectionTools;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}
+
+function PrepSection({ tools, title, subtitle, children, ...actions }: SectionProps) {
+  return (
+    <SectionCard title={title} subtitle={subtitle} actions={<SectionActions tools={tools} {...actions} />}>
+      {children}
+    </SectionCard>
+  );
+}
+
 const ProductSection = memo(function ProductSection({ controller, open, onFold, exportRows, ...board }: ActionsProps & ProductBoardProps) {
   return (
-    <SectionCard
+    <PrepSection
+      tools={PRODUCT_TOOLS}
       title="Бэлтгэх барааны жагсаалт"
       subtitle="Ангиллаар бүлэглэсэн · бараа дээр дарж түгээгчийн задаргааг харна"
-      actions={<SectionActions tools={PRODUCT_TOOLS} controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
+      {...{ controller, open, onFold, exportRows }}
     >
       <LockNote totals={board.summary.totals} />
       {open && <ProductBoard {...board} controller={controller} />}
-    </SectionCard>
+    </PrepSection>
   );
 });
 
 const HandoverSection = memo(function HandoverSection({ controller, open, onFold, exportRows, scroller, ...board }: ActionsProps & HandoverBoardProps & Scrolled) {
   return (
-    <SectionCard
+    <PrepSection
+      tools={HANDOVER_TOOLS}
       title="Түгээгчид хүлээлгэн өгөх"
       subtitle="Түгээгч ирж бараагаа авахад «Өгөх» гэж тэмдэглэнэ. Батлагдаагүй захиалгыг батлагдсаны дараа өгнө."
-      actions={<SectionActions tools={HANDOVER_TOOLS} controller={controller} open={open} onFold={onFold} exportRows={exportRows} />}
+      {...{ controller, open, onFold, exportRows }}
     >
       {open && <HandoverBoard {...board} controller={controller} scroller={scroller} />}
-    </SectionCard>
+    </PrepSection>
   );
 });
 
@@ -141,25 +158,24 @@ interface BodyProps extends Scrolled {
 /** What redraws with the controller; the page around it does not. */
 function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHand, exportRows, scroller }: BodyProps) {
   const view = useController(controller);
+  const actions = { controller, exportRows };
   return (
     <div className="dvk-prep-page">
       <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
       <Kpis totals={view.summary.totals} />
       <ProductSection
-        controller={controller}
+        {...actions}
         open={prepListOpen}
         onFold={foldPrep}
-        exportRows={exportRows}
         summary={view.summary}
         openProducts={view.openProducts}
         loading={view.loadingSummary}
         failed={view.summaryFailed}
       />
       <HandoverSection
-        controller={controller}
+        {...actions}
         open={handListOpen}
         onFold={foldHand}
-        exportRows={exportRows}
         orders={view.orders}
         openOrders={view.openOrders}
         busyKeys={view.busyKeys}
