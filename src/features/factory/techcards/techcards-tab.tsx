@@ -56,6 +56,23 @@ function ReadView({ card, canEdit, onEdit }: { card: TechCard; canEdit: boolean;
   );
 }
 
+function RemoveButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IonButton fill="clear" color="danger" size="small" title="Хасах" aria-label="Хасах" onClick={onClick}>
+      <IonIcon slot="icon-only" icon={close} />
+    </IonButton>
+  );
+}
+
+function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <IonButton fill="clear" size="small" onClick={onClick}>
+      <IonIcon slot="start" icon={add} />
+      {label}
+    </IonButton>
+  );
+}
+
 function EditView({ draft, materials, saving, tab }: { draft: Draft; materials: readonly StockRow[]; saving: boolean; tab: TechCardsController }) {
   const known = new Set(materials.map((m) => m.id));
   return (
@@ -87,15 +104,10 @@ function EditView({ draft, materials, saving, tab }: { draft: Draft; materials: 
             value={item.qty}
             onChange={(e) => tab.setItemQty(item.key, e.target.value)}
           />
-          <IonButton fill="clear" color="danger" size="small" title="Хасах" aria-label="Хасах" onClick={() => tab.removeItem(item.key)}>
-            <IonIcon slot="icon-only" icon={close} />
-          </IonButton>
+          <RemoveButton onClick={() => tab.removeItem(item.key)} />
         </div>
       ))}
-      <IonButton fill="clear" size="small" onClick={() => tab.addItem()}>
-        <IonIcon slot="start" icon={add} />
-        Орц нэмэх
-      </IonButton>
+      <AddButton label="Орц нэмэх" onClick={() => tab.addItem()} />
       <div className="dvk-card-heading">Бэлтгэх дараалал</div>
       {draft.steps.length === 0 && <div className="dvk-grey dvk-card-none">Алхам алга.</div>}
       {draft.steps.map((step, i) => (
@@ -111,15 +123,10 @@ function EditView({ draft, materials, saving, tab }: { draft: Draft; materials: 
           <IonButton fill="clear" size="small" title="Дээш" aria-label="Дээш" disabled={i === 0} onClick={() => tab.moveStepUp(step.key)}>
             <IonIcon slot="icon-only" icon={arrowUp} />
           </IonButton>
-          <IonButton fill="clear" color="danger" size="small" title="Хасах" aria-label="Хасах" onClick={() => tab.removeStep(step.key)}>
-            <IonIcon slot="icon-only" icon={close} />
-          </IonButton>
+          <RemoveButton onClick={() => tab.removeStep(step.key)} />
         </div>
       ))}
-      <IonButton fill="clear" size="small" onClick={() => tab.addStep()}>
-        <IonIcon slot="start" icon={add} />
-        Алхам нэмэх
-      </IonButton>
+      <AddButton label="Алхам нэмэх" onClick={() => tab.addStep()} />
       <div className="dvk-card-buttons">
         <IonButton fill="clear" size="small" disabled={saving} onClick={() => void tab.cancel()}>
           Болих

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DateRange } from '../../../core/date-range';
@@ -17,7 +17,7 @@ import { confirmPhoto, pickStore } from './placement-sheets';
 import type { SellerController, SellerGeo } from '../seller-controller';
 import { jsonList, str, type JsonMap } from '../seller-records';
 import { failureText } from '../seller-messages';
-import { alertError } from '../seller-widgets';
+import { alertError, NoteField } from '../seller-widgets';
 import './seller-pages.css';
 
 const PRESETS = ['all', 'today', 'week', 'month'] as const;
@@ -140,14 +140,7 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
               <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
               <span className="dvk-ellipsis">{store !== null && storeId !== null ? storeChoiceLabel(store) : 'Дэлгүүр сонгох'}</span>
             </IonButton>
-            <IonInput
-              label="Тэмдэглэл"
-              labelPlacement="floating"
-              fill="outline"
-              placeholder="Өрөлтийн тайлбар (заавал биш)"
-              value={note}
-              onIonInput={(e) => setNote(e.detail.value ?? '')}
-            />
+            <NoteField placeholder="Өрөлтийн тайлбар (заавал биш)" value={note} onChange={setNote} />
             <IonButton expand="block" disabled={sending} onClick={() => void capture()}>
               {sending ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />}
               {sending ? 'Илгээж байна…' : 'Камераар зураг дарах'}

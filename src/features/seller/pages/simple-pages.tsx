@@ -1,8 +1,8 @@
-import { IonCard, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonCard, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
-import { EmptyState, KpiTile, LoadingState, SectionCard, Tag } from '../../../core/ui';
+import { EmptyState, KpiTile, LoadingState, PullRefresher, SectionCard, Tag } from '../../../core/ui';
 import { useShown } from '../../../core/use-shown';
 import { GREEN, GREEN_BG } from '../../factory/factory-widgets';
 import { textOf } from '../../../printing/order-record';
@@ -24,11 +24,6 @@ function useLoadOnce(load: () => Promise<void>) {
   useEffect(() => {
     void first.current();
   }, []);
-}
-
-async function refreshing(load: () => Promise<void>, event: CustomEvent<RefresherEventDetail>) {
-  await load();
-  event.detail.complete();
 }
 
 /** The goods the seller's shops returned, by period and text. */
@@ -56,9 +51,7 @@ export function ReturnsPage({ controller }: { controller: SellerController }) {
   const board = returnsBoard(items, range, query);
   return (
     <IonContent ref={content} data-seller-page="returns">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshing(load, e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={load} />
       <div className="dvk-page">
         <div className="dvk-kpis">
           <KpiTile label="Нийт буцаалт" value={board.count} />
@@ -138,9 +131,7 @@ export function PromotionsPage({ controller }: { controller: SellerController })
   const board = promotionOrdersBoard(orders, range);
   return (
     <IonContent ref={content} data-seller-page="promotions">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshing(load, e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={load} />
       <div className="dvk-page">
         {promotionsFailed ? (
           <EmptyState text="Урамшуулал ачаалахад алдаа гарлаа." />

@@ -1,7 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { seg, type ApiClient } from '../../../core/api-client';
-import { EmptyState, KpiTile, LoadingState } from '../../../core/ui';
+import { EmptyState, KpiTile, LoadingState, PullRefresher } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { isJsonMap, textOf } from '../../../printing/order-record';
@@ -48,9 +48,7 @@ export function BalanceTab({ controller, store }: { controller: SellerController
   const entries = ledgerEntries(orders, id, ledger?.payments ?? []);
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={refresh} />
       <div className="dvk-shop-list">
         <div className="dvk-kpi-pair">
           <KpiTile label="Зээлийн эрх" value={figures.limit} />

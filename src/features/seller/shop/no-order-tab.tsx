@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException, type ApiClient } from '../../../core/api-client';
 import { GeoService } from '../../../core/geo';
@@ -7,6 +7,7 @@ import { useShown } from '../../../core/use-shown';
 import type { SellerController } from '../seller-controller';
 import { NO_POSITION_TEXT } from '../order-logic';
 import { jsonList, type JsonMap, type StoreRecord } from '../seller-records';
+import { NoteField } from '../seller-widgets';
 import { ShopRow } from './shop-row';
 import { checkNoOrder, NO_ORDER_REASONS, noOrderBody, noOrderSubtitle } from './store-tabs-logic';
 import { textOf } from '../../../printing/order-record';
@@ -99,15 +100,7 @@ export function NoOrderTab({ controller, store }: { controller: SellerController
             </IonSelectOption>
           ))}
         </IonSelect>
-        <IonInput
-          className="dvk-field"
-          label="Тэмдэглэл"
-          labelPlacement="floating"
-          fill="outline"
-          placeholder="«Бусад» бол энд бичнэ / нэмэлт тайлбар"
-          value={note}
-          onIonInput={(e) => setNote(e.detail.value ?? '')}
-        />
+        <NoteField className="dvk-field" placeholder="«Бусад» бол энд бичнэ / нэмэлт тайлбар" value={note} onChange={setNote} />
         <IonButton className="dvk-shop-wide" disabled={saving} onClick={() => void save()}>
           {saving ? 'Бүртгэж байна…' : 'Шалтгаан бүртгэх'}
         </IonButton>

@@ -16,6 +16,31 @@ export interface PosCartProps {
   ref?: Ref<HTMLDivElement>;
 }
 
+interface LineButtonProps {
+  icon: string;
+  label: string;
+  /** A remove button: red, titled "Хасах". */
+  removes?: boolean;
+  disabled: boolean;
+  onClick: () => void;
+}
+
+function LineButton({ icon, label, removes = false, disabled, onClick }: LineButtonProps) {
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      color={removes ? 'danger' : undefined}
+      title={removes ? 'Хасах' : undefined}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
 /** The cart card: order lines, totals, return lines, the note and the submit button. */
 export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
   const s = useController(controller);
@@ -44,17 +69,11 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
               <div className="dvk-cart-line-name">{line.name}</div>
               <div className="dvk-cart-line-price">{formatMoney(line.unitPrice) + ' / ' + line.unit}</div>
             </div>
-            <IonButton fill="clear" size="small" aria-label="Нэгээр хасах" disabled={sending} onClick={() => controller.stepCart(key, -1)}>
-              <IonIcon slot="icon-only" icon={remove} />
-            </IonButton>
+            <LineButton icon={remove} label="Нэгээр хасах" disabled={sending} onClick={() => controller.stepCart(key, -1)} />
             <span className="dvk-cart-qty">{line.qty}</span>
-            <IonButton fill="clear" size="small" aria-label="Нэгээр нэмэх" disabled={sending} onClick={() => controller.stepCart(key, 1)}>
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
+            <LineButton icon={add} label="Нэгээр нэмэх" disabled={sending} onClick={() => controller.stepCart(key, 1)} />
             <span className="dvk-cart-total">{formatMoney(line.qty * line.unitPrice)}</span>
-            <IonButton fill="clear" size="small" color="danger" title="Хасах" aria-label="Хасах" disabled={sending} onClick={() => controller.removeCart(key)}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
+            <LineButton icon={close} label="Хасах" removes disabled={sending} onClick={() => controller.removeCart(key)} />
           </div>
         ))
       )}
@@ -75,9 +94,7 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
               <div className="dvk-cart-line-price">{line.qty + ' × ' + formatMoney(line.unitPrice)}</div>
             </div>
             <span className="dvk-cart-total">{formatMoney(line.qty * line.unitPrice)}</span>
-            <IonButton fill="clear" size="small" color="danger" title="Хасах" aria-label="Буцаалтаас хасах" disabled={sending} onClick={() => controller.removeReturn(key)}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
+            <LineButton icon={close} label="Буцаалтаас хасах" removes disabled={sending} onClick={() => controller.removeReturn(key)} />
           </div>
         ))
       )}

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { camera, close as closeIcon } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { MapContainer } from 'react-leaflet';
 import { GeoService } from '../../../core/geo';
 import type { LatLng } from '../../../core/links';
@@ -96,19 +96,10 @@ function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreF
             </div>
           )}
           {FIELDS.slice(2).map((f) => input(f.field, f.label, f.limit, f.hint, f.type))}
-          <IonSelect
-            className="dvk-field"
-            label="Дэлгүүрийн төрөл"
-            labelPlacement="floating"
-            fill="outline"
-            placeholder="Сонгох"
-            interface="popover"
-            value={s.type === '' ? undefined : s.type}
-            onIonChange={(e) => form.setType(String(e.detail.value ?? ''))}
-          >
+          <ChoiceField label="Дэлгүүрийн төрөл" placeholder="Сонгох" value={s.type} onChange={(type) => form.setType(type)}>
             <IonSelectOption value="market">Маркет (жижиглэн)</IonSelectOption>
             <IonSelectOption value="wholesale">Бөөний төв / зах</IonSelectOption>
-          </IonSelect>
+          </ChoiceField>
           {input('address', 'Хаяг', 500, 'Дүүрэг, хороо, байр гэх мэт')}
           {input('note', 'Тайлбар (заавал биш)', 500)}
           {!editing && (
@@ -145,28 +136,46 @@ function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreF
   );
 }
 
+interface ChoiceFieldProps {
+  label: string;
+  placeholder: string;
+  /** The chosen value; "" for none yet. */
+  value: string;
+  onChange: (value: string) => void;
+  children: ReactNode;
+}
+
+/** One of the form's choices, in a popover list. */
+function ChoiceField({ label, placeholder, value, onChange, children }: ChoiceFieldProps) {
+  return (
+    <IonSelect
+      className="dvk-field"
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      placeholder={placeholder}
+      interface="popover"
+      value={value === '' ? undefined : value}
+      onIonChange={(e) => onChange(String(e.detail.value ?? ''))}
+    >
+      {children}
+    </IonSelect>
+  );
+}
+
 /** The senior seller's zone choice and the map on which the shop is placed by a tap. */
 function SeniorPlacement({ form, presented }: { form: StoreFormController; presented: boolean }) {
   const s = useController(form);
   const onTap = (position: LatLng) => form.setPin(position);
   return (
     <>
-      <IonSelect
-        className="dvk-field"
-        label="Бүс"
-        labelPlacement="floating"
-        fill="outline"
-        placeholder="Бүс сонгох"
-        interface="popover"
-        value={s.zone === '' ? undefined : s.zone}
-        onIonChange={(e) => form.setZone(String(e.detail.value ?? ''))}
-      >
+      <ChoiceField label="Бүс" placeholder="Бүс сонгох" value={s.zone} onChange={(zone) => form.setZone(zone)}>
         {s.zones.map((zone, i) => (
           <IonSelectOption key={i} value={textOf(zone.name)}>
             {textOf(zone.name)}
           </IonSelectOption>
         ))}
-      </IonSelect>
+      </ChoiceField>
       <div className="dvk-shop-note">Дэлгүүрийн байршлыг зураг дээр товшиж тэмдэглэнэ.</div>
       <div className="dvk-shop-map" data-testid="placement-map">
         {presented && (
