@@ -274,3 +274,22 @@ describe('login', () => {
     expect(error).not.toBeInstanceOf(ApiException);
   });
 });
+
+describe('requests on their way', () => {
+  it('settles once every request has its outcome, failures included, and at once when none is out', async () => {
+    const replies: ((r: Response | Error) => void)[] = [];
+    const client: typeof fetch = () => new Promise((resolve, reject) => replies.push((r) => (r instanceof Error ? reject(r) : resolve(r))));
+    const api = new ApiClient(await signedIn(), baseUrl, client);
+    let settled = false;
+    await api.settled();
+    const first = api.get('/a');
+    const second = api.get('/b').catch(() => undefined);
+    void api.settled().then(() => (settled = true));
+    replies[0](new Response(JSON.stringify({ ok: true, data: 1 })));
+    await first;
+    expect(settled).toBe(false);
+    replies[1](new TypeError('offline'));
+    await second;
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+});

@@ -88,8 +88,33 @@ export class ApiClient {
     private readonly waitMs: number = REPLY_WAIT_MS,
   ) {}
 
+  private inFlight = 0;
+  private settledWaiters: (() => void)[] = [];
+
+  /** Resolves once no request is on its way (at once when none is). */
+  settled(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
+  private track<T>(reply: Promise<T>): Promise<T> {
+    this.inFlight++;
+    const done = () => {
+      if (--this.inFlight > 0) return;
+      const waiters = this.settledWaiters;
+      this.settledWaiters = [];
+      for (const resolve of waiters) resolve();
+    };
+    reply.then(done, done);
+    return reply;
+  }
+
   /** Sends one request and returns the envelope's `data`, or throws `ApiException`. */
-  async request(path: string, { method = 'GET', query, body, auth = true }: RequestOptions = {}): Promise<unknown> {
+  request(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return this.track(this.send(path, options));
+  }
+
+  private async send(path: string, { method = 'GET', query, body, auth = true }: RequestOptions): Promise<unknown> {
     const url = withQuery(new URL(this.baseUrl + path), query);
     const token = auth ? this.session.token : null;
     const headers: Record<string, string> = {
