@@ -13,7 +13,7 @@ import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
 import { LoginScreen } from './features/auth/login-screen';
-import { homeLoader, type HomeChunk } from './home-loader';
+import { FIRST_REQUESTS, homeChunkOf, homeLoader, type HomeChunk } from './home-loader';
 import type { Platform } from './platform/platform';
 
 // One chunk per role, so a seller never downloads the factory's code.
@@ -45,7 +45,10 @@ function DateFormatAfterHome({ api }: { api: ApiClient }) {
     let live = true;
     let idle: number | null = null;
     void api.settled().then(() => {
-      if (live) idle = requestIdleCallback(() => void dateFormatReady(), { timeout: 5000 });
+      if (!live) return;
+      // Replies fetched ahead serve the home's first loads only.
+      api.dropPrefetched();
+      idle = requestIdleCallback(() => void dateFormatReady(), { timeout: 5000 });
     });
     return () => {
       live = false;
@@ -55,10 +58,19 @@ function DateFormatAfterHome({ api }: { api: ApiClient }) {
   return null;
 }
 
-/** Starts the signed-in user's home screen code as soon as the session names the role, before it is drawn. */
-export function preloadHome(session: Session): void {
+let prefetchedFor: string | null = null;
+
+/**
+ * Starts the signed-in user's home screen code, and its first requests, as soon as the session
+ * names the role, before it is drawn; once per token.
+ */
+export function preloadHome(session: Session, api: ApiClient): void {
   const { token, user } = session;
-  if (token !== null && user !== null) homes.preload(user.role);
+  if (token === null || user === null || token === prefetchedFor) return;
+  prefetchedFor = token;
+  homes.preload(user.role);
+  const chunk = homeChunkOf(user.role);
+  if (chunk !== null) api.prefetch(FIRST_REQUESTS[chunk]);
 }
 // Decided at build time, so a production build has neither the entry nor its test hooks.
 const DevReceiptEntry = import.meta.env.DEV || import.meta.env.VITE_DEV_ENTRIES === '1' ? lazy(() => import('./printing/dev-receipt-entry')) : null;

@@ -20,6 +20,17 @@ export function homeChunkOf(role: string): HomeChunk | null {
   }
 }
 
+/**
+ * What each home asks the server for first (paths without a query): sent beside the home's code,
+ * so that its replies do not wait for the code and the home's first drawing. A home that no longer
+ * asks for one leaves its reply unused.
+ */
+export const FIRST_REQUESTS: Readonly<Record<HomeChunk, readonly string[]>> = {
+  factory: ['/orders/production-summary', '/orders/production-orders'],
+  seller: ['/orders', '/stores', '/products', '/settings/schedule', '/stores/my-credits'],
+  delivery: ['/delivery/assigned', '/settings/schedule'],
+};
+
 export interface HomeLoader {
   /** The home screen's code, fetched once. */
   module(chunk: HomeChunk): LazyModule<ShellModule>;

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   // Only the date picker formats dates, and it waits for the formatter, which loads after the first home screen (see `DravenkoApp`).
   const session = new Session(platform.secureStore);
   const api = new ApiClient(session);
-  session.subscribe(() => preloadHome(session));
+  session.subscribe(() => preloadHome(session, api));
   void session.load();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
