@@ -3,7 +3,7 @@ import { expect, signInAs, test } from './support/fixtures.ts';
 test.describe('starting with a stored session', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.918, longitude: 106.917, accuracy: 12 } });
 
-  test('the home comes up after the date formatting, whose picker names the months in Mongolian', async ({ page }) => {
+  test('the home comes up before the date formatting, and its picker names the months in Mongolian', async ({ page }) => {
     await page.goto('about:blank');
     const engineHasMn = await page.evaluate(() => Intl.DateTimeFormat.supportedLocalesOf(['mn']).length > 0);
     test.skip(engineHasMn, 'this engine formats "mn" dates itself');

@@ -3,6 +3,7 @@ import { desktopOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { ApiClient } from './core/api-client';
 import { GeoGate } from './core/geo-gate';
+import { useLazyModule } from './core/lazy-module';
 import { dateFormatReady } from './core/mn-locale';
 import { closeAllOverlays, OverlayHost } from './core/overlay-host';
 import { PlatformContext } from './core/platform-context';
@@ -12,26 +13,64 @@ import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
 import { LoginScreen } from './features/auth/login-screen';
-import { homeLoader } from './home-loader';
+import { FIRST_REQUESTS, homeChunkOf, homeLoader, type HomeChunk } from './home-loader';
 import type { Platform } from './platform/platform';
 
 // One chunk per role, so a seller never downloads the factory's code.
-const homes = homeLoader(
-  {
-    factory: () => import('./features/factory/factory-shell'),
-    seller: () => import('./features/seller/seller-shell'),
-    delivery: () => import('./features/delivery/delivery-shell'),
-  },
-  dateFormatReady,
-);
-const FactoryShell = lazy(() => homes.load('factory'));
-const SellerShell = lazy(() => homes.load('seller'));
-const DeliveryShell = lazy(() => homes.load('delivery'));
+const homes = homeLoader({
+  factory: () => import('./features/factory/factory-shell'),
+  seller: () => import('./features/seller/seller-shell'),
+  delivery: () => import('./features/delivery/delivery-shell'),
+});
 
-/** Starts the signed-in user's home screen code as soon as the session names the role, before it is drawn. */
-export function preloadHome(session: Session): void {
+/** The role's home screen once its code is there; the start-up spinner until then. */
+function RoleHome({ chunk, api, session }: Omit<DravenkoAppProps, 'platform'> & { chunk: HomeChunk }) {
+  const module = useLazyModule(homes.module(chunk));
+  if (module === null) return <StartupSpinner />;
+  const Shell = module.default;
+  return (
+    <>
+      <Shell api={api} session={session} />
+      <DateFormatAfterHome api={api} />
+    </>
+  );
+}
+
+/**
+ * Only the date picker needs the date formatting, and it waits for it: it loads once the home's
+ * first requests are answered and the phone is idle (the home's own effects, which start them, run first).
+ */
+function DateFormatAfterHome({ api }: { api: ApiClient }) {
+  useEffect(() => {
+    let live = true;
+    let idle: number | null = null;
+    void api.settled().then(() => {
+      if (!live) return;
+      // Replies fetched ahead serve the home's first loads only.
+      api.dropPrefetched();
+      idle = requestIdleCallback(() => void dateFormatReady(), { timeout: 5000 });
+    });
+    return () => {
+      live = false;
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, [api]);
+  return null;
+}
+
+let prefetchedFor: string | null = null;
+
+/**
+ * Starts the signed-in user's home screen code, and its first requests, as soon as the session
+ * names the role, before it is drawn; once per token.
+ */
+export function preloadHome(session: Session, api: ApiClient): void {
   const { token, user } = session;
-  if (token !== null && user !== null) homes.preload(user.role);
+  if (token === null || user === null || token === prefetchedFor) return;
+  prefetchedFor = token;
+  homes.preload(user.role);
+  const chunk = homeChunkOf(user.role);
+  if (chunk !== null) api.prefetch(FIRST_REQUESTS[chunk]);
 }
 // Decided at build time, so a production build has neither the entry nor its test hooks.
 const DevReceiptEntry = import.meta.env.DEV || import.meta.env.VITE_DEV_ENTRIES === '1' ? lazy(() => import('./printing/dev-receipt-entry')) : null;
@@ -79,52 +118,34 @@ function HomeScreen({ session, api, user }: Omit<DravenkoAppProps, 'platform'> &
   let screen: ReactNode;
   switch (user.role) {
     case 'factory':
-      screen = <FactoryShell key={user.id} api={api} session={session} />;
+      screen = <RoleHome key={user.id} chunk="factory" api={api} session={session} />;
       break;
     case 'senior':
-      screen = <SellerShell key={user.id} api={api} session={session} />;
+      screen = <RoleHome key={user.id} chunk="seller" api={api} session={session} />;
       break;
     case 'seller':
       screen = (
         <GeoGate key={user.id} api={api}>
-          <SellerShell api={api} session={session} />
+          <RoleHome chunk="seller" api={api} session={session} />
         </GeoGate>
       );
       break;
     case 'delivery':
       screen = (
         <GeoGate key={user.id} api={api}>
-          <DeliveryShell api={api} session={session} />
+          <RoleHome chunk="delivery" api={api} session={session} />
         </GeoGate>
       );
       break;
     default:
       screen = <WebOnlyScreen session={session} role={user.role} />;
   }
-  return (
-    <UpdateNotice>
-      <Suspense fallback={<StartupSpinner />}>{screen}</Suspense>
-    </UpdateNotice>
-  );
+  return <UpdateNotice>{screen}</UpdateNotice>;
 }
 
 /** Device and session events that live as long as the app; mounted once. */
 function AppEvents({ platform, session }: { platform: Platform; session: Session }) {
   useEffect(() => platform.lifecycle.routeBackButton(), [platform]);
-  // Nothing before a home screen formats a date: with the login up, the formatter loads while the
-  // phone is idle (a home screen asks for it at once, beside its own code).
-  useEffect(() => {
-    let idle: number | null = null;
-    const later = () => {
-      if (session.ready && idle === null) idle = requestIdleCallback(() => void dateFormatReady(), { timeout: 5000 });
-    };
-    later();
-    const stop = session.subscribe(later);
-    return () => {
-      stop();
-      if (idle !== null) cancelIdleCallback(idle);
-    };
-  }, [session]);
   // Pages and dialogs of a session that ended close with it, so the login screen is what remains.
   useEffect(
     () =>

@@ -16,14 +16,12 @@ const shell = (name: string): ShellModule => ({ default: Object.assign(() => nul
 
 function setup() {
   const chunks = { factory: held<ShellModule>(), seller: held<ShellModule>(), delivery: held<ShellModule>() };
-  const dates = held<void>();
   const imports: Record<HomeChunk, () => Promise<ShellModule>> = {
     factory: vi.fn(() => chunks.factory.promise),
     seller: vi.fn(() => chunks.seller.promise),
     delivery: vi.fn(() => chunks.delivery.promise),
   };
-  const dateFormat = vi.fn(() => dates.promise);
-  return { chunks, dates, imports, dateFormat, loader: homeLoader(imports, dateFormat) };
+  return { chunks, imports, loader: homeLoader(imports) };
 }
 
 describe('the home screens load', () => {
@@ -37,38 +35,34 @@ describe('the home screens load', () => {
     ['', null],
   ])('role %j has the home chunk %j', (role, chunk) => expect(homeChunkOf(role)).toBe(chunk));
 
-  it('shows a home only once its code and the date formatting are both there', async () => {
-    const { chunks, dates, loader } = setup();
+  it('gives a home as soon as its code is there, and at once to every later screen', async () => {
+    const { chunks, loader } = setup();
     let shown: ShellModule | null = null;
     void loader.load('delivery').then((m) => (shown = m));
+    expect(loader.module('delivery').loaded).toBeUndefined();
     const module = shell('DeliveryShell');
     chunks.delivery.settle(module);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(shown).toBeNull();
-    dates.settle();
     await vi.waitFor(() => expect(shown).toBe(module));
+    expect(loader.module('delivery').loaded).toBe(module);
+    expect(loader.module('seller').loaded).toBeUndefined();
   });
 
-  it('starts the role chunk and the date formatting on preload, once, and nothing for a role without a home', async () => {
-    const { chunks, dates, imports, dateFormat, loader } = setup();
+  it('starts the role chunk on preload, once, and nothing for a role without a home', async () => {
+    const { chunks, imports, loader } = setup();
     loader.preload('admin');
-    expect(dateFormat).not.toHaveBeenCalled();
+    expect(Object.values(imports).every((i) => vi.mocked(i).mock.calls.length === 0)).toBe(true);
     loader.preload('senior');
     loader.preload('seller');
     expect(imports.seller).toHaveBeenCalledTimes(1);
     expect(imports.factory).not.toHaveBeenCalled();
-    expect(dateFormat).toHaveBeenCalledTimes(1);
     const module = shell('SellerShell');
     chunks.seller.settle(module);
-    dates.settle();
     await expect(loader.load('seller')).resolves.toBe(module);
     expect(imports.seller).toHaveBeenCalledTimes(1);
   });
 
   it('tries a chunk that failed to load again on the next attempt', async () => {
-    const { chunks, dates, imports, loader } = setup();
-    dates.settle();
+    const { chunks, imports, loader } = setup();
     const first = loader.load('factory');
     chunks.factory.fail(new TypeError('Failed to fetch dynamically imported module'));
     await expect(first).rejects.toThrow('Failed to fetch');

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { LazyModule } from './core/lazy-module';
 import type { ShellProps } from './features/shell-props';
 
 export type HomeChunk = 'factory' | 'seller' | 'delivery';
@@ -19,31 +20,42 @@ export function homeChunkOf(role: string): HomeChunk | null {
   }
 }
 
+/**
+ * What each home asks the server for first (paths without a query): sent beside the home's code,
+ * so that its replies do not wait for the code and the home's first drawing. A home that no longer
+ * asks for one leaves its reply unused.
+ */
+export const FIRST_REQUESTS: Readonly<Record<HomeChunk, readonly string[]>> = {
+  factory: ['/orders/production-summary', '/orders/production-orders'],
+  seller: ['/orders', '/stores', '/products', '/settings/schedule', '/stores/my-credits'],
+  delivery: ['/delivery/assigned', '/settings/schedule'],
+};
+
 export interface HomeLoader {
-  /** The home screen's module, once its code and the date formatting are both loaded. */
+  /** The home screen's code, fetched once. */
+  module(chunk: HomeChunk): LazyModule<ShellModule>;
+  /** The home screen's module, once its code is loaded. */
   load(chunk: HomeChunk): Promise<ShellModule>;
   /** Starts loading the home screen of the role, if it has one. */
   preload(role: string): void;
 }
 
-/** Loads each home screen's code once, together with the date formatting that its pages need. */
-export function homeLoader(imports: Readonly<Record<HomeChunk, () => Promise<ShellModule>>>, dateFormatReady: () => Promise<void>): HomeLoader {
-  const started = new Map<HomeChunk, Promise<ShellModule>>();
-  const load = (chunk: HomeChunk) => {
-    let module = started.get(chunk);
-    if (module === undefined) {
-      module = Promise.all([imports[chunk](), dateFormatReady()]).then(([m]) => m);
-      // A failed load (no network) is tried again by the next attempt.
-      module.catch(() => started.delete(chunk));
-      started.set(chunk, module);
-    }
-    return module;
+/**
+ * Loads each home screen's code once. A home shows without waiting for the date formatting:
+ * what formats dates (the date picker) waits for it itself.
+ */
+export function homeLoader(imports: Readonly<Record<HomeChunk, () => Promise<ShellModule>>>): HomeLoader {
+  const modules = {
+    factory: new LazyModule(imports.factory),
+    seller: new LazyModule(imports.seller),
+    delivery: new LazyModule(imports.delivery),
   };
   return {
-    load,
+    module: (chunk) => modules[chunk],
+    load: (chunk) => modules[chunk].load(),
     preload(role) {
       const chunk = homeChunkOf(role);
-      if (chunk !== null) load(chunk).catch(() => undefined);
+      if (chunk !== null) modules[chunk].load().catch(() => undefined);
     },
   };
 }

@@ -31,10 +31,10 @@ async function main(): Promise<void> {
     // Browsers refuse the lock outside full screen; the app still starts.
     console.debug(`[app] orientation lock refused: ${String(error)}`);
   });
-  // Dates are formatted only on the home screens, which wait for the formatter (see `DravenkoApp`).
+  // Only the date picker formats dates, and it waits for the formatter, which loads after the first home screen (see `DravenkoApp`).
   const session = new Session(platform.secureStore);
   const api = new ApiClient(session);
-  session.subscribe(() => preloadHome(session));
+  session.subscribe(() => preloadHome(session, api));
   void session.load();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -274,3 +274,58 @@ describe('login', () => {
     expect(error).not.toBeInstanceOf(ApiException);
   });
 });
+
+describe('requests on their way', () => {
+  it('settles once every request has its outcome, failures included, and at once when none is out', async () => {
+    const replies: ((r: Response | Error) => void)[] = [];
+    const client: typeof fetch = () => new Promise((resolve, reject) => replies.push((r) => (r instanceof Error ? reject(r) : resolve(r))));
+    const api = new ApiClient(await signedIn(), baseUrl, client);
+    let settled = false;
+    await api.settled();
+    const first = api.get('/a');
+    const second = api.get('/b').catch(() => undefined);
+    void api.settled().then(() => (settled = true));
+    replies[0](new Response(JSON.stringify({ ok: true, data: 1 })));
+    await first;
+    expect(settled).toBe(false);
+    replies[1](new TypeError('offline'));
+    await second;
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+});
+
+describe('replies fetched ahead', () => {
+  const counting = () => {
+    let n = 0;
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ ok: true, data: ++n }));
+    };
+  };
+  const asked = () => seen.map((s) => s.url);
+
+  it('serve the first get of their path only; the next one asks again', async () => {
+    counting();
+    const api = new ApiClient(await signedIn(), baseUrl);
+    api.prefetch(['/a', '/b']);
+    await api.settled();
+    expect(await api.get('/a')).toBe(1);
+    expect(await api.get('/a')).toBe(3);
+    expect(await api.get('/b', { day: '1' })).toBe(4);
+    expect(asked()).toEqual(['/api/v1/a', '/api/v1/b', '/api/v1/a', '/api/v1/b?day=1']);
+  });
+
+  it.each([
+    ['a write', (api: ApiClient) => api.post('/w', {}).then(() => undefined)],
+    ['dropping them', async (api: ApiClient) => api.dropPrefetched()],
+    ['another sign-in', (api: ApiClient) => api.session.save('tok-2', user)],
+  ])('are not served after %s', async (_what, change) => {
+    counting();
+    const api = new ApiClient(await signedIn(), baseUrl);
+    api.prefetch(['/a']);
+    await api.settled();
+    await change(api);
+    await api.get('/a');
+    expect(asked().filter((u) => u === '/api/v1/a')).toHaveLength(2);
+  });
+});

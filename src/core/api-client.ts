@@ -88,8 +88,37 @@ export class ApiClient {
     private readonly waitMs: number = REPLY_WAIT_MS,
   ) {}
 
+  /** Replies asked for ahead of the screen that needs them, by path; each serves one `get`. */
+  private prefetched = new Map<string, { token: string | null; reply: Promise<unknown> }>();
+  private inFlight = 0;
+  private settledWaiters: (() => void)[] = [];
+
+  /** Resolves once no request is on its way (at once when none is). */
+  settled(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
+  private track<T>(reply: Promise<T>): Promise<T> {
+    this.inFlight++;
+    const done = () => {
+      if (--this.inFlight > 0) return;
+      const waiters = this.settledWaiters;
+      this.settledWaiters = [];
+      for (const resolve of waiters) resolve();
+    };
+    reply.then(done, done);
+    return reply;
+  }
+
   /** Sends one request and returns the envelope's `data`, or throws `ApiException`. */
-  async request(path: string, { method = 'GET', query, body, auth = true }: RequestOptions = {}): Promise<unknown> {
+  request(path: string, options: RequestOptions = {}): Promise<unknown> {
+    // A reply fetched before a change could show what the change replaced.
+    if ((options.method ?? 'GET') !== 'GET') this.dropPrefetched();
+    return this.track(this.send(path, options));
+  }
+
+  private async send(path: string, { method = 'GET', query, body, auth = true }: RequestOptions): Promise<unknown> {
     const url = withQuery(new URL(this.baseUrl + path), query);
     const token = auth ? this.session.token : null;
     const headers: Record<string, string> = {
@@ -112,7 +141,29 @@ export class ApiClient {
   }
 
   get(path: string, query?: Query): Promise<unknown> {
+    const early = query === undefined ? this.prefetched.get(path) : undefined;
+    if (early !== undefined) {
+      this.prefetched.delete(path);
+      if (early.token === this.session.token) return early.reply;
+    }
     return this.request(path, { method: 'GET', query });
+  }
+
+  /**
+   * Sends GETs (without a query) ahead of the screen that will ask for them; the first `get` of
+   * each path takes its reply, whatever it is. A write, or `dropPrefetched`, makes the rest unusable.
+   */
+  prefetch(paths: readonly string[]): void {
+    for (const path of paths) {
+      const reply = this.request(path, { method: 'GET' });
+      reply.catch(() => undefined);
+      this.prefetched.set(path, { token: this.session.token, reply });
+    }
+  }
+
+  /** Forgets the replies fetched ahead that nobody has taken. */
+  dropPrefetched(): void {
+    this.prefetched.clear();
   }
 
   post(path: string, body?: unknown): Promise<unknown> {

@@ -6,7 +6,7 @@ import { browserCamera, capacitorCamera, type CameraPicker } from './camera';
 import { browserPositionSource, capacitorPositionSource, type PositionSource } from './geolocation';
 import { browserLifecycle, capacitorLifecycle, type AppLifecycle } from './lifecycle';
 import { browserSettingsOpener, capacitorSettingsOpener, type SettingsOpener } from './native-settings';
-import { orientationLock, type OrientationLock } from './orientation';
+import { browserOrientationLock, orientationLock, type OrientationLock } from './orientation';
 import { capacitorPreferences, type PreferenceStore } from './preferences';
 import { browserSecureStore, capacitorSecureStore, type SecureStore } from './secure-storage';
 import { browserFileShare, capacitorFileShare, type FileShare } from './share';
@@ -49,7 +49,7 @@ export function createPlatform(): Platform {
   return {
     isNative,
     secureStore: browserSecureStore(),
-    orientation: orientationLock,
+    orientation: browserOrientationLock(),
     lifecycle: browserLifecycle(),
     urlLauncher: browserUrlLauncher(),
     ble: bleClientAdapter('chooser'),

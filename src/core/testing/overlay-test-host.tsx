@@ -29,10 +29,17 @@ export async function expectNoDialog() {
   await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
 }
 
-/** Closes what a failed test left open, so the next test starts without it. */
+/**
+ * Closes what a failed test left open, so the next test starts without it; asked again until it
+ * is gone (a dialog still being presented ignores the first ask).
+ */
 export async function dismissLeftDialogs() {
-  await Promise.all([...document.querySelectorAll('ion-modal')].map((m) => m.dismiss()));
-  await expectNoDialog();
+  await expect
+    .poll(async () => {
+      await Promise.all([...document.querySelectorAll('ion-modal')].map((m) => m.dismiss()));
+      return document.querySelector('ion-modal');
+    })
+    .toBeNull();
 }
 
 /** The ways a user leaves a dialog without pressing one of its buttons. */

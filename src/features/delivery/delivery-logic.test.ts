@@ -12,6 +12,7 @@ import {
   paymentParts,
   statusStyle,
   visibleOrders,
+  visitingOrder,
   type JsonMap,
 } from './delivery-logic';
 
@@ -135,6 +136,16 @@ describe('optimizeRoute', () => {
   it('an unreadable location costs the stop its place in the route only', () => {
     const input = [stop('bad', '47.9;106.9'), stop('ok', ' 47.9 , 106.9 ')];
     expect(ids(optimizeRoute(input, [47.9, 106.9]))).toEqual(['ok', 'bad']);
+  });
+
+  it('is worked out once per list and start, and again for another start or list', () => {
+    const input = [stop('u'), stop('far', '47.95,106.95'), stop('near', '47.905,106.905')];
+    const first = visitingOrder(input, [47.9, 106.9]);
+    expect(ids([...first])).toEqual(['near', 'far', 'u']);
+    expect(visitingOrder(input, [47.9, 106.9])).toBe(first);
+    expect(ids([...visitingOrder(input, [47.96, 106.96])])).toEqual(['far', 'near', 'u']);
+    expect(ids([...visitingOrder(input, null)])).toEqual(['u', 'far', 'near']);
+    expect(ids([...visitingOrder([...input].reverse(), [47.96, 106.96])])).toEqual(['far', 'near', 'u']);
   });
 });
 

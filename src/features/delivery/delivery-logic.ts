@@ -223,9 +223,27 @@ export function optimizeRoute(orders: readonly DeliveryOrder[], start: LatLng | 
   return result.concat(unlocated);
 }
 
+const sameStart = (a: LatLng | null, b: LatLng | null) => a === b || (a !== null && b !== null && a[0] === b[0] && a[1] === b[1]);
+
+/** The last visiting order worked out per list of orders, with the start it was worked out from. */
+const visitingOrders = new WeakMap<readonly DeliveryOrder[], { start: LatLng | null; route: readonly DeliveryOrder[] }>();
+
+/**
+ * `optimizeRoute` of the whole list, worked out once per list and start: the orders tab, the
+ * route tab and every redraw share it.
+ */
+export function visitingOrder(orders: readonly DeliveryOrder[], start: LatLng | null): readonly DeliveryOrder[] {
+  const kept = visitingOrders.get(orders);
+  if (kept !== undefined && sameStart(kept.start, start)) return kept.route;
+  const route = optimizeRoute(orders, start);
+  visitingOrders.set(orders, { start, route });
+  return route;
+}
+
 /** The orders tab's cards: the matching orders in visiting order, and whether the first is the stop to go to first. */
-export function visibleOrders(orders: readonly DeliveryOrder[], search: string, coords: LatLng | null): { list: DeliveryOrder[]; firstMarked: boolean } {
-  const list = optimizeRoute(orders.filter((o) => matchesSearch(o, search)), coords);
+export function visibleOrders(orders: readonly DeliveryOrder[], search: string, coords: LatLng | null): { list: readonly DeliveryOrder[]; firstMarked: boolean } {
+  // A search routes through the shops it leaves; without one, the whole list's order serves.
+  const list = search.trim() === '' ? visitingOrder(orders, coords) : optimizeRoute(orders.filter((o) => matchesSearch(o, search)), coords);
   // Only a stop with a position can be the nearest one.
   const firstMarked = search.trim() === '' && coords !== null && list.length >= 2 && list[0].latLng !== null;
   return { list, firstMarked };

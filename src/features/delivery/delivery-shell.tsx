@@ -13,6 +13,7 @@ import type { ShellProps } from '../shell-props';
 import { showAccountSheet } from './account-sheet';
 import { DeliveryController } from './delivery-controller';
 import { DeliveryDashboardTab } from './dashboard-tab';
+import { visitingOrder } from './delivery-logic';
 import { DeliveryHistoryTab } from './history-tab';
 import { DeliveryOrdersTab } from './orders-tab';
 import { DeliveryReceiveTab } from './receive-tab';
@@ -60,6 +61,21 @@ export default function DeliveryShell({ api, session }: ShellProps) {
       queueMicrotask(() => {
         if (!shownRef.current) controller.dispose();
       });
+    };
+  }, [controller]);
+  // The visiting order is worked out while the phone is idle, not on the tap that opens a list.
+  useEffect(() => {
+    let idle: number | null = null;
+    const stop = controller.subscribe(() => {
+      if (idle !== null) cancelIdleCallback(idle);
+      idle = requestIdleCallback(() => {
+        idle = null;
+        visitingOrder(controller.orders, controller.coords);
+      });
+    });
+    return () => {
+      stop();
+      if (idle !== null) cancelIdleCallback(idle);
     };
   }, [controller]);
   return <DeliveryHome controller={controller} session={session} />;

@@ -75,6 +75,12 @@ const SELECTS: Record<string, string> = { Төлөв: '.dvk-dd-status', Борл
 const selectHost = (label: string) => document.querySelector<HTMLElement>(SELECTS[label])!;
 const select = (label: string) => page.elementLocator(selectHost(label));
 const selectText = (label: string) => selectHost(label).shadowRoot?.querySelector('.select-text')?.textContent;
+/** Chooses an option of a filter; the next filter opens only once this one's list has gone. */
+async function choose(label: string, option: string) {
+  await userEvent.click(select(label));
+  await userEvent.click(page.getByRole('radio', { name: option }));
+  await expect.poll(() => document.querySelector('ion-alert, ion-action-sheet, ion-popover')).toBeNull();
+}
 
 describe('the history tab', () => {
   it('falls back to all sellers while the status filter empties the chosen one, and keeps the choice', async () => {
@@ -90,17 +96,14 @@ describe('the history tab', () => {
     const rows = page.getByText(/^(Сансар|Оргил)$/);
     await expect.poll(() => rows.elements().length).toBe(2);
 
-    await userEvent.click(select('Борлуулагч'));
-    await userEvent.click(page.getByRole('radio', { name: 'Бат' }));
+    await choose('Борлуулагч', 'Бат');
     await expect.poll(() => rows.elements().map((e) => e.textContent)).toEqual(['Сансар']);
 
-    await userEvent.click(select('Төлөв'));
-    await userEvent.click(page.getByRole('radio', { name: 'Буцаагдсан' }));
+    await choose('Төлөв', 'Буцаагдсан');
     await expect.poll(() => rows.elements().map((e) => e.textContent)).toEqual(['Оргил']);
     await expect.poll(() => selectText('Борлуулагч')).toBe('Бүх борлуулагч');
 
-    await userEvent.click(select('Төлөв'));
-    await userEvent.click(page.getByRole('radio', { name: 'Бүх төлөв' }));
+    await choose('Төлөв', 'Бүх төлөв');
     await expect.poll(() => rows.elements().map((e) => e.textContent)).toEqual(['Сансар']);
     await expect.poll(() => selectText('Борлуулагч')).toBe('Бат');
   });

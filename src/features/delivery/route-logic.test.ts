@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZoneRow } from '../factory/factory-models';
-import { DeliveryOrder, type JsonMap } from './delivery-logic';
+import { DeliveryOrder, optimizeRoute, type JsonMap } from './delivery-logic';
 import { NO_ZONE_COLOR, pinText, routePlan, zoneColor, zoneOf } from './route-logic';
 
 const order = (o: JsonMap) => new DeliveryOrder({ status: 'assigned', ...o });
@@ -36,6 +36,21 @@ describe('routePlan', () => {
     expect(plan.points).toEqual([[47.9, 106.9], [47.91, 106.91], [47.95, 106.95]]);
     expect([...plan.zonesWithStops]).toEqual(['сүхбаатар']);
     expect(pinText(plan.stops[0])).toBe('№1 · В · Бүс: Сүхбаатар');
+  });
+
+  it('orders the stops as a route through the listed orders alone would', () => {
+    let seed = 7;
+    const rand = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+    const orders = Array.from({ length: 60 }, (_, i) =>
+      order({
+        id: `o${i}`,
+        storeName: `Ш ${i}`,
+        storeAddress: i % 5 === 0 ? null : `Хаяг ${i}`,
+        storeLocation: i % 3 === 0 ? null : `${(47.85 + rand() * 0.1).toFixed(5)},${(106.8 + rand() * 0.2).toFixed(5)}`,
+      }),
+    );
+    const listed = orders.filter((o) => o.address !== null || o.location !== null);
+    expect(routePlan(orders, [47.9, 106.9], []).stops.map((s) => s.order.id)).toEqual(optimizeRoute(listed, [47.9, 106.9]).map((o) => o.id));
   });
 
   it('refits when the first fix arrives, not when the driver moves', () => {

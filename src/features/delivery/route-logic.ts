@@ -2,7 +2,7 @@ import { pointInPolygon } from '../../core/format';
 import type { LatLng } from '../../core/links';
 import type { ZoneRow } from '../factory/factory-models';
 import { cssColor, zoneKey, zoneTone } from '../factory/factory-logic';
-import { optimizeRoute, type DeliveryOrder } from './delivery-logic';
+import { visitingOrder, type DeliveryOrder } from './delivery-logic';
 
 export const NO_ZONE_COLOR = '#64748B';
 
@@ -36,8 +36,9 @@ export interface RoutePlan {
 
 /** The route tab's stops (orders with an address or a position) in visiting order from the driver. */
 export function routePlan(orders: readonly DeliveryOrder[], coords: LatLng | null, zones: readonly ZoneRow[]): RoutePlan {
-  const listed = orders.filter((o) => o.address !== null || o.location !== null);
-  const stops = optimizeRoute(listed, coords).map((order, i): RouteStop => {
+  // Shops without a position take no part in the nearest-neighbour chain, so the whole list's order, filtered, is the listed stops' order.
+  const listed = visitingOrder(orders, coords).filter((o) => o.address !== null || o.location !== null);
+  const stops = listed.map((order, i): RouteStop => {
     const at = order.latLng;
     return { order, number: i + 1, at, zone: at === null ? null : zoneOf(zones, at) };
   });

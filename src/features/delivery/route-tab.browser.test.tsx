@@ -55,8 +55,8 @@ describe('the route tab', () => {
 
   it('draws the numbered pins on the map canvas, and a tap on a pin names its stop', async () => {
     await mount([stop(1, { storeLocation: '47.92,106.92' })], false);
-    const map = document.querySelector<HTMLElement>('.leaflet-container');
     await expect.poll(() => document.querySelector('.leaflet-container .leaflet-pane canvas')).not.toBeNull();
+    const map = document.querySelector<HTMLElement>('.leaflet-container');
     // One stop and no position: the camera centres the stop, so the pin stands on the middle of the map.
     await expect
       .poll(async () => {

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { callOutline, contractOutline, expandOutline, navigate } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { LazyModule, useLazyModule } from '../../core/lazy-module';
 import { callPhone, directionsUri, openDirections } from '../../core/links';
 import { usePlatform } from '../../core/platform-context';
 import { EmptyState } from '../../core/ui';
@@ -13,8 +14,8 @@ import { refreshWith } from './orders-tab';
 import { routePlan, type RouteStop } from './route-logic';
 
 /** The map's code, Leaflet with it: out of the home screen's start, fetched while the driver looks at it. */
-export const loadRouteMap = () => import('./route-map');
-const RouteMap = lazy(() => loadRouteMap().then((m) => ({ default: m.RouteMap })));
+const routeMapCode = new LazyModule(() => import('./route-map'));
+export const loadRouteMap = () => routeMapCode.load();
 
 function StopCard({ stop }: { stop: RouteStop }) {
   const { urlLauncher } = usePlatform();
@@ -81,11 +82,10 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
     document.addEventListener('pointercancel', release, true);
   };
 
+  const RouteMap = useLazyModule(routeMapCode)?.RouteMap;
   const map = (
     <div className="dvk-dl-map-box" data-full={fullscreen} onPointerDown={holdRefresh}>
-      <Suspense fallback={null}>
-        <RouteMap plan={plan} zones={zones} coords={coords} lastFitRef={lastFit} />
-      </Suspense>
+      {RouteMap && <RouteMap plan={plan} zones={zones} coords={coords} lastFitRef={lastFit} />}
       <button
         type="button"
         className="dvk-dl-map-toggle"

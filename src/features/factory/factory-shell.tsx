@@ -1,8 +1,9 @@
 import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { book, bookOutline, clipboard, clipboardOutline, cube, cubeOutline, map, mapOutline, timeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { ChangeNotifier } from '../../core/change-notifier';
+import { LazyModule, useLazyModule } from '../../core/lazy-module';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import { BlePrinter } from '../../printing/ble-printer';
@@ -15,6 +16,7 @@ import { FIRST_TAB, selectTab, type TabState } from './shell-logic';
 import { StockStore } from './stock-store';
 import { StockTab } from './stock/stock-tab';
 import { TechCardsTab } from './techcards/techcards-tab';
+import type * as ZonesTabModule from './zones/zones-tab';
 import './factory-shell.css';
 
 /** A tab's return counter: the home screen raises it each time the user comes back to the tab. */
@@ -30,7 +32,12 @@ export class RevisitCounter extends ChangeNotifier<number> {
 }
 
 // Leaflet comes with the zones tab, on its first visit.
-const ZonesTab = lazy(() => import('./zones/zones-tab').then((m) => ({ default: m.ZonesTab })));
+const zonesTabCode = new LazyModule(() => import('./zones/zones-tab'));
+
+function LazyZonesTab(props: ComponentProps<typeof ZonesTabModule.ZonesTab>) {
+  const ZonesTab = useLazyModule(zonesTabCode)?.ZonesTab;
+  return ZonesTab ? <ZonesTab {...props} /> : null;
+}
 
 interface TabSpec {
   label: string;
@@ -91,11 +98,7 @@ function tabContent(index: number, owned: Owned): ReactNode {
     case 2:
       return <TechCardsTab store={owned.stock} revisit={owned.revisit[2]} />;
     case 3:
-      return (
-        <Suspense fallback={null}>
-          <ZonesTab controller={owned.factory} revisit={owned.revisit[3]} />
-        </Suspense>
-      );
+      return <LazyZonesTab controller={owned.factory} revisit={owned.revisit[3]} />;
     default:
       return <HistoryTab api={owned.api} revisit={owned.revisit[4]} />;
   }

@@ -156,8 +156,8 @@ describe('SellerShell', () => {
     await userEvent.click(page.getByRole('button', { name: /Сансар дэлгүүр/ }));
     await userEvent.click(page.getByRole('button', { name: /^Сүү/ }));
     await userEvent.click(page.getByRole('button', { name: /^Сагсанд нэмэх/ }));
-    // The line joins the cart once the quantity sheet has closed.
-    await expect.poll(() => document.querySelectorAll('[data-testid="cart-line"]').length).toBe(1);
+    // The line is in the cart once its sheet has closed.
+    await expect.element(page.getByRole('button', { name: /Сагс харах · 1/ })).toBeVisible();
     const submit = page.getByRole('button', { name: 'Баталгаажуулж баримт гаргах' }).element() as HTMLElement;
     submit.click();
     submit.click();
