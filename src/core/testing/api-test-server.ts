@@ -30,7 +30,11 @@ export function serveWith(current: () => Handler): void {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    // A reply a test left streaming would hold the close until it ends.
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
   afterEach(() => {
     seen.length = 0;
     vi.useRealTimers();
