@@ -2,14 +2,11 @@ import type { Page } from '@playwright/test';
 import { blackDots, decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
 import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard as card, settleSplit, shownTab } from './support/delivery.ts';
 import { expect, test } from './support/fixtures.ts';
+import { WAKE_UP, type DevWindow } from './support/receipt-print.ts';
 import { locationReports, UB_POSITION } from './support/geo.ts';
 import type { StandIn } from './support/stand-in.ts';
 
 type Json = Record<string, unknown>;
-const WAKE_UP = 32;
-
-/** The capture hook the development build puts on the page. */
-type DevWindow = Window & { dvkDevReceipt?: { captureReceipt(): Promise<string> } };
 
 async function openOrders(page: Page, standIn: StandIn) {
   await allDayWork(standIn);

@@ -2,13 +2,13 @@ import { E2E_NOW } from './support/clock.ts';
 import { decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
 import { FactoryApi, PrepareTabPage } from './support/factory.ts';
 import { expect, signInAs, test } from './support/fixtures.ts';
+import { WAKE_UP } from './support/receipt-print.ts';
 import { ProductionOrder, parseList } from '../src/features/factory/factory-models.ts';
-import { SheetMode, sheetDriverOptions, sheetView } from '../src/features/factory/sheet-logic.ts';
+import { SheetMode, sheetDriverOptions, sheetView } from '../src/features/factory/prepare/sheet-logic.ts';
 
 type Json = Record<string, unknown>;
 const qty = (n: unknown) => new Intl.NumberFormat('en-US').format(Number(n));
 const DOTS_PER_CM = 80;
-const WAKE_UP = 32;
 
 test.describe('the factory prepares the day and hands it over', () => {
   let printer: EmulatedPrinter | null = null;

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { blackDots, decodeRaster, EmulatedPrinter, type EmulatedPrinterOptions } from './support/ble-printer.ts';
 import { expect, signInAs, test } from './support/fixtures.ts';
+import { WAKE_UP } from './support/receipt-print.ts';
 
 const ORDER_ID = '7f3c9a12-4b8e-4d21-9c6a-1e2f3a4b5c6d';
-const WAKE_UP = 32;
 
 /** The capture hooks the development entry puts on the page. */
 type DevWindow = Window & {

@@ -1,10 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E_NOW } from './support/clock.ts';
-import { blackDots, decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
+import { EmulatedPrinter } from './support/ble-printer.ts';
 import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard, settleSplit, shownTab } from './support/delivery.ts';
 import { FactoryApi, PrepareTabPage } from './support/factory.ts';
 import { demoUser, expect, signInAs, test } from './support/fixtures.ts';
 import { locationReports, UB_POSITION } from './support/geo.ts';
+import { printAndCompare } from './support/receipt-print.ts';
 import { openMoreSheet, PointOfSale, SELLER_HOME } from './support/seller.ts';
 import type { StandIn } from './support/stand-in.ts';
 
@@ -16,13 +17,8 @@ const SHOP = { id: '128', name: 'Эрдэнэ маркет' };
 const MILK = { id: '11', name: 'Сүү 3.2% 1л', price: 2900, pack: 12 };
 const BREAD = { id: '21', name: 'Атар талх', price: 1800 };
 const PROMO_PERCENT = 5;
-const WAKE_UP = 32;
-const PRINT_TIMEOUT = 170_000;
 const qty = (n: unknown) => new Intl.NumberFormat('en-US').format(Number(n));
 const money = (n: number) => `${n.toLocaleString('en-US')}₮`;
-
-/** The capture hook the development build puts on the page. */
-type DevWindow = Window & { dvkDevReceipt?: { captureReceipt(): Promise<string> } };
 
 interface Faults {
   /** The first submit reaches the server, but its reply is lost. */
@@ -33,38 +29,6 @@ interface Faults {
   droppedLink: boolean;
 }
 const NO_FAULTS: Faults = { lostSubmit: false, failedMark: false, droppedLink: false };
-
-/** Prints the receipt on screen and checks that the printer got it dot for dot; after a fault, once whole from the fault on. */
-async function printAndCompare(page: Page, printer: EmulatedPrinter, fault?: () => Promise<number>): Promise<void> {
-  const startWrite = printer.writes.length;
-  const print = page.locator('.dvk-print-button');
-  await expect(print).toHaveText('Хэвлэх');
-  await page.bringToFront();
-  await print.click();
-  let jobStart = startWrite;
-  if (fault) {
-    // Mid-job: the wake-up and a good part of the raster are through.
-    await expect.poll(() => printer.receivedFrom(startWrite).length, { timeout: 60_000 }).toBeGreaterThan(8_000);
-    jobStart = await fault();
-  }
-  await expect(print).toHaveText('Хэвлэгдлээ ✓', { timeout: PRINT_TIMEOUT });
-  // Writes already under way when the link dropped may still arrive before the retry starts.
-  const job = fault ? printer.jobFrom(jobStart) : printer.receivedFrom(jobStart);
-  if (fault) {
-    // The first attempt was cut off mid-job; the retry sent everything again from the first byte.
-    const cut = printer.receivedFrom(startWrite).length - job.length;
-    expect(cut).toBeGreaterThan(8_000);
-    expect(cut).toBeLessThan(job.length);
-  }
-  expect(job.subarray(0, WAKE_UP).every((b) => b === 0)).toBe(true);
-  const printed = decodeRaster(job.subarray(WAKE_UP));
-  expect([...printed.tail]).toEqual([0x1b, 0x64, 0x04, 0x1b, 0x64, 0x02]);
-  const captured = await page.evaluate(async () => (window as DevWindow).dvkDevReceipt!.captureReceipt());
-  const expected = decodeRaster(Buffer.from(captured, 'base64'));
-  expect(printed.rows.length).toBe(expected.rows.length);
-  expect(printed.rows.filter((row, i) => !row.equals(expected.rows[i]))).toHaveLength(0);
-  expect(blackDots(printed.rows)).toBeGreaterThan(10_000);
-}
 
 const stockOf = async (standIn: StandIn) => (await standIn.control<{ products: Record<string, number> }>('GET', '/factory/stock')).products;
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { LazyModule } from './core/lazy-module';
-import type { ShellProps } from './features/role-placeholder';
+import type { ShellProps } from './features/shell-props';
 
 export type HomeChunk = 'factory' | 'seller' | 'delivery';
 export type ShellModule = { default: ComponentType<ShellProps> };

@@ -1,3 +1,4 @@
+import type { MockUser } from '../module.ts';
 type Json = Record<string, unknown>;
 
 /** The price of one piece of `product` for a shop of `storeType`. */
@@ -40,6 +41,26 @@ export function shopFieldsOf(store: Json): Json {
     storePhone: store.phone,
     storeLocation: store.location,
     zone: store.zone,
+  };
+}
+
+/** A taken order's keys from its driver on: assigned when the shop's zone has a driver, and nothing confirmed, handed over or paid yet. */
+export function newOrderFields(driver: MockUser | undefined, at: string): Json {
+  return {
+    deliveryUserId: driver?.id ?? null,
+    deliveryName: driver?.fullName ?? null,
+    deliveryPhone: driver?.phone ?? null,
+    locked: false,
+    lockedAt: null,
+    createdAt: at,
+    assignedAt: driver ? at : null,
+    handedOverAt: null,
+    deliveredAt: null,
+    discountAmount: 0,
+    cashAmount: 0,
+    transferAmount: 0,
+    creditAmount: 0,
+    paymentMethod: null,
   };
 }
 

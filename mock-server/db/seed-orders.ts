@@ -1,6 +1,6 @@
 import type { MockUser } from '../module.ts';
 import { localTime, localWeekday, localDayStart } from './clock.ts';
-import { orderLine, priceFor, recomputeTotals, shopFieldsOf } from './order-lines.ts';
+import { newOrderFields, orderLine, priceFor, recomputeTotals, shopFieldsOf } from './order-lines.ts';
 import { seededRandom } from './random.ts';
 import type { SeedZone } from './seed-catalog.ts';
 
@@ -64,20 +64,7 @@ export function seedDayOrders({ zones, stores, products, users, now }: OrderSeed
       sellerId: seller?.id ?? null,
       sellerName: seller?.fullName ?? null,
       sellerPhone: seller?.phone ?? null,
-      deliveryUserId: driver?.id ?? null,
-      deliveryName: driver?.fullName ?? null,
-      deliveryPhone: driver?.phone ?? null,
-      locked: false,
-      lockedAt: null,
-      createdAt,
-      assignedAt: driver ? createdAt : null,
-      handedOverAt: null,
-      deliveredAt: null,
-      discountAmount: 0,
-      cashAmount: 0,
-      transferAmount: 0,
-      creditAmount: 0,
-      paymentMethod: null,
+      ...newOrderFields(driver, createdAt),
       note: null,
       items,
       returnItems,

@@ -1,5 +1,5 @@
 import type { Json, MockDb } from '../db/db.ts';
-import { orderLine, recomputeTotals, shopFieldsOf } from '../db/order-lines.ts';
+import { newOrderFields, orderLine, recomputeTotals, shopFieldsOf } from '../db/order-lines.ts';
 import type { MockUser } from '../module.ts';
 
 const DAY_MS = 86_400_000;
@@ -92,20 +92,7 @@ export function createOrder(db: MockDb, seller: MockUser, store: Json, body: New
     sellerId: seller.id,
     sellerName: seller.fullName,
     sellerPhone: seller.phone,
-    deliveryUserId: driver?.id ?? null,
-    deliveryName: driver?.fullName ?? null,
-    deliveryPhone: driver?.phone ?? null,
-    locked: false,
-    lockedAt: null,
-    createdAt: at,
-    assignedAt: driver ? at : null,
-    handedOverAt: null,
-    deliveredAt: null,
-    discountAmount: 0,
-    cashAmount: 0,
-    transferAmount: 0,
-    creditAmount: 0,
-    paymentMethod: null,
+    ...newOrderFields(driver, at),
     note: body.note,
     items: storedLines(db, body.items),
     returnItems: storedLines(db, body.returnItems),

@@ -4,7 +4,7 @@ import { FakeLifecycle } from '../platform/lifecycle';
 import { FakeSettingsOpener } from '../platform/native-settings';
 import { GeoService } from './geo';
 import { GeoGateController } from './geo-gate-controller';
-import { GeoTestServer } from './geo-test-server';
+import { GeoTestServer } from './testing/geo-test-server';
 
 function setup(arrange: Partial<FakePositionSource> = {}) {
   vi.setSystemTime(new Date('2026-03-02T10:00:00'));

@@ -9,7 +9,7 @@ import { FakeSettingsOpener } from '../platform/native-settings';
 import { createPlatform } from '../platform/platform';
 import { GeoService } from './geo';
 import { GeoGate } from './geo-gate';
-import { GeoTestServer } from './geo-test-server';
+import { GeoTestServer } from './testing/geo-test-server';
 import { PlatformContext } from './platform-context';
 
 setupIonicReact({ mode: 'md', animated: false });

@@ -6,7 +6,7 @@ import { closeAllOverlays, presentOverlay } from './overlay-host';
 import { confirmDialog } from './ui/confirm-dialog';
 import { useDialogClose } from './ui/dialog-frame';
 import { ErrorBoundary, ScreenErrorView, SCREEN_FAILED_TEXT } from './ui/error-boundary';
-import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from './ui/overlay-test-host';
+import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from './testing/overlay-test-host';
 import { showPromptDialog } from './ui/prompt-dialog';
 
 beforeEach(async () => {

@@ -9,7 +9,7 @@ import { createPlatform } from '../platform/platform';
 import { FakeUrlLauncher } from '../platform/url-launcher';
 import type { AppUpdate } from './app-update-logic';
 import { PlatformContext } from './platform-context';
-import { dismissals, expectNoDialog } from './ui/overlay-test-host';
+import { dismissals, expectNoDialog } from './testing/overlay-test-host';
 import { UpdateNotice } from './update-notice';
 
 beforeAll(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiClient } from '../core/api-client';
 import { Session } from '../core/session';
-import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../core/ui/overlay-test-host';
+import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../core/testing/overlay-test-host';
 import { MemorySecureStore } from '../platform/secure-storage';
 import { OrderReceiptScreen } from './order-receipt-screen';
 import type { OrderRecord } from './order-record';

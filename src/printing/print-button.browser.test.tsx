@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../core/ui/overlay-test-host';
+import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../core/testing/overlay-test-host';
 import type { BleScanResult } from '../platform/ble';
 import { MemoryPreferences } from '../platform/preferences';
 import { BlePrinter } from './ble-printer';
 import { PRINTER_ID_KEY, PRINTER_NAME_KEY } from './ble-printer-logic';
 import { PrintButton } from './print-button';
-import { showDocument } from './preview-test-support';
+import { showDocument } from './testing/preview-host';
 import { captureReceipt, type BoundaryKey } from './receipt-capture';
 import { ReceiptFrame, RLine, RTitle } from './receipt';
 import { FakeBle, printerService } from './testing/fake-ble';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRef } from 'react';
 import { PrinterException } from './ble-printer-errors';
-import { showDocument } from './preview-test-support';
+import { showDocument } from './testing/preview-host';
 import { BOUNDARY_ATTRIBUTE, captureImage, captureReceipt } from './receipt-capture';
 import { ReceiptFrame, RLine, RSep } from './receipt';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { ReactNode } from 'react';
-import { showDocument } from './preview-test-support';
+import { showDocument } from './testing/preview-host';
 import { captureImage, loadReceiptFonts, type CapturedImage } from './receipt-capture';
 import { ReceiptFrame, RHead, RLine, RNote, RSep, RTitle, tickBox } from './receipt';
 

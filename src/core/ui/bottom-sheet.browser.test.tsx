@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { presentOverlay } from '../overlay-host';
 import { BottomSheet } from './bottom-sheet';
 import { useDialogClose } from './dialog-frame';
-import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from './overlay-test-host';
+import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../testing/overlay-test-host';
 
 beforeEach(async () => {
   await mountOverlayHost();

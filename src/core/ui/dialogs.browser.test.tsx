@@ -6,7 +6,7 @@ import { closeAllOverlays, presentOverlay } from '../overlay-host';
 import { confirmDialog } from './confirm-dialog';
 import { useDialogClose } from './dialog-frame';
 import { showInfoDialog } from './info-dialog';
-import { dismissals, dismissLeftDialogs, expectDismissalRefused, expectNoDialog, mountOverlayHost, swipeDown } from './overlay-test-host';
+import { dismissals, dismissLeftDialogs, expectDismissalRefused, expectNoDialog, mountOverlayHost, swipeDown } from '../testing/overlay-test-host';
 import { showPromptDialog } from './prompt-dialog';
 
 beforeEach(async () => {

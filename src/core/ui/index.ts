@@ -12,3 +12,4 @@ export { showInfoDialog } from './info-dialog';
 export { ScreenHeader } from './screen-header';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
+export { PullRefresher } from './pull-refresher';

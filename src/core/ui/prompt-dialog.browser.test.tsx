@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from './overlay-test-host';
+import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../testing/overlay-test-host';
 import { showPromptDialog } from './prompt-dialog';
 import { DECIMAL_FORMAT_TEXT, REQUIRED_TEXT, type PromptField } from './prompt-logic';
 

@@ -1,4 +1,7 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { SectionCard } from '../../core/ui';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
 
@@ -47,5 +50,22 @@ export function Hero({ title, value, subtitle, series }: HeroProps) {
       </div>
       <SparkLine series={series} />
     </div>
+  );
+}
+
+/** A card of the day's deliveries with their workbook export in its header. */
+export function ExportCard({ title, subtitle, onExport, children }: { title: string; subtitle: string; onExport: () => void; children: ReactNode }) {
+  return (
+    <SectionCard
+      title={title}
+      subtitle={subtitle}
+      actions={
+        <IonButton fill="clear" onClick={onExport} aria-label="Excel" title="Excel">
+          <IonIcon slot="icon-only" icon={downloadOutline} />
+        </IonButton>
+      }
+    >
+      {children}
+    </SectionCard>
   );
 }

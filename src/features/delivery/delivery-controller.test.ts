@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateRange } from '../../core/date-range';
 import { DeliveryOrder } from './delivery-logic';
 import { LOAD_FAILED, NO_POSITION, type DeliveryController as Controller } from './delivery-controller';
-import { deliverySetup, held } from './delivery-test-server';
+import { deliverySetup, held } from './testing/delivery-test-server';
 
 const DAY = 86_400_000;
 const NOW = new Date('2026-12-26T12:00:00+08:00');

@@ -6,7 +6,8 @@ import type { LatLng } from '../../core/links';
 import { MessageKind, type AppMessage } from '../../core/ui/app-message';
 import type { PreferenceStore } from '../../platform/preferences';
 import { isJsonMap } from '../../printing/order-record';
-import { DeliveryOrder, jsonList, Promo, readBalance, type ShopBalance } from './delivery-logic';
+import { DeliveryOrder, jsonList } from './delivery-logic';
+import { Promo, readBalance, type ShopBalance } from './settlement-logic';
 import type { ItemQty } from './edit-items-logic';
 
 export const LOAD_FAILED = 'Өгөгдөл татахад алдаа гарлаа.';

@@ -7,13 +7,13 @@ import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
 import { Session } from '../../core/session';
-import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
+import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
 import { createPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure-storage';
 import { BlePrinter } from '../../printing/ble-printer';
 import { FakeBle } from '../../printing/testing/fake-ble';
-import { deliverySetup } from './delivery-test-server';
+import { deliverySetup } from './testing/delivery-test-server';
 import { DeliveryHome } from './delivery-shell';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));

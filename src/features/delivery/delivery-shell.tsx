@@ -9,7 +9,7 @@ import { usePlatform } from '../../core/platform-context';
 import type { Session } from '../../core/session';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
-import type { ShellProps } from '../role-placeholder';
+import type { ShellProps } from '../shell-props';
 import { showAccountSheet } from './account-sheet';
 import { DeliveryController } from './delivery-controller';
 import { DeliveryDashboardTab } from './dashboard-tab';

@@ -10,7 +10,7 @@ import { KpiTile } from '../../core/ui';
 import { createPlatform } from '../../platform/platform';
 import { FakeFileShare } from '../../platform/share';
 import { KpiGrid, SparkLine } from './day-widgets';
-import { deliverySetup } from './delivery-test-server';
+import { deliverySetup } from './testing/delivery-test-server';
 import { DeliveryHistoryTab } from './history-tab';
 import { DeliveryReceiveTab } from './receive-tab';
 import { DeliveryReportScreen } from './report-screen';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { dismissals, dismissLeftDialogs, expectDismissalRefused, expectNoDialog, mountOverlayHost, swipeDown } from '../../core/ui/overlay-test-host';
+import { dismissals, dismissLeftDialogs, expectDismissalRefused, expectNoDialog, mountOverlayHost, swipeDown } from '../../core/testing/overlay-test-host';
 import { DeliveryOrder, type JsonMap } from './delivery-logic';
-import { deliverySetup, held } from './delivery-test-server';
+import { deliverySetup, held } from './testing/delivery-test-server';
 import { MISSING_LINE_IDS, showEditItemsSheet } from './edit-items-sheet';
 
 const line = (id: number | null, name: string, qty: number, unitPrice: unknown = 1000): JsonMap => ({ id, name, categoryName: 'Сүүн', qty, unitPrice });

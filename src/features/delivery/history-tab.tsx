@@ -1,16 +1,16 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption } from '@ionic/react';
-import { downloadOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { DateRange } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatMoney } from '../../core/format';
 import { usePlatform } from '../../core/platform-context';
-import { EmptyState, MessageBanner, SectionCard } from '../../core/ui';
+import { EmptyState, MessageBanner } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow, ExpandTile } from '../factory/factory-widgets';
 import { RANGE_CHIPS } from './dashboard-tab';
 import { reportNothing, shareRows } from './day-export';
+import { ExportCard } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { blank, paymentLabel, paymentParts, type DeliveryOrder } from './delivery-logic';
 import { statusTag } from './delivery-tabs';
@@ -134,15 +134,7 @@ export function DeliveryHistoryTab({ controller, driverName }: DeliveryHistoryTa
             {choices.noSeller && <IonSelectOption value={NO_SELLER}>Борлуулагчгүй</IonSelectOption>}
           </IonSelect>
         </div>
-        <SectionCard
-          title="Хүргэлтийн түүх"
-          subtitle="Мөр дээр дарж дэлгүүрийн мэдээлэл, баримтыг харна"
-          actions={
-            <IonButton fill="clear" onClick={exportRows} aria-label="Excel" title="Excel">
-              <IonIcon slot="icon-only" icon={downloadOutline} />
-            </IonButton>
-          }
-        >
+        <ExportCard title="Хүргэлтийн түүх" subtitle="Мөр дээр дарж дэлгүүрийн мэдээлэл, баримтыг харна" onExport={exportRows}>
           {rows.length === 0 ? (
             <EmptyState text={history.length > 0 ? 'Шүүлтэд тохирох хүргэлт алга.' : 'Хүргэлтийн түүх алга.'} />
           ) : (
@@ -161,7 +153,7 @@ export function DeliveryHistoryTab({ controller, driverName }: DeliveryHistoryTa
               )}
             />
           )}
-        </SectionCard>
+        </ExportCard>
       </div>
     </IonContent>
   );

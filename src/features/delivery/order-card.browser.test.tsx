@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PlatformContext } from '../../core/platform-context';
-import { dismissLeftDialogs, mountOverlayHost } from '../../core/ui/overlay-test-host';
+import { dismissLeftDialogs, mountOverlayHost } from '../../core/testing/overlay-test-host';
 import { createPlatform } from '../../platform/platform';
 import { DeliveryOrder } from './delivery-logic';
-import { deliverySetup, held } from './delivery-test-server';
+import { deliverySetup, held } from './testing/delivery-test-server';
 import { OrderCard } from './order-card';
 
 const online = new DeliveryOrder({ id: 'web', status: 'assigned', source: 'online', customerName: 'Э. Мөнхзаяа', handedOverAt: '2026-12-26T02:00:00Z', totalAmount: 9000 });

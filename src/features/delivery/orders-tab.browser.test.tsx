@@ -6,12 +6,12 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
-import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
-import { scrollToEndUntil } from '../../core/ui/scroll-testing';
+import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
+import { scrollToEndUntil } from '../../core/testing/scroll-to-end';
 import { createPlatform } from '../../platform/platform';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
 import type { JsonMap } from './delivery-logic';
-import { deliverySetup, held } from './delivery-test-server';
+import { deliverySetup, held } from './testing/delivery-test-server';
 import { DeliveryOrdersTab } from './orders-tab';
 
 const HANDED = '2026-12-26T02:00:00Z';

@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
-import { downloadOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { DateRange } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
@@ -12,6 +11,7 @@ import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
 import { RANGE_CHIPS } from './dashboard-tab';
 import { reportNothing, shareRows } from './day-export';
+import { ExportCard } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { deliveredIn, MoneyTotals, type DeliveryOrder } from './delivery-logic';
 import { cashMatches, isMasked, MASK, partText, reportSheetRows, reportTime } from './report-logic';
@@ -134,15 +134,7 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
           <div className="dvk-dd-head-sub">{isToday ? range.label : `${totals.count} захиалга хүргэсэн`}</div>
         </div>
         {isToday && <CashCount cash={cash} onCash={setCash} verified={verified} mismatch={mismatch} expected={totals.cash} onCheck={check} />}
-        <SectionCard
-          title="Тооцооны задаргаа"
-          subtitle="Мөр дээр дарж баримтыг харна"
-          actions={
-            <IonButton fill="clear" onClick={exportRows} aria-label="Excel" title="Excel">
-              <IonIcon slot="icon-only" icon={downloadOutline} />
-            </IonButton>
-          }
-        >
+        <ExportCard title="Тооцооны задаргаа" subtitle="Мөр дээр дарж баримтыг харна" onExport={exportRows}>
           {orders.length === 0 ? (
             <EmptyState text="Энэ хугацаанд хүргэсэн захиалга алга." />
           ) : (
@@ -160,7 +152,7 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
             <AccRow label="Зээл" trailing={<b>{formatMoney(totals.credit)}</b>} />
             <AccRow label="Нийт дүн" trailing={<span className="dvk-dd-grand">{shown(totals.net)}</span>} />
           </div>
-        </SectionCard>
+        </ExportCard>
       </div>
     </IonContent>
   );

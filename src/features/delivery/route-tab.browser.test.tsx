@@ -6,11 +6,11 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
-import { dismissLeftDialogs } from '../../core/ui/overlay-test-host';
-import { scrollToEndUntil } from '../../core/ui/scroll-testing';
+import { dismissLeftDialogs } from '../../core/testing/overlay-test-host';
+import { scrollToEndUntil } from '../../core/testing/scroll-to-end';
 import { createPlatform } from '../../platform/platform';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
-import { deliverySetup } from './delivery-test-server';
+import { deliverySetup } from './testing/delivery-test-server';
 import { DeliveryRouteTab } from './route-tab';
 import './delivery.css';
 

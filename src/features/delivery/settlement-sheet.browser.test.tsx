@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { dismissals, dismissLeftDialogs, expectDismissalRefused, mountOverlayHost } from '../../core/ui/overlay-test-host';
+import { dismissals, dismissLeftDialogs, expectDismissalRefused, mountOverlayHost } from '../../core/testing/overlay-test-host';
 import { DeliveryOrder } from './delivery-logic';
-import { deliverySetup, held } from './delivery-test-server';
+import { deliverySetup, held } from './testing/delivery-test-server';
 import { settledText, showSettlementSheet } from './settlement-sheet';
 
 const order = new DeliveryOrder({ id: 'o-1', status: 'assigned', storeId: 118, storeName: 'Сансар дэлгүүр', totalAmount: 100000 });

@@ -10,11 +10,12 @@ import { numericChars } from '../../core/ui/prompt-logic';
 import { useShown } from '../../core/use-shown';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import type { DeliveryController } from './delivery-controller';
+import type { DeliveryOrder } from './delivery-logic';
+import { SheetModal } from './delivery-sheet';
 import {
   amountFieldText, checkSplit, presetSplit, promoDiscount, readAmountField, SplitState,
-  type DeliveryOrder, type Promo, type ShopBalance, type SplitCheck, type SplitKind,
-} from './delivery-logic';
-import { SheetModal } from './delivery-sheet';
+  type Promo, type ShopBalance, type SplitCheck, type SplitKind,
+} from './settlement-logic';
 import { useOrderSending } from './use-order-sending';
 
 type Fields = Readonly<Record<SplitKind, string>>;

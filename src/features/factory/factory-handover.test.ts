@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageKind } from '../../core/ui';
 import { HANDOVER_CHANGED, HANDOVER_FAILED, SILENT_RELOAD_MS } from './factory-state';
-import { BULK, HANDOVER, NOW, ORDERS, SUMMARY, factoryHarness, flush, orderJson, summaryJson, type FactoryHarness } from './factory-controller-testing';
+import { BULK, HANDOVER, NOW, ORDERS, SUMMARY, factoryHarness, flush, orderJson, summaryJson, type FactoryHarness } from './testing/factory-harness';
 
 let h: FactoryHarness;
 const GIVEN = '2026-03-10T01:00:00Z';

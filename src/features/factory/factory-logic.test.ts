@@ -3,7 +3,7 @@ import {
   QtySplit, applyLocalBulkPrep, buildHandoverExcelRows, buildProductExcelRows, compareOrderForHandover, compareOrderForPrep,
   cssColor, groupByCategory, parseHexColor, zoneKey, zoneTone,
 } from './factory-logic';
-import { item, order, part, product } from './factory-testing';
+import { item, order, part, product } from './testing/factory-builders';
 
 describe('zone colours', () => {
   it.each([

@@ -9,7 +9,7 @@ import { AppUser } from '../../core/app-user';
 import { OverlayHost } from '../../core/overlay-host';
 import { PlatformContext } from '../../core/platform-context';
 import { Session } from '../../core/session';
-import { dismissLeftDialogs, expectNoDialog } from '../../core/ui/overlay-test-host';
+import { dismissLeftDialogs, expectNoDialog } from '../../core/testing/overlay-test-host';
 import { createPlatform } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure-storage';

@@ -7,16 +7,16 @@ import { LazyModule, useLazyModule } from '../../core/lazy-module';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import { BlePrinter } from '../../printing/ble-printer';
-import type { ShellProps } from '../role-placeholder';
+import type { ShellProps } from '../shell-props';
 import { avatarInitial, openAccountSheet } from './factory-account';
 import { FactoryController } from './factory-controller';
-import { HistoryTab } from './history-tab';
-import { PrepareTab } from './prepare-tab';
+import { HistoryTab } from './history/history-tab';
+import { PrepareTab } from './prepare/prepare-tab';
 import { FIRST_TAB, selectTab, type TabState } from './shell-logic';
 import { StockStore } from './stock-store';
-import { StockTab } from './stock-tab';
-import { TechCardsTab } from './techcards-tab';
-import type * as ZonesTabModule from './zones-tab';
+import { StockTab } from './stock/stock-tab';
+import { TechCardsTab } from './techcards/techcards-tab';
+import type * as ZonesTabModule from './zones/zones-tab';
 import './factory-shell.css';
 
 /** A tab's return counter: the home screen raises it each time the user comes back to the tab. */
@@ -32,7 +32,7 @@ export class RevisitCounter extends ChangeNotifier<number> {
 }
 
 // Leaflet comes with the zones tab, on its first visit.
-const zonesTabCode = new LazyModule(() => import('./zones-tab'));
+const zonesTabCode = new LazyModule(() => import('./zones/zones-tab'));
 
 function LazyZonesTab(props: ComponentProps<typeof ZonesTabModule.ZonesTab>) {
   const ZonesTab = useLazyModule(zonesTabCode)?.ZonesTab;

@@ -16,3 +16,22 @@ export function useRevisit(revisit: Observable<number>, onRevisit: () => void): 
     });
   }, [revisit]);
 }
+
+/** What a tab's own controller offers its screen. */
+interface ShownTab {
+  show(): () => void;
+  load(): Promise<void>;
+}
+
+/**
+ * Marks the tab's controller shown while the tab is mounted and loads it on mount; on each
+ * revisit runs `onRevisit`, a reload unless given.
+ */
+export function useShownTab(tab: ShownTab, revisit: Observable<number>, onRevisit: () => void = () => void tab.load()): void {
+  useEffect(() => {
+    const hide = tab.show();
+    void tab.load();
+    return hide;
+  }, [tab]);
+  useRevisit(revisit, onRevisit);
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateRange } from '../../core/date-range';
 import { DEEP_LIST, NO_TO_STRING } from '../../core/testing/hostile-json';
-import { matchingReturns, productRowLines } from './pos-logic';
-import { savedName } from './store-form-logic';
-import { returnItemLines } from './store-tabs-logic';
-import { mapGroups } from './zone-map-logic';
+import { matchingReturns, productRowLines } from './shop/pos-logic';
+import { savedName } from './shop/store-form-logic';
+import { returnItemLines } from './shop/store-tabs-logic';
+import { mapGroups } from './shop/zone-map-logic';
 import {
   allowedUnits,
   canModifyOrder,

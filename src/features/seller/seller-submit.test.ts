@@ -3,7 +3,7 @@ import { ApiException } from '../../core/api-client';
 import { MessageKind } from '../../core/ui/app-message';
 import { Session } from '../../core/session';
 import { MemorySecureStore } from '../../platform/secure-storage';
-import { submitFromPanel, type SubmitScreen } from './pos-submit';
+import { submitFromPanel, type SubmitScreen } from './shop/pos-submit';
 import { SellerController } from './seller-controller';
 import { FakeGeo, FakeSellerServer, held, sellerUser, settle, type Reply } from './testing/fake-seller-server';
 import { loaded, milk, shopA } from './testing/loaded-seller';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { useState } from 'react';
-import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../../core/ui/overlay-test-host';
+import { dismissLeftDialogs, expectNoDialog, mountOverlayHost } from '../../core/testing/overlay-test-host';
 import { alertError, lockTag, QtyStepper, shortId, StoreImage } from './seller-widgets';
 
 /** A stepper whose owner keeps what it reports, and counts the reports. */

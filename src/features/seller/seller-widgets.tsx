@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { add, remove, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
@@ -114,4 +114,19 @@ export function StoreImage({ url, size }: { url: string | null; size: number }) 
     );
   }
   return <img className="dvk-store-image" style={box} src={url} alt="" onError={() => setFailed(url)} />;
+}
+
+/** A record's free-text note ("Тэмдэглэл"), an outlined field with a floating label. */
+export function NoteField({ placeholder, value, onChange, className }: { placeholder: string; value: string; onChange: (note: string) => void; className?: string }) {
+  return (
+    <IonInput
+      className={className}
+      label="Тэмдэглэл"
+      labelPlacement="floating"
+      fill="outline"
+      placeholder={placeholder}
+      value={value}
+      onIonInput={(e) => onChange(e.detail.value ?? '')}
+    />
+  );
 }

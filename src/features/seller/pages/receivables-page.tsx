@@ -1,0 +1,255 @@
+import { IonButton, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, type RefresherEventDetail } from '@ionic/react';
+import { callOutline, storefrontOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { seg } from '../../../core/api-client';
+import { DateRange } from '../../../core/date-range';
+import { DateRangeBar } from '../../../core/date-range-bar';
+import { formatMoney, toNum } from '../../../core/format';
+import { callPhone } from '../../../core/links';
+import { usePlatform } from '../../../core/platform-context';
+import { EmptyState, KpiTile, LoadingState, showPromptDialog } from '../../../core/ui';
+import { useController } from '../../../core/use-controller';
+import { useShown } from '../../../core/use-shown';
+import { ExpandTile } from '../../factory/factory-widgets';
+import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
+import { isJsonMap, textOf } from '../../../printing/order-record';
+import { CreditBreakdown, ToneTag } from './credit-breakdown';
+import { openCustomerDetail } from '../shop/customer-detail';
+import {
+  checkPromptMessage,
+  filterReceivables,
+  receivablesBoard,
+  recvAmountOf,
+  recvEmptyText,
+  recvOwnCount,
+  recvStatusLabel,
+  recvSubtitle,
+  type RecvStatusFilter,
+  type RecvView,
+} from './receivables-logic';
+import type { SellerController } from '../seller-controller';
+import { SNACK_MS } from '../seller-shell-logic';
+import { showSnack } from '../shop-page';
+import { failureText } from '../seller-messages';
+import { str, type CreditRecord } from '../seller-records';
+import { alertError } from '../seller-widgets';
+import { SearchField } from '../seller-widgets';
+import './seller-pages.css';
+
+const PRESETS = ['all', 'today', 'week', 'month'] as const;
+const STATUS_OPTIONS: readonly [RecvStatusFilter, string][] = [
+  ['', 'Бүх төлөв'],
+  ['overdue', 'Хэтэрсэн'],
+  ['warning', 'Ойртсон'],
+  ['normal', 'Хэвийн'],
+];
+
+type Fetch = { state: 'loading' } | { state: 'done'; data: unknown } | { state: 'failed'; message: string };
+
+/** The shops' receivables: open credit or what was paid, unfolding into each shop's credit orders. */
+export function ReceivablesPage({ controller }: { controller: SellerController }) {
+  const s = useController(controller);
+  const { urlLauncher } = usePlatform();
+  const shown = useShown();
+  const [view, setView] = useState<RecvView>('open');
+  const [query, setQuery] = useState('');
+  const [status, setStatus] = useState<RecvStatusFilter>('');
+  const [range, setRange] = useState(() => new DateRange());
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  // The fetch started for each shop; a reply counts only while its fetch is still the shop's entry.
+  const cache = useRef(new Map<string, Promise<unknown>>());
+  const [fetches, setFetches] = useState<ReadonlyMap<string, Fetch>>(new Map());
+  const [generation, setGeneration] = useState(0);
+
+  const record = (storeId: string, f: Fetch) => setFetches((old) => new Map(old).set(storeId, f));
+
+  const fetchBreakdown = useCallback(
+    (storeId: string) => {
+      if (cache.current.has(storeId)) return;
+      const request = controller.api.get('/stores/' + seg(storeId) + '/credits');
+      cache.current.set(storeId, request);
+      record(storeId, { state: 'loading' });
+      request.then(
+        (data) => {
+          if (shown.current && cache.current.get(storeId) === request) record(storeId, { state: 'done', data: isJsonMap(data) ? data : {} });
+        },
+        (error: unknown) => {
+          if (cache.current.get(storeId) !== request) return;
+          cache.current.delete(storeId);
+          if (shown.current) record(storeId, { state: 'failed', message: failureText(error, 'Ачаалахад алдаа гарлаа.') });
+        },
+      );
+    },
+    [controller, shown],
+  );
+
+  useEffect(() => {
+    for (const id of expanded) fetchBreakdown(id);
+  }, [expanded, generation, fetchBreakdown]);
+
+  const forget = (storeId: string) => {
+    cache.current.delete(storeId);
+    // In the same render as the end of a check, so its button is never offered again meanwhile.
+    record(storeId, { state: 'loading' });
+    setGeneration((g) => g + 1);
+  };
+
+  // The orders whose payment check runs, from the tap on: one at a time per order.
+  const checking = useRef(new Set<string>());
+  const [sendingChecks, setSendingChecks] = useState<ReadonlySet<string>>(new Set());
+  const markSending = (orderId: string, on: boolean) =>
+    setSendingChecks((old) => {
+      const next = new Set(old);
+      if (on) next.add(orderId);
+      else next.delete(orderId);
+      return next;
+    });
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    cache.current.clear();
+    setGeneration((g) => g + 1);
+    const failure = await controller.loadReceivables();
+    event.detail.complete();
+    // This page has no banner: the failure is said in the snack.
+    if (failure !== null && controller.live) showSnack(failure, SNACK_MS);
+  };
+
+  const check = async (storeId: string, orderId: string, remaining: number) => {
+    if (checking.current.has(orderId)) return;
+    checking.current.add(orderId);
+    try {
+      const answer = await showPromptDialog(
+        [{ key: 'note', label: 'Шалтгаан (заавал)', hint: 'Жишээ: дэлгүүр 500,000₮ шилжүүлсэн гэж байна', required: true }],
+        'Админаар шалгуулах',
+        { message: checkPromptMessage(orderId, remaining), confirmLabel: 'Илгээх' },
+      );
+      if (answer === null || !shown.current) return;
+      markSending(orderId, true);
+      try {
+        await controller.api.post('/stores/' + seg(storeId) + '/credits/' + seg(orderId) + '/check', { note: answer.note });
+        if (shown.current) forget(storeId);
+      } catch (error) {
+        if (shown.current) void alertError(failureText(error, 'Хүсэлт илгээхэд алдаа гарлаа.'));
+      }
+    } finally {
+      checking.current.delete(orderId);
+      if (shown.current) markSending(orderId, false);
+    }
+  };
+
+  const receipt = async (storeId: string, orderId: string) => {
+    try {
+      const order = await controller.api.get('/stores/' + seg(storeId) + '/credits/' + seg(orderId));
+      if (shown.current && isJsonMap(order)) void OrderReceiptScreen.open(controller.api, orderId, order);
+    } catch (error) {
+      if (shown.current) void alertError(failureText(error, 'Баримтын мэдээлэл татахад алдаа гарлаа.'));
+    }
+  };
+
+  const paidView = view === 'paid';
+  const rows = filterReceivables(s.receivables, query, range, status, view);
+  const board = receivablesBoard(rows, paidView);
+
+  const tile = (row: CreditRecord) => {
+    const storeId = textOf(row.storeId);
+    const open = expanded.has(storeId);
+    const phone = str(row.storePhone);
+    const fetched = fetches.get(storeId);
+    return (
+      <ExpandTile
+        key={'recv:' + storeId}
+        title={str(row.storeName) ?? '-'}
+        subtitle={<span className="dvk-grey-small">{recvSubtitle(row)}</span>}
+        trailing={
+          <div className="dvk-money-col">
+            <b style={{ fontWeight: 800 }}>{formatMoney(recvAmountOf(row, paidView))}</b>
+            <ToneTag {...recvStatusLabel(row.status, recvOwnCount(row))} />
+          </div>
+        }
+        expanded={open}
+        onChanged={(next) =>
+          setExpanded((old) => {
+            const set = new Set(old);
+            if (next) set.add(storeId);
+            else set.delete(storeId);
+            return set;
+          })
+        }
+      >
+        {paidView && toNum(row.outstanding) > 0 && <div className="dvk-grey">{'үлдэгдэл ' + formatMoney(toNum(row.outstanding))}</div>}
+        <div className="dvk-actions">
+          {phone !== null && (
+            <IonButton fill="outline" size="small" onClick={() => void callPhone(phone, urlLauncher)}>
+              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+              Залгах
+            </IonButton>
+          )}
+          <IonButton fill="outline" size="small" onClick={() => void openCustomerDetail(controller, storeId)}>
+            <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
+            Дэлгүүрийн дэлгэрэнгүй
+          </IonButton>
+        </div>
+        {fetched === undefined || fetched.state === 'loading' ? (
+          <LoadingState text="Ачааллаж байна…" />
+        ) : fetched.state === 'failed' ? (
+          <div className="dvk-grey">{fetched.message}</div>
+        ) : (
+          <CreditBreakdown
+            breakdown={fetched.data}
+            onReceipt={(orderId) => void receipt(storeId, orderId)}
+            sendingChecks={sendingChecks}
+            onCheck={(orderId, remaining) => void check(storeId, orderId, remaining)}
+          />
+        )}
+      </ExpandTile>
+    );
+  };
+
+  return (
+    <IonContent data-seller-page="receivables">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dvk-page">
+        <div className="dvk-kpis">
+          <KpiTile label={paidView ? 'Нийт төлсөн' : 'Нийт авлага'} value={formatMoney(board.total)} />
+          <KpiTile label="Дэлгүүр" value={String(rows.length)} />
+        </div>
+        <KpiTile label="Хэтэрсэн" value={board.overdueText} color={board.overdueCount > 0 ? '#b83232' : undefined} />
+        <IonSegment
+          value={view}
+          onIonChange={(e) => {
+            setView(e.detail.value as RecvView);
+            setStatus('');
+          }}
+        >
+          <IonSegmentButton value="open">
+            <IonLabel>Төлөгдөөгүй</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="paid">
+            <IonLabel>Төлсөн түүх</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+        <SearchField hint="Дэлгүүр, бүс хайх..." onChanged={setQuery} />
+        {!paidView && (
+          <IonSelect
+            label="Төлөв"
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={status}
+            onIonChange={(e) => setStatus(e.detail.value as RecvStatusFilter)}
+          >
+            {STATUS_OPTIONS.map(([value, label]) => (
+              <IonSelectOption key={label} value={value}>
+                {label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        )}
+        <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
+        {board.shown.length === 0 ? <EmptyState text={recvEmptyText(s.receivables.length > 0, paidView)} /> : <div className="dvk-list">{board.shown.map(tile)}</div>}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,75 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { seg, type ApiClient } from '../../../core/api-client';
+import { EmptyState, KpiTile, LoadingState, PullRefresher } from '../../../core/ui';
+import { useController } from '../../../core/use-controller';
+import { useShown } from '../../../core/use-shown';
+import { isJsonMap, textOf } from '../../../printing/order-record';
+import type { SellerController } from '../seller-controller';
+import { jsonList, type JsonMap, type StoreRecord } from '../seller-records';
+import { ShopRow } from './shop-row';
+import { entryAmount, entrySubtitle, ledgerEntries, ledgerFigures } from './store-tabs-logic';
+
+interface Ledger {
+  payments: JsonMap[];
+  balance: JsonMap | null;
+}
+
+/** The shop's payments and balance; a failure of either gives nothing of it, without an error. */
+async function fetchLedger(api: ApiClient, id: string): Promise<Ledger> {
+  const payments = await api.get('/store-payments', { storeId: id }).then(jsonList, () => []);
+  const data = await api.get(`/stores/${seg(id)}/balance`).catch(() => null);
+  return { payments, balance: isJsonMap(data) ? data : null };
+}
+
+/** The shop's credit ledger: its credit deliveries and payments, under its three credit figures. */
+export function BalanceTab({ controller, store }: { controller: SellerController; store: StoreRecord }) {
+  const { orders } = useController(controller);
+  const shown = useShown();
+  const [ledger, setLedger] = useState<Ledger | null>(null);
+  const id = textOf(store.id);
+
+  useEffect(() => {
+    let live = true;
+    void fetchLedger(controller.api, id).then((loaded) => {
+      if (live) setLedger(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controller, id]);
+
+  const refresh = async () => {
+    const loaded = await fetchLedger(controller.api, id);
+    if (shown.current) setLedger(loaded);
+  };
+
+  const figures = ledgerFigures(ledger?.balance ?? null, store);
+  const entries = ledgerEntries(orders, id, ledger?.payments ?? []);
+  return (
+    <IonContent>
+      <PullRefresher onRefresh={refresh} />
+      <div className="dvk-shop-list">
+        <div className="dvk-kpi-pair">
+          <KpiTile label="Зээлийн эрх" value={figures.limit} />
+          <KpiTile label="Нийт авсан зээл" value={figures.charges} />
+        </div>
+        <KpiTile label="Нийт төлөөгүй зээл" value={figures.outstanding} color="#b83232" />
+        {ledger === null ? (
+          <LoadingState text="Ачаалж байна…" />
+        ) : entries.length === 0 ? (
+          <EmptyState text="Хөдөлгөөн алга." />
+        ) : (
+          entries.map((e, i) => (
+            <ShopRow
+              key={i}
+              title={e.type}
+              subtitle={entrySubtitle(e)}
+              trailing={<span className="dvk-shop-money" style={{ color: e.charge ? '#b83232' : '#1f8f4f' }}>{entryAmount(e)}</span>}
+            />
+          ))
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonButton, IonChip, IonIcon } from '@ionic/react';
+import { arrowBack, call, chevronDown, chevronUp, informationCircleOutline, location, person } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { callPhone, openDirections } from '../../../core/links';
+import { usePlatform } from '../../../core/platform-context';
+import { Tag } from '../../../core/ui';
+import { useController } from '../../../core/use-controller';
+import { BalanceTab } from './balance-tab';
+import { openCustomerDetail } from './customer-detail';
+import { NoOrderTab } from './no-order-tab';
+import { PosPanel } from './pos-panel';
+import type { SellerController } from '../seller-controller';
+import { str, type StoreRecord } from '../seller-records';
+import { StoreImage } from '../seller-widgets';
+import { StoreOrdersTab } from './store-orders-tab';
+import { StoreReturnsTab } from './store-returns-tab';
+import { textOf } from '../../../printing/order-record';
+
+export const STORE_TABS = [
+  { tab: 'newOrder', label: 'Захиалга бүртгэх' },
+  { tab: 'balance', label: 'Авлагын үлдэгдлийн түүх' },
+  { tab: 'noOrder', label: 'Захиалга өгөөгүй шалтгаан' },
+  { tab: 'orders', label: 'Захиалгын түүх' },
+  { tab: 'returns', label: 'Буцаалтын түүх' },
+] as const;
+
+export type StoreTab = (typeof STORE_TABS)[number]['tab'];
+
+/** The seller's desk at the selected shop: its header, the contact row and five tabs. */
+export function StoreWorkspace({ controller, onDone }: { controller: SellerController; onDone: () => void }) {
+  const { selectedStore: store, storeSelectionSeq } = useController(controller);
+  const [view, setView] = useState<{ seq: number; tab: StoreTab; headerOpen: boolean }>({ seq: storeSelectionSeq, tab: 'newOrder', headerOpen: false });
+  // Every new selection, the same shop again included, opens on the point of sale, folded.
+  const current = view.seq === storeSelectionSeq ? view : { seq: storeSelectionSeq, tab: 'newOrder' as const, headerOpen: false };
+  if (current !== view) setView(current);
+  if (store === null) return null;
+
+  const id = textOf(store.id);
+  const set = (patch: Partial<typeof view>) => setView({ ...current, ...patch });
+  let body: ReactNode;
+  switch (current.tab) {
+    case 'newOrder':
+      body = <PosPanel controller={controller} onDone={onDone} />;
+      break;
+    case 'balance':
+      body = <BalanceTab key={'bal:' + id} controller={controller} store={store} />;
+      break;
+    case 'noOrder':
+      body = <NoOrderTab key={'no:' + id} controller={controller} store={store} />;
+      break;
+    case 'orders':
+      body = <StoreOrdersTab controller={controller} store={store} />;
+      break;
+    case 'returns':
+      body = <StoreReturnsTab key={'ret:' + id} controller={controller} store={store} />;
+      break;
+  }
+
+  return (
+    <div className="dvk-workspace">
+      <WorkspaceHeader controller={controller} store={store} open={current.headerOpen} onToggle={() => set({ headerOpen: !current.headerOpen })} />
+      <div className="dvk-workspace-tabs" role="tablist">
+        {STORE_TABS.map(({ tab, label }) => (
+          <IonChip key={tab} role="tab" aria-selected={current.tab === tab} outline={current.tab !== tab} color={current.tab === tab ? 'primary' : undefined} onClick={() => set({ tab })}>
+            {label}
+          </IonChip>
+        ))}
+      </div>
+      <div className="dvk-workspace-body">{body}</div>
+    </div>
+  );
+}
+
+function WorkspaceHeader({ controller, store, open, onToggle }: { controller: SellerController; store: StoreRecord; open: boolean; onToggle: () => void }) {
+  const { urlLauncher } = usePlatform();
+  const phone = str(store.phone);
+  const address = str(store.address);
+  const zone = str(store.zone);
+  return (
+    <div className="dvk-workspace-header">
+      <div className="dvk-workspace-head">
+        <IonButton fill="clear" title="Дэлгүүрүүд" aria-label="Дэлгүүрүүд" onClick={() => controller.leaveStore()}>
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+        <StoreImage url={str(store.coverImageUrl)} size={40} />
+        <button type="button" className="dvk-workspace-titles" onClick={onToggle}>
+          <span className="dvk-workspace-name">{textOf(store.name)}</span>
+          <span className="dvk-workspace-tags">
+            <Tag text={'#' + (str(store.storeCode) ?? '-')} fg="#6b7280" bg="#f1f4f9" />
+            {zone !== null && <Tag text={'Бүс: ' + zone} fg="#126b4b" bg="#e7f3ee" />}
+            {store.storeType === 'wholesale' && <Tag text="Бөөний үнэ" fg="#b7791f" bg="#fff4db" />}
+          </span>
+        </button>
+        <IonButton fill="clear" title={open ? 'Хураах' : 'Дэлгэрэнгүй'} aria-label={open ? 'Хураах' : 'Дэлгэрэнгүй'} onClick={onToggle}>
+          <IonIcon slot="icon-only" icon={open ? chevronUp : chevronDown} />
+        </IonButton>
+      </div>
+      {open && (
+        <div className="dvk-workspace-contacts">
+          <IonChip outline disabled={phone === null} onClick={() => void callPhone(phone, urlLauncher)}>
+            <IonIcon icon={call} />
+            <span>{phone ?? '—'}</span>
+          </IonChip>
+          <IonChip outline className="dvk-workspace-address" onClick={() => void openDirections(str(store.location), address, urlLauncher)}>
+            <IonIcon icon={location} />
+            <span>{address ?? '—'}</span>
+          </IonChip>
+          <IonChip outline className="dvk-chip-static">
+            <IonIcon icon={person} />
+            <span>{str(store.contactName) ?? '—'}</span>
+          </IonChip>
+          <IonChip outline onClick={() => void openCustomerDetail(controller, textOf(store.id))}>
+            <IonIcon icon={informationCircleOutline} />
+            <span>Дэлгэрэнгүй мэдээлэл</span>
+          </IonChip>
+        </div>
+      )}
+    </div>
+  );
+}
