@@ -31,11 +31,19 @@ export const FIRST_REQUESTS: Readonly<Record<HomeChunk, readonly string[]>> = {
   delivery: ['/delivery/assigned', '/settings/schedule'],
 };
 
+/** How long a home whose code is there waits for its first replies before it draws without them. */
+export const FIRST_REPLIES_WAIT_MS = 1000;
+
 export interface HomeLoader {
   /** The home screen's code, fetched once. */
   module(chunk: HomeChunk): LazyModule<ShellModule>;
   /** The home screen's module, once its code is loaded. */
   load(chunk: HomeChunk): Promise<ShellModule>;
+  /**
+   * The home screen's module once its code is loaded and its first replies have come, or the
+   * wait for them has passed: a home drawn then shows its data at once instead of empty, then full.
+   */
+  ready(chunk: HomeChunk, firstReplies: Promise<void>, waitMs?: number): Promise<ShellModule>;
   /** Starts loading the home screen of the role, if it has one. */
   preload(role: string): void;
 }
@@ -53,6 +61,11 @@ export function homeLoader(imports: Readonly<Record<HomeChunk, () => Promise<She
   return {
     module: (chunk) => modules[chunk],
     load: (chunk) => modules[chunk].load(),
+    ready(chunk, firstReplies, waitMs = FIRST_REPLIES_WAIT_MS) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = Promise.race([firstReplies, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+      return Promise.all([modules[chunk].load(), waited.finally(() => clearTimeout(timer))]).then(([module]) => module);
+    },
     preload(role) {
       const chunk = homeChunkOf(role);
       if (chunk !== null) modules[chunk].load().catch(() => undefined);

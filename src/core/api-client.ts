@@ -90,6 +90,7 @@ export class ApiClient {
 
   /** Replies asked for ahead of the screen that needs them, by path; each serves one `get`. */
   private prefetched = new Map<string, { token: string | null; reply: Promise<unknown> }>();
+  private prefetchedIn: Promise<void> = Promise.resolve();
   private inFlight = 0;
   private settledWaiters: (() => void)[] = [];
 
@@ -154,11 +155,18 @@ export class ApiClient {
    * each path takes its reply, whatever it is. A write, or `dropPrefetched`, makes the rest unusable.
    */
   prefetch(paths: readonly string[]): void {
-    for (const path of paths) {
+    const replies = paths.map((path) => {
       const reply = this.request(path, { method: 'GET' });
       reply.catch(() => undefined);
       this.prefetched.set(path, { token: this.session.token, reply });
-    }
+      return reply;
+    });
+    this.prefetchedIn = Promise.allSettled(replies).then(() => undefined);
+  }
+
+  /** Resolves once the replies of the last `prefetch` have all come, failures included. */
+  prefetchSettled(): Promise<void> {
+    return this.prefetchedIn;
   }
 
   /** Forgets the replies fetched ahead that nobody has taken. */
