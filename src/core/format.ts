@@ -43,21 +43,36 @@ function roundHalfAway(value: number, places: number): number {
   return value < 0 && rounded !== 0 ? -rounded : rounded;
 }
 
-let integerFormat: Intl.NumberFormat | undefined;
-let decimalFormat: Intl.NumberFormat | undefined;
+// Building a number formatter wakes the engine's locale data, which costs a slow phone a frame on
+// its first screen: the usual numbers are grouped here, the rest by the engine.
+const engineFormats = new Map<number, Intl.NumberFormat>();
+
+function engineGrouped(value: number, decimals: number): string {
+  let format = engineFormats.get(decimals);
+  if (format === undefined) {
+    format = new Intl.NumberFormat('mn', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, signDisplay: 'negative' });
+    engineFormats.set(decimals, format);
+  }
+  return format.format(value);
+}
+
+/** Digits grouped by threes with "," and exactly `decimals` decimals after "."; halves away from zero. */
+function grouped(value: number, decimals: number): string {
+  const rounded = roundHalfAway(Math.abs(value), decimals);
+  const text = String(rounded);
+  // Exponent forms (from 1e21 on), NaN and ∞.
+  if (!/^\d+(?:\.\d+)?$/.test(text)) return engineGrouped(value, decimals);
+  const [whole, fraction = ''] = text.split('.');
+  const sign = value < 0 && rounded !== 0 ? '-' : '';
+  return sign + whole.replace(/\B(?=(?:\d{3})+$)/g, ',') + (decimals > 0 ? '.' + fraction.padEnd(decimals, '0') : '');
+}
 
 function groupedInteger(value: number): string {
-  integerFormat ??= new Intl.NumberFormat('mn', { maximumFractionDigits: 0, signDisplay: 'negative' });
-  return integerFormat.format(value);
+  return grouped(value, 0);
 }
 
 function groupedTwoDecimals(value: number): string {
-  decimalFormat ??= new Intl.NumberFormat('mn', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    signDisplay: 'negative',
-  });
-  return decimalFormat.format(value);
+  return grouped(value, 2);
 }
 
 /** Whole tögrög, halves away from zero: 999.5 → "1,000₮"; absent counts as 0. */
