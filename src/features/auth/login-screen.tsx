@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import type { ApiClient } from '../../core/api-client';
@@ -81,7 +81,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
     <IonPage>
       <IonContent>
         <div className="login-centre">
-          <IonCard className="login-card">
+          <div className="login-card">
             <form onSubmit={(e) => void submit(e)} autoComplete="on" noValidate>
               <img className="login-logo" src={logoUrl} width={120} height={84} alt="Dravenko" />
               <h1 className="login-title">Dravenko</h1>
@@ -131,7 +131,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
                 {busy ? 'Нэвтэрч байна...' : 'Нэвтрэх'}
               </IonButton>
             </form>
-          </IonCard>
+          </div>
         </div>
       </IonContent>
     </IonPage>
