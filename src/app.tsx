@@ -13,7 +13,7 @@ import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
 import { LoginScreen } from './features/auth/login-screen';
-import { FIRST_REQUESTS, homeChunkOf, homeLoader, type HomeChunk, type ShellModule } from './home-loader';
+import { firstRequests, homeChunkOf, homeLoader, type HomeChunk, type ShellModule } from './home-loader';
 import type { Platform } from './platform/platform';
 
 // One chunk per role, so a seller never downloads the factory's code.
@@ -93,7 +93,7 @@ export function preloadHome(session: Session, api: ApiClient): void {
   prefetchedFor = token;
   homes.preload(user.role);
   const chunk = homeChunkOf(user.role);
-  if (chunk !== null) api.prefetch(FIRST_REQUESTS[chunk]);
+  if (chunk !== null) api.prefetch(firstRequests(chunk, Date.now()));
 }
 // Decided at build time, so a production build has neither the entry nor its test hooks.
 const DevReceiptEntry = import.meta.env.DEV || import.meta.env.VITE_DEV_ENTRIES === '1' ? lazy(() => import('./printing/dev-receipt-entry')) : null;

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { Query } from './core/api-client';
+import { historyQuery, startHistoryFrom } from './features/delivery/history-window';
 import { LazyModule } from './core/lazy-module';
 import type { ShellProps } from './features/role-placeholder';
 
@@ -21,15 +23,20 @@ export function homeChunkOf(role: string): HomeChunk | null {
 }
 
 /**
- * What each home asks the server for first (paths without a query): sent beside the home's code,
- * so that its replies do not wait for the code and the home's first drawing. A home that no longer
- * asks for one leaves its reply unused.
+ * What each home asks the server for first, at `now`: sent beside the home's code, so that its
+ * replies do not wait for the code and the home's first drawing. A home that no longer asks for
+ * one (or asks with another query) leaves its reply unused.
  */
-export const FIRST_REQUESTS: Readonly<Record<HomeChunk, readonly string[]>> = {
-  factory: ['/orders/production-summary', '/orders/production-orders'],
-  seller: ['/orders', '/stores', '/products', '/settings/schedule', '/stores/my-credits'],
-  delivery: ['/delivery/assigned', '/settings/schedule'],
-};
+export function firstRequests(chunk: HomeChunk, now: number): readonly (string | { path: string; query: Query })[] {
+  switch (chunk) {
+    case 'factory':
+      return ['/orders/production-summary', '/orders/production-orders'];
+    case 'seller':
+      return ['/orders', '/stores', '/products', '/settings/schedule', '/stores/my-credits'];
+    case 'delivery':
+      return ['/delivery/assigned', '/settings/schedule', { path: '/delivery/history', query: historyQuery(startHistoryFrom(now)) }];
+  }
+}
 
 /** How long a home whose code is there waits for its first replies before it draws without them. */
 export const FIRST_REPLIES_WAIT_MS = 1000;

@@ -315,6 +315,18 @@ describe('replies fetched ahead', () => {
     expect(asked()).toEqual(['/api/v1/a', '/api/v1/b', '/api/v1/a', '/api/v1/b?day=1']);
   });
 
+  it('with a query serve the first get of that path and query only', async () => {
+    counting();
+    const api = new ApiClient(await signedIn(), baseUrl);
+    api.prefetch([{ path: '/h', query: { from: 'x y', to: undefined } }]);
+    await api.settled();
+    expect(await api.get('/h')).toBe(2);
+    expect(await api.get('/h', { from: 'x' })).toBe(3);
+    expect(await api.get('/h', { from: 'x y' })).toBe(1);
+    expect(await api.get('/h', { from: 'x y' })).toBe(4);
+    expect(asked()).toEqual(['/api/v1/h?from=x+y', '/api/v1/h', '/api/v1/h?from=x', '/api/v1/h?from=x+y']);
+  });
+
   it('say when they have all come, failures too', async () => {
     const replies: ((r: Response | Error) => void)[] = [];
     const client: typeof fetch = () => new Promise((resolve, reject) => replies.push((r) => (r instanceof Error ? reject(r) : resolve(r))));
