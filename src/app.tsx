@@ -1,9 +1,9 @@
 import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { desktopOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { ApiClient } from './core/api-client';
 import { GeoGate } from './core/geo-gate';
-import { useLazyModule } from './core/lazy-module';
 import { dateFormatReady } from './core/mn-locale';
 import { closeAllOverlays, OverlayHost } from './core/overlay-host';
 import { PlatformContext } from './core/platform-context';
@@ -13,7 +13,7 @@ import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
 import { LoginScreen } from './features/auth/login-screen';
-import { FIRST_REQUESTS, homeChunkOf, homeLoader, type HomeChunk } from './home-loader';
+import { firstRequests, homeChunkOf, homeLoader, type HomeChunk, type ShellModule } from './home-loader';
 import type { Platform } from './platform/platform';
 
 // One chunk per role, so a seller never downloads the factory's code.
@@ -23,9 +23,32 @@ const homes = homeLoader({
   delivery: () => import('./features/delivery/delivery-shell'),
 });
 
-/** The role's home screen once its code is there; the start-up spinner until then. */
+/**
+ * The role's home module once it can draw with its first data (see `HomeLoader.ready`), or null.
+ * It is shown in a synchronous render, whose effects run at once: the home's first loads take the
+ * replies that are there before the browser paints, so the home is drawn once, with its data.
+ */
+function useReadyHome(chunk: HomeChunk, api: ApiClient): ShellModule | null {
+  const [module, setModule] = useState<ShellModule | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    let live = true;
+    homes.ready(chunk, api.prefetchSettled()).then(
+      (m) => live && flushSync(() => setModule(m)),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, api]);
+  // A failed fetch goes to the error boundary, whose retry fetches again.
+  if (failure !== null) throw failure.error;
+  return module;
+}
+
+/** The role's home screen once it can draw with its data; the start-up spinner until then. */
 function RoleHome({ chunk, api, session }: Omit<DravenkoAppProps, 'platform'> & { chunk: HomeChunk }) {
-  const module = useLazyModule(homes.module(chunk));
+  const module = useReadyHome(chunk, api);
   if (module === null) return <StartupSpinner />;
   const Shell = module.default;
   return (
@@ -70,7 +93,7 @@ export function preloadHome(session: Session, api: ApiClient): void {
   prefetchedFor = token;
   homes.preload(user.role);
   const chunk = homeChunkOf(user.role);
-  if (chunk !== null) api.prefetch(FIRST_REQUESTS[chunk]);
+  if (chunk !== null) api.prefetch(firstRequests(chunk, Date.now()));
 }
 // Decided at build time, so a production build has neither the entry nor its test hooks.
 const DevReceiptEntry = import.meta.env.DEV || import.meta.env.VITE_DEV_ENTRIES === '1' ? lazy(() => import('./printing/dev-receipt-entry')) : null;

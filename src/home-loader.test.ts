@@ -61,6 +61,39 @@ describe('the home screens load', () => {
     expect(imports.seller).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['its code and its first replies are both there', (c: ReturnType<typeof held<void>>) => c.settle()],
+    ['its code is there and the wait for its replies has passed', () => vi.advanceTimersByTime(1000)],
+  ])('is ready to draw once %s, not before', async (_what, finish) => {
+    vi.useFakeTimers();
+    try {
+      const { chunks, loader } = setup();
+      const replies = held<void>();
+      let ready: ShellModule | null = null;
+      void loader.ready('factory', replies.promise, 1000).then((m) => (ready = m));
+      const module = shell('FactoryShell');
+      chunks.factory.settle(module);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(ready).toBeNull();
+      finish(replies);
+      await vi.waitFor(() => expect(ready).toBe(module));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is not ready while the code is on its way, however soon the replies come', async () => {
+    const { chunks, loader } = setup();
+    let ready: ShellModule | null = null;
+    void loader.ready('seller', Promise.resolve()).then((m) => (ready = m));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ready).toBeNull();
+    const module = shell('SellerShell');
+    chunks.seller.settle(module);
+    await vi.waitFor(() => expect(ready).toBe(module));
+  });
+
   it('tries a chunk that failed to load again on the next attempt', async () => {
     const { chunks, imports, loader } = setup();
     const first = loader.load('factory');

@@ -117,6 +117,34 @@ describe('replies fetched ahead', () => {
     expect(asked()).toEqual(['/api/v1/a', '/api/v1/b', '/api/v1/a', '/api/v1/b?day=1']);
   });
 
+  it('with a query serve the first get of that path and query only', async () => {
+    counting();
+    const api = new ApiClient(await signedIn(), baseUrl);
+    api.prefetch([{ path: '/h', query: { from: 'x y', to: undefined } }]);
+    await api.settled();
+    expect(await api.get('/h')).toBe(2);
+    expect(await api.get('/h', { from: 'x' })).toBe(3);
+    expect(await api.get('/h', { from: 'x y' })).toBe(1);
+    expect(await api.get('/h', { from: 'x y' })).toBe(4);
+    expect(asked()).toEqual(['/api/v1/h?from=x+y', '/api/v1/h', '/api/v1/h?from=x', '/api/v1/h?from=x+y']);
+  });
+
+  it('say when they have all come, failures too', async () => {
+    const replies: ((r: Response | Error) => void)[] = [];
+    const client: typeof fetch = () => new Promise((resolve, reject) => replies.push((r) => (r instanceof Error ? reject(r) : resolve(r))));
+    const api = new ApiClient(await signedIn(), baseUrl, client);
+    await api.prefetchSettled();
+    api.prefetch(['/a', '/b']);
+    let settled = false;
+    void api.prefetchSettled().then(() => (settled = true));
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[0](new Response(JSON.stringify({ ok: true, data: 1 })));
+    await api.get('/a');
+    expect(settled).toBe(false);
+    replies[1](new TypeError('offline'));
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
   it.each([
     ['a write', (api: ApiClient) => api.post('/w', {}).then(() => undefined)],
     ['dropping them', async (api: ApiClient) => api.dropPrefetched()],

@@ -79,6 +79,12 @@ function withQuery(url: URL, query: Query | undefined): URL {
   return url;
 }
 
+/** A GET as the server sees it: its path and the query it is sent with. */
+function requestKey(path: string, query: Query | undefined): string {
+  const url = withQuery(new URL('http://x' + path), query);
+  return url.pathname + url.search;
+}
+
 /** The one client of the server's JSON API. */
 export class ApiClient {
   constructor(
@@ -90,6 +96,7 @@ export class ApiClient {
 
   /** Replies asked for ahead of the screen that needs them, by path; each serves one `get`. */
   private prefetched = new Map<string, { token: string | null; reply: Promise<unknown> }>();
+  private prefetchedIn: Promise<void> = Promise.resolve();
   private inFlight = 0;
   private settledWaiters: (() => void)[] = [];
 
@@ -141,24 +148,33 @@ export class ApiClient {
   }
 
   get(path: string, query?: Query): Promise<unknown> {
-    const early = query === undefined ? this.prefetched.get(path) : undefined;
+    const key = requestKey(path, query);
+    const early = this.prefetched.get(key);
     if (early !== undefined) {
-      this.prefetched.delete(path);
+      this.prefetched.delete(key);
       if (early.token === this.session.token) return early.reply;
     }
     return this.request(path, { method: 'GET', query });
   }
 
   /**
-   * Sends GETs (without a query) ahead of the screen that will ask for them; the first `get` of
-   * each path takes its reply, whatever it is. A write, or `dropPrefetched`, makes the rest unusable.
+   * Sends GETs ahead of the screen that will ask for them; the first `get` of each path with the
+   * same query takes its reply, whatever it is. A write, or `dropPrefetched`, makes the rest unusable.
    */
-  prefetch(paths: readonly string[]): void {
-    for (const path of paths) {
-      const reply = this.request(path, { method: 'GET' });
+  prefetch(requests: readonly (string | { path: string; query: Query })[]): void {
+    const replies = requests.map((r) => {
+      const { path, query } = typeof r === 'string' ? { path: r, query: undefined } : r;
+      const reply = this.request(path, { method: 'GET', query });
       reply.catch(() => undefined);
-      this.prefetched.set(path, { token: this.session.token, reply });
-    }
+      this.prefetched.set(requestKey(path, query), { token: this.session.token, reply });
+      return reply;
+    });
+    this.prefetchedIn = Promise.allSettled(replies).then(() => undefined);
+  }
+
+  /** Resolves once the replies of the last `prefetch` have all come, failures included. */
+  prefetchSettled(): Promise<void> {
+    return this.prefetchedIn;
   }
 
   /** Forgets the replies fetched ahead that nobody has taken. */

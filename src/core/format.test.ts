@@ -104,6 +104,20 @@ describe('number texts', () => {
   ])('formatAmount(%d) = %s', (value, expected) => expect(formatAmount(value)).toBe(expected));
 
   it('formatQty groups thousands', () => expect(formatQty(12500)).toBe('12,500'));
+
+  it('money and quantities read as the engine\'s own "mn" number formatting gives them', () => {
+    const whole = new Intl.NumberFormat('mn', { maximumFractionDigits: 0, signDisplay: 'negative' });
+    const cents = new Intl.NumberFormat('mn', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' });
+    // Edges of rounding, sign and size, and a spread of amounts from a fixed sequence.
+    const values = [0, -0, 0.5, -0.5, 0.004999, 0.005, -0.005, 1.005, 2.675, 999.995, 1e3, 99_999.5, 2 ** 52 + 0.5, 2 ** 60, 9.99e20, 1e21, 1e-7, NaN, Infinity, -Infinity];
+    let seed = 7;
+    for (let i = 0; i < 400; i++) {
+      seed = (seed * 48271) % 2147483647;
+      values.push(((seed % 2_000_000_000) - 1_000_000_000) / 10 ** (i % 5));
+    }
+    const differ = values.filter((v) => formatQty(v) !== whole.format(v) || moneyDecimal(v) !== cents.format(v) + '₮');
+    expect(differ).toEqual([]);
+  });
 });
 
 describe('parseDate', () => {

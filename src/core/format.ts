@@ -1,5 +1,7 @@
 /** Lenient readers of JSON numbers and dates, and the one display form of money, quantities and times. */
 
+import { groupedInteger, groupedTwoDecimals, roundHalfAway } from './digit-grouping';
+
 // Every digit run is followed by something that cannot be a digit, so a failing match never backtracks into a run.
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
 
@@ -25,39 +27,6 @@ export function toNum(value: unknown): number {
 /** `toNum` truncated toward zero. */
 export function toInt(value: unknown): number {
   return Math.trunc(toNum(value)) + 0;
-}
-
-/** Moves the decimal point through the shortest text form, so 2.0005 stays 2.0005 and not 2.000499…. */
-function shiftPoint(value: number, places: number): number {
-  const [mantissa, exponent = '0'] = String(value).split('e');
-  return Number(`${mantissa}e${Number(exponent) + places}`);
-}
-
-/** Beyond this every double is a whole number, and shifting its point could overflow. */
-const ALL_WHOLE = 2 ** 52;
-
-/** Rounds to `places` decimals, halves away from zero; never gives -0. */
-function roundHalfAway(value: number, places: number): number {
-  if (!Number.isFinite(value) || Math.abs(value) >= ALL_WHOLE) return value;
-  const rounded = shiftPoint(Math.round(shiftPoint(Math.abs(value), places)), -places);
-  return value < 0 && rounded !== 0 ? -rounded : rounded;
-}
-
-let integerFormat: Intl.NumberFormat | undefined;
-let decimalFormat: Intl.NumberFormat | undefined;
-
-function groupedInteger(value: number): string {
-  integerFormat ??= new Intl.NumberFormat('mn', { maximumFractionDigits: 0, signDisplay: 'negative' });
-  return integerFormat.format(value);
-}
-
-function groupedTwoDecimals(value: number): string {
-  decimalFormat ??= new Intl.NumberFormat('mn', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    signDisplay: 'negative',
-  });
-  return decimalFormat.format(value);
 }
 
 /** Whole tögrög, halves away from zero: 999.5 → "1,000₮"; absent counts as 0. */

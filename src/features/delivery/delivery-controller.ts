@@ -9,12 +9,11 @@ import { isJsonMap } from '../../printing/order-record';
 import { DeliveryOrder, jsonList } from './delivery-logic';
 import { Promo, readBalance, type ShopBalance } from './settlement-logic';
 import type { ItemQty } from './edit-items-logic';
+import { historyQuery, startHistoryFrom } from './history-window';
 
 export const LOAD_FAILED = 'Өгөгдөл татахад алдаа гарлаа.';
 export const HISTORY_FAILED = 'Түүх татахад алдаа гарлаа.';
 export const NO_POSITION = 'Байршил тодорхойлж чадсангүй. GPS-ээ асааж, дэлгүүр дээрээ ирээд дахин оролдоно уу.';
-
-const HISTORY_WINDOW_MS = 7_776_000_000;
 
 /** What the controller needs of the location service. */
 export interface DeliveryGeo {
@@ -110,7 +109,7 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     this.commit({ loading: true });
     const [assigned, history] = await Promise.allSettled([
       this.api.get('/delivery/assigned'),
-      this.requestHistory(new Date(Date.now() - HISTORY_WINDOW_MS)),
+      this.requestHistory(startHistoryFrom(Date.now())),
     ]);
     // A newer load owns the lists: an older reply could bring back an order settled since.
     if (seq !== this.loadSeq) return;
@@ -246,7 +245,7 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   /** One history request; its window, or null when a newer history request was started meanwhile. */
   private async requestHistory(from: Date | null): Promise<Pick<DeliveryState, 'history' | 'historyFrom' | 'historyAll'> | null> {
     const seq = ++this.historySeq;
-    const data = await this.api.get('/delivery/history', { from: from?.toISOString() });
+    const data = await this.api.get('/delivery/history', historyQuery(from));
     if (seq !== this.historySeq) return null;
     return { history: jsonList(data).map((o) => new DeliveryOrder(o)), historyFrom: from, historyAll: from === null };
   }

@@ -1,0 +1,16 @@
+import type { Query } from '../../core/api-client';
+
+const HISTORY_WINDOW_MS = 7_776_000_000;
+
+/**
+ * Where the history a driver's home loads first starts: 90 days back, at a whole minute, so that
+ * the same request sent ahead of the home (beside its code) is the one the home asks for.
+ */
+export function startHistoryFrom(now: number): Date {
+  return new Date(Math.floor((now - HISTORY_WINDOW_MS) / 60_000) * 60_000);
+}
+
+/** The query of a history request from `from` (the whole history for null). */
+export function historyQuery(from: Date | null): Query {
+  return { from: from?.toISOString() };
+}
