@@ -94,7 +94,7 @@ export class ApiClient {
     private readonly waitMs: number = REPLY_WAIT_MS,
   ) {}
 
-  /** Replies asked for ahead of the screen that needs them, by path; each serves one `get`. */
+  /** Replies asked for ahead of the screen that needs them, by path and query; each serves one `get`. */
   private prefetched = new Map<string, { token: string | null; reply: Promise<unknown> }>();
   private prefetchedIn: Promise<void> = Promise.resolve();
   private inFlight = 0;
