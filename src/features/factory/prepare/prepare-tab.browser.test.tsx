@@ -201,6 +201,8 @@ describe('tab', () => {
     await renderTab({ products: [{ productId: 'p1', name: 'Талх', totalQty: 3, lockedQty: 3 }], orders: [orderJson('a')] });
     const [products, handover] = page.getByRole('button', { name: 'Excel' }).all();
     await userEvent.click(products);
+    // The first workbook's code loads on this tap; the second tap comes once it has been shared.
+    await expect.poll(() => share.shared.length).toBe(1);
     await userEvent.click(handover);
     const day = TEST_NOW.toLocaleDateString('sv-SE');
     await expect.poll(() => share.shared.map((f) => f.name)).toEqual([`Бэлтгэх бараа ${day}.xlsx`, `Хүлээлгэн өгөх ${day}.xlsx`]);
