@@ -45,6 +45,17 @@ describe('showPromptDialog', () => {
     await cancel(answer);
   });
 
+  it('returns what was typed right before the confirm tap, though the screen has not drawn it yet', async () => {
+    const answer = showPromptDialog([{ key: 'note', label: 'Тайлбар' }], 'Тайлбар');
+    await expect.element(input('Тайлбар')).toBeVisible();
+    const field = input('Тайлбар').element() as HTMLInputElement;
+    const save = button('Хадгалах').element() as HTMLElement;
+    field.value = 'Савны гэмтэл';
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    save.click();
+    await expect(answer).resolves.toEqual({ note: 'Савны гэмтэл' });
+  });
+
   it('shows the message, the hints and the confirm label, and focuses the first input', async () => {
     const answer = showPromptDialog(
       [{ key: 'name', label: 'Нэр' }, { key: 'qty', label: 'Тоо', numeric: true, hint: 'ширхэгээр' }],

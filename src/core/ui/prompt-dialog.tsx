@@ -32,18 +32,21 @@ function filterNumeric(event: InputCustomEvent<InputInputEventDetail>): string {
 function PromptDialogView({ fields, title, message, confirmLabel, finish }: PromptProps) {
   const { close, frame } = useDialogClose<PromptResult>(finish, null);
   const [texts, setTexts] = useState(() => fields.map((f) => f.initial ?? ''));
+  // What was typed, as the confirm tap finds it: the render after the last key may still be pending.
+  const typed = useRef(texts);
   const [errors, setErrors] = useState<readonly (string | null)[]>(() => fields.map(() => null));
   const firstInput = useRef<HTMLIonInputElement>(null);
 
   const onInput = (index: number, event: InputCustomEvent<InputInputEventDetail>) => {
     const text = fields[index].numeric ? filterNumeric(event) : (event.detail.value ?? '');
-    setTexts((old) => old.with(index, text));
+    typed.current = typed.current.with(index, text);
+    setTexts(typed.current);
   };
 
   const confirm = () => {
-    const found = fields.map((field, i) => promptInputError(field, texts[i]));
+    const found = fields.map((field, i) => promptInputError(field, typed.current[i]));
     setErrors(found);
-    if (found.every((e) => e === null)) close(promptResult(fields, texts));
+    if (found.every((e) => e === null)) close(promptResult(fields, typed.current));
   };
 
   return (
