@@ -81,15 +81,15 @@ function pageProbe() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) entries.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId ?? 0 });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  /** Resolves after the next frame is painted: a task queued from its rAF runs after the paint. */
-  const afterPaint = () =>
-    new Promise<number>((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      }),
-    );
+  /** Called from a frame's rAF, resolves once that frame is painted: a task queued then runs after the paint. */
+  const afterThisFrame = () =>
+    new Promise<number>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+  /** Resolves after the next frame is painted. */
+  const afterPaint = () => new Promise<number>((resolve) => requestAnimationFrame(() => void afterThisFrame().then(resolve)));
   let inputAt = -1;
   for (const type of ['pointerdown', 'touchstart', 'keydown', 'beforeinput']) {
     addEventListener(type, (e) => void (inputAt < 0 && (inputAt = e.timeStamp)), { capture: true });
@@ -105,12 +105,14 @@ function pageProbe() {
     inputAt: () => inputAt,
     /** The first paint at which `ready()` holds, polled once a frame. */
     async paintWhen(ready: () => boolean, limitMs = 20_000): Promise<number> {
+      if (ready()) return afterPaint();
       const until = performance.now() + limitMs;
-      while (!ready()) {
-        if (performance.now() > until) throw new Error('what the input should show never came');
+      for (;;) {
         await new Promise(requestAnimationFrame);
+        // Checked in a frame's rAF: what holds now is what this frame paints.
+        if (ready()) return afterThisFrame();
+        if (performance.now() > until) throw new Error('what the input should show never came');
       }
-      return afterPaint();
     },
     /**
      * The paint that shows the first change under `selector` outside the field typed in (one
