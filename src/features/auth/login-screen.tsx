@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import type { ApiClient } from '../../core/api-client';
 import type { Session } from '../../core/session';
 import { useShown } from '../../core/use-shown';
 import { MessageBanner, MessageKind } from '../../core/ui/message-banner';
+import { LoginField } from './login-field';
 import { loginErrorText, loginInput, MISSING_INPUT_TEXT } from './login-logic';
 import './login-screen.css';
 
@@ -37,19 +38,17 @@ function EyeGlyph({ open }: { open: boolean }) {
 }
 
 export function LoginScreen({ api, session }: LoginScreenProps) {
-  const [identity, setIdentity] = useState('');
-  const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
   const submitting = useRef(false);
   const shown = useShown();
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     if (submitting.current) return;
-    // The fields as they stand now: a key typed just before Enter may not have reached the state yet.
+    // The fields are read as they stand when the form is sent, a key typed just before Enter included.
     const fields = new FormData(event.currentTarget);
     const input = loginInput(String(fields.get('identity') ?? ''), String(fields.get('password') ?? ''));
     if (input === null) {
@@ -74,7 +73,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
   function nextField(event: KeyboardEvent) {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    void passwordInput.current?.setFocus();
+    passwordInput.current?.focus();
   }
 
   return (
@@ -86,46 +85,40 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
               <img className="login-logo" src={logoUrl} width={120} height={84} alt="Dravenko" />
               <h1 className="login-title">Dravenko</h1>
               <p className="login-subtitle">Ажилтны систем</p>
-              <IonInput
-                className="dvk-field"
+              <LoginField
                 label="Имэйл эсвэл утас"
-                labelPlacement="floating"
-                fill="outline"
                 type="email"
-                inputmode="email"
-                enterkeyhint="next"
-                autocomplete="username"
+                inputMode="email"
+                enterKeyHint="next"
+                autoComplete="username"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
                 name="identity"
-                value={identity}
-                onIonInput={(e) => setIdentity(e.detail.value ?? '')}
                 onKeyDown={nextField}
               />
-              <IonInput
+              <LoginField
                 ref={passwordInput}
-                className="dvk-field"
                 label="Нууц үг"
-                labelPlacement="floating"
-                fill="outline"
                 type={obscure ? 'password' : 'text'}
-                enterkeyhint="go"
-                autocomplete="current-password"
-                autocorrect={false}
-                spellcheck={false}
+                enterKeyHint="go"
+                autoComplete="current-password"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
                 name="password"
-                value={password}
-                onIonInput={(e) => setPassword(e.detail.value ?? '')}
-              >
-                <button
-                  type="button"
-                  slot="end"
-                  className="login-eye"
-                  title={obscure ? 'Нууц үг харах' : 'Нууц үг нуух'}
-                  aria-label={obscure ? 'Нууц үг харах' : 'Нууц үг нуух'}
-                  onClick={() => setObscure(!obscure)}
-                >
-                  <EyeGlyph open={obscure} />
-                </button>
-              </IonInput>
+                end={
+                  <button
+                    type="button"
+                    className="login-eye"
+                    title={obscure ? 'Нууц үг харах' : 'Нууц үг нуух'}
+                    aria-label={obscure ? 'Нууц үг харах' : 'Нууц үг нуух'}
+                    onClick={() => setObscure(!obscure)}
+                  >
+                    <EyeGlyph open={obscure} />
+                  </button>
+                }
+              />
               {errorText !== null && <MessageBanner message={{ message: errorText, kind: MessageKind.error }} />}
               <IonButton className="login-submit" type="submit" expand="block" disabled={busy}>
                 {busy ? 'Нэвтэрч байна...' : 'Нэвтрэх'}
