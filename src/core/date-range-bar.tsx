@@ -55,27 +55,30 @@ export function DateRangeBar({ range, onChanged, presets, bounds }: DateRangeBar
         <span className="dvk-range-dash">–</span>
         {dayButton('to')}
       </div>
-      <IonModal
-        className="dvk-day-picker"
-        isOpen={picking.open}
-        onDidDismiss={() => setPicking((p) => ({ ...p, open: false }))}
-      >
-        <IonDatetime
-          presentation="date"
-          locale="mn"
-          firstDayOfWeek={1}
-          min={picker.min}
-          max={picker.max}
-          value={picker.value}
-          showDefaultButtons
-          cancelText="Болих"
-          doneText="Сонгох"
-          onIonChange={(event) => {
-            const next = pickedRange(range, picking.end, event.detail.value);
-            if (next) onChanged(next);
-          }}
-        />
-      </IonModal>
+      {/* Mounted only while it shows: a closed modal still costs every screen with a period bar its set-up. */}
+      {picking.open && (
+        <IonModal
+          className="dvk-day-picker"
+          isOpen
+          onDidDismiss={() => setPicking((p) => ({ ...p, open: false }))}
+        >
+          <IonDatetime
+            presentation="date"
+            locale="mn"
+            firstDayOfWeek={1}
+            min={picker.min}
+            max={picker.max}
+            value={picker.value}
+            showDefaultButtons
+            cancelText="Болих"
+            doneText="Сонгох"
+            onIonChange={(event) => {
+              const next = pickedRange(range, picking.end, event.detail.value);
+              if (next) onChanged(next);
+            }}
+          />
+        </IonModal>
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { IonContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 
 /** The element that scrolls an IonContent, once it exists. */
 export function useContentScroll(content: RefObject<ComponentRef<typeof IonContent> | null>): HTMLElement | null {
@@ -37,11 +37,54 @@ export interface VirtualListProps<T> {
   gap?: number;
 }
 
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One row's content. The list draws again on every measurement and scroll step; a row whose item
+ * and drawing are the same as before is not drawn again.
+ */
+const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+/** The first screenful the virtualizer draws before it knows its scroller, and the rows it draws past it. */
+const FIRST_SCREEN = { width: 400, height: 900 };
+const OVERSCAN = 4;
+
+/** Whether the virtualizer's first drawing, made before it knows where it is, would hold every row anyway. */
+function fitsFirstScreen<T>(items: readonly T[], estimate: VirtualListProps<T>['estimate'], gap: number): boolean {
+  let top = 0;
+  for (let i = 0; i < items.length; i++) {
+    if (top >= FIRST_SCREEN.height) return items.length - i <= OVERSCAN;
+    top += (typeof estimate === 'number' ? estimate : estimate(items[i])) + gap;
+  }
+  return true;
+}
+
 /**
  * A long list inside a larger scrolling page: only the rows on screen (and a few around) are in
- * the document; heights are measured as rows render.
+ * the document; heights are measured as rows render. A list short enough to be drawn whole at
+ * first is drawn as plain rows, without the virtualizer's measuring.
  */
-export function VirtualList<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: VirtualListProps<T>) {
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, itemKey, estimate, render, gap = 0 } = props;
+  if (!fitsFirstScreen(items, estimate, gap)) return <VirtualRows {...props} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap }}>
+      {items.map((item, index) => (
+        <div key={itemKey(item, index)}>
+          <Row item={item} index={index} render={render} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   // The rows start below whatever the page shows above them (search fields, banners); that offset changes with it.
@@ -69,11 +112,11 @@ export function VirtualList<T>({ items, itemKey, estimate, render, scroller, gap
     // zero would make room for every row.
     measureElement: (el) => el.getBoundingClientRect().height || guess(Number((el as HTMLElement).dataset.index)),
     getItemKey: (i) => itemKey(items[i], i),
-    overscan: 4,
+    overscan: OVERSCAN,
     gap,
     scrollMargin: margin,
     // Before the scroll element is known, the first screenful is drawn.
-    initialRect: { width: 400, height: 900 },
+    initialRect: FIRST_SCREEN,
   });
   return (
     <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -84,7 +127,7 @@ export function VirtualList<T>({ items, itemKey, estimate, render, scroller, gap
           ref={virtualizer.measureElement}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
         >
-          {render(items[row.index], row.index)}
+          <Row item={items[row.index]} index={row.index} render={render} />
         </div>
       ))}
     </div>

@@ -1,0 +1,57 @@
+import '@ionic/react/css/core.css';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { VirtualList, type VirtualListProps } from './virtual-list';
+
+type Item = { id: number; tall: boolean };
+const itemsOf = (count: number, tall = () => false): Item[] => Array.from({ length: count }, (_, id) => ({ id, tall: tall() }));
+
+/** A phone-high scroller with the list inside, as IonContent holds one. */
+function Page({ items, estimate }: { items: Item[]; estimate: VirtualListProps<Item>['estimate'] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} style={{ height: 800, overflow: 'auto' }}>
+      <VirtualList
+        items={items}
+        scroller={scroller}
+        estimate={estimate}
+        gap={8}
+        itemKey={(item) => item.id}
+        render={(item) => <div className="row" data-id={item.id} style={{ height: item.tall ? 200 : 64 }} />}
+      />
+    </div>
+  );
+}
+
+const drawn = () => [...document.querySelectorAll<HTMLElement>('.row')].map((r) => Number(r.dataset.id));
+
+describe('VirtualList', () => {
+  it.each([
+    { what: 'a list that fits the first drawing', count: 12, estimate: 72 as VirtualListProps<Item>['estimate'], whole: true },
+    { what: 'one that fits with the rows drawn past the screen', count: 16, estimate: 72, whole: true },
+    { what: 'one row more than that', count: 17, estimate: 72, whole: false },
+    { what: 'a long list', count: 500, estimate: 72, whole: false },
+    { what: 'tall rows by their own guesses', count: 10, estimate: (item: Item) => (item.tall ? 208 : 72), whole: false },
+  ])('draws $what whole only when the virtualizer would draw every row anyway', async ({ count, estimate, whole }) => {
+    await render(<Page items={itemsOf(count, () => typeof estimate !== 'number')} estimate={estimate} />);
+    await expect.poll(() => drawn()[0]).toBe(0);
+    if (whole) expect(drawn()).toEqual(itemsOf(count).map((i) => i.id));
+    else expect(drawn().length).toBeLessThan(count);
+  });
+
+  it('lays out a whole list in order, with the gap between rows and no row over another', async () => {
+    await render(<Page items={itemsOf(5)} estimate={72} />);
+    await expect.poll(() => drawn().length).toBe(5);
+    const tops = [...document.querySelectorAll('.row')].map((r) => r.getBoundingClientRect().top);
+    expect(tops.slice(1).map((top, i) => top - tops[i])).toEqual([72, 72, 72, 72]);
+  });
+
+  it('goes over to drawing a window when a short list grows long', async () => {
+    const screen = await render(<Page items={itemsOf(5)} estimate={72} />);
+    await expect.poll(() => drawn().length).toBe(5);
+    await screen.rerender(<Page items={itemsOf(400)} estimate={72} />);
+    await expect.poll(() => drawn()[0]).toBe(0);
+    expect(drawn().length).toBeLessThan(40);
+  });
+});
