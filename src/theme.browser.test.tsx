@@ -25,14 +25,14 @@ describe('app theme', () => {
 
 describe('outlined text fields', () => {
   it('are dense, dark-texted and outlined in the border colour with 10-point corners, without a seam', async () => {
-    const { IonCard, IonInput, setupIonicReact } = await import('@ionic/react');
+    const { IonInput, setupIonicReact } = await import('@ionic/react');
     setupIonicReact({ mode: 'md', animated: false });
     // Inside a card, whose grey text colour a field must not take.
     const screen = await render(
-      <IonCard style={{ width: 301.3, margin: '120px 0 0 120px' }}>
+      <div className="dvk-card" style={{ width: 301.3, margin: '120px 0 0 120px' }}>
         <IonInput label="Нэр" labelPlacement="floating" fill="outline" value="Болд" />
         <IonInput label="Утас" labelPlacement="floating" fill="outline" />
-      </IonCard>,
+      </div>,
     );
     const [filled, empty] = [...screen.container.querySelectorAll('ion-input')];
     await expect.poll(() => empty.querySelector('.input-outline-notch')).not.toBeNull();

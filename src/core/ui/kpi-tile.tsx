@@ -1,4 +1,3 @@
-import { IonCard } from '@ionic/react';
 import './ui.css';
 
 export interface KpiTileProps {
@@ -12,12 +11,12 @@ export interface KpiTileProps {
 /** A figure tile: a label, a large value and an optional hint. */
 export function KpiTile({ label, value, hint, color }: KpiTileProps) {
   return (
-    <IonCard className="dvk-kpi">
+    <div className="dvk-card dvk-kpi">
       <div className="dvk-kpi-label">{label}</div>
       <div className="dvk-kpi-value" style={color === undefined ? undefined : { color }}>
         {value}
       </div>
       {hint !== undefined && <div className="dvk-kpi-hint">{hint}</div>}
-    </IonCard>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonCard } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './ui.css';
 
@@ -15,7 +14,7 @@ export interface SectionCardProps {
 /** A titled card with an optional subtitle and actions. */
 export function SectionCard({ title, subtitle, actions, children, padding = 14 }: SectionCardProps) {
   return (
-    <IonCard className="dvk-section" style={{ padding }}>
+    <div className="dvk-card dvk-section" style={{ padding }}>
       <div className="dvk-section-head">
         <div className="dvk-section-titles">
           <h3 className="dvk-section-title">{title}</h3>
@@ -24,6 +23,6 @@ export function SectionCard({ title, subtitle, actions, children, padding = 14 }
         {actions !== undefined && <div className="dvk-section-actions">{actions}</div>}
       </div>
       {children}
-    </IonCard>
+    </div>
   );
 }

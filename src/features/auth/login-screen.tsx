@@ -80,7 +80,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
     <IonPage>
       <IonContent>
         <div className="login-centre">
-          <div className="login-card">
+          <div className="dvk-card login-card">
             <form onSubmit={(e) => void submit(e)} autoComplete="on" noValidate>
               <img className="login-logo" src={logoUrl} width={120} height={84} alt="Dravenko" />
               <h1 className="login-title">Dravenko</h1>

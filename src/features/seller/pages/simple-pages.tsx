@@ -1,4 +1,4 @@
-import { IonCard, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
@@ -82,7 +82,7 @@ export function ReturnsPage({ controller }: { controller: SellerController }) {
 function PromotionOrderCard({ order }: { order: JsonMap }) {
   const card = promotionOrderCard(order);
   return (
-    <IonCard className="dvk-promo-order">
+    <div className="dvk-card dvk-promo-order">
       <div className="dvk-promo-order-text">
         <div className="dvk-bold">{card.title}</div>
         {card.lines.map((line, i) => (
@@ -92,7 +92,7 @@ function PromotionOrderCard({ order }: { order: JsonMap }) {
         ))}
       </div>
       <b className="dvk-promo-discount">{card.discount}</b>
-    </IonCard>
+    </div>
   );
 }
 
