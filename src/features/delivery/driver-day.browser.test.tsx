@@ -15,6 +15,7 @@ import { DeliveryHistoryTab } from './history-tab';
 import { DeliveryReceiveTab } from './receive-tab';
 import { DeliveryReportScreen } from './report-screen';
 import { clockFrom, TEST_NOW } from '../../core/testing/clock';
+import { typeThenTap } from '../../core/testing/type-then-tap';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
@@ -131,6 +132,20 @@ describe('the report', () => {
     await userEvent.click(page.getByRole('button', { name: 'Excel' }));
     await expect.element(page.getByText('Татах өгөгдөл алга.')).toBeVisible();
     expect(share.shared).toHaveLength(0);
+  });
+
+  it.each([
+    ['the last key makes the count match', '1000', '10000', 'Таарлаа — тушаах: 10,000₮'],
+    ['a key after a matching count makes it wrong', '10000', '100000', 'Дахин тоолж, зөв дүнг оруулна уу.'],
+  ])('checks the count typed right before the tap, though the screen has not drawn it: %s', async (_case, drawn, typed, said) => {
+    const { server, controller } = deliverySetup();
+    server.on('GET /delivery/history', { data: [{ id: 'a1', status: 'delivered', storeName: 'Сансар', deliveredAt: today(9), totalAmount: 10000, cashAmount: 10000 }] });
+    await controller.loadAll();
+    await mount(<DeliveryReportScreen controller={controller} />);
+    const count = page.getByRole('textbox', { name: 'Тоолсон бэлэн мөнгө' });
+    await userEvent.fill(count, drawn);
+    typeThenTap(count, typed, page.getByRole('button', { name: 'Шалгах' }));
+    await expect.element(page.getByText(said)).toBeVisible();
   });
 });
 

@@ -7,6 +7,7 @@ import { usePlatform } from '../../core/platform-context';
 import { EmptyState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
 import { pushPage, PushedPage } from '../../core/ui/pushed-page';
 import { useController } from '../../core/use-controller';
+import { useTypedState } from '../../core/use-typed-state';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
 import { RANGE_CHIPS } from './dashboard-tab';
@@ -90,7 +91,7 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
   const [range, setRange] = useState(() => DateRange.preset('today'));
   const [verified, setVerified] = useState(false);
   const [mismatch, setMismatch] = useState<boolean | null>(null);
-  const [cash, setCash] = useState('');
+  const [cash, typedCash, setCash] = useTypedState('');
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useContentScroll(content);
 
@@ -108,7 +109,7 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
     void controller.ensureHistoryCovers(next);
   };
   const check = () => {
-    if (cashMatches(cash, totals.cash)) {
+    if (cashMatches(typedCash.current, totals.cash)) {
       setVerified(true);
       setMismatch(false);
     } else {

@@ -4,6 +4,7 @@ import { dismissals, dismissLeftDialogs, expectDismissalRefused, mountOverlayHos
 import { DeliveryOrder } from './delivery-logic';
 import { deliverySetup, held } from './testing/delivery-test-server';
 import { settledText, showSettlementSheet } from './settlement-sheet';
+import { typeInto, typeThenTap } from '../../core/testing/type-then-tap';
 
 const order = new DeliveryOrder({ id: 'o-1', status: 'assigned', storeId: 118, storeName: 'Сансар дэлгүүр', totalAmount: 100000 });
 let shown: HTMLElement | null = null;
@@ -80,6 +81,28 @@ describe('the settlement sheet', () => {
     await expect.element(sheet().getByText('Захиалга аль хэдийн хүргэгдсэн.')).toBeVisible();
     await expect.element(field('Бэлэн')).toHaveValue('60,000');
     expect(server.requests('PATCH', '/delivery/o-1/status')[0].body).toMatchObject({ cashAmount: 60000, transferAmount: 40000, creditAmount: 0 });
+  });
+
+  it.each([
+    ['an amount moved from cash to transfer', [['Бэлэн', '50000'], ['Данс', '50000']], { cashAmount: 50000, transferAmount: 50000, creditAmount: 0 }],
+    ['part of the cash put on credit', [['Бэлэн', '70000'], ['Зээл', '30000']], { cashAmount: 70000, transferAmount: 0, creditAmount: 30000 }],
+    ['a last key that makes the split over', [['Бэлэн', '1000000']], null],
+  ] as const)('sends the amounts typed right before the tap, though the screen has not drawn them: %s', async (_case, typed, sent) => {
+    const { server, controller } = deliverySetup();
+    server.on('GET /stores/118/balance', { data: { outstanding: 0, available: 50000 } }).on('PATCH /delivery/o-1/status', { data: {} });
+    await open(controller);
+    await openSplit();
+    await expect.element(confirmButton()).toBeEnabled();
+    const last = typed.length - 1;
+    typed.slice(0, last).forEach(([label, text]) => typeInto(field(label), text));
+    typeThenTap(field(typed[last][0]), typed[last][1], confirmButton());
+    if (sent === null) {
+      await expect.element(sheet().getByText('Илүү: 900,000₮-аар хэтэрсэн байна.')).toBeVisible();
+      expect(server.requests('PATCH', '/delivery/o-1/status')).toHaveLength(0);
+    } else {
+      await expect.poll(() => server.requests('PATCH', '/delivery/o-1/status')).toHaveLength(1);
+      expect(server.requests('PATCH', '/delivery/o-1/status')[0].body).toMatchObject(sent);
+    }
   });
 
   it('a settlement sets the success message and opens the receipt of the settled order', async () => {

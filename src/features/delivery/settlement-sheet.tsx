@@ -8,6 +8,7 @@ import { MessageBanner, MessageKind } from '../../core/ui';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { numericChars } from '../../core/ui/prompt-logic';
 import { useShown } from '../../core/use-shown';
+import { useTypedState } from '../../core/use-typed-state';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import type { DeliveryController } from './delivery-controller';
 import type { DeliveryOrder } from './delivery-logic';
@@ -85,7 +86,7 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
   const { close, frame } = useDialogClose<boolean>(finish, false, busy);
   const shown = useShown();
   const total = order.totalAmount;
-  const [form, setForm] = useState<Form>(() => presetForm('cash', total, null));
+  const [form, typedForm, setForm] = useTypedState<Form>(() => presetForm('cash', total, null));
   const [promo, setPromo] = useState<Promo | null>(null);
   const [balance, setBalance] = useState<ShopBalance | null>(null);
   // The split can be checked only once the promotion and the shop's credit are known (or known to be missing).
@@ -109,19 +110,25 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
     return () => {
       live = false;
     };
-  }, [controller, order, total]);
+  }, [controller, order, total, setForm]);
 
-  const cash = readAmountField(form.fields.cash);
-  const transfer = readAmountField(form.fields.transfer);
-  const credit = readAmountField(form.fields.credit);
   const available = balance?.available ?? null;
-  const check = checkSplit(available, cash, credit, promo, total, transfer);
+  const splitOf = (fields: Fields) => {
+    const cash = readAmountField(fields.cash);
+    const transfer = readAmountField(fields.transfer);
+    const credit = readAmountField(fields.credit);
+    return { cash, transfer, credit, check: checkSplit(available, cash, credit, promo, total, transfer) };
+  };
+  const { check } = splitOf(form.fields);
 
   const edit = (kind: SplitKind, text: string) => setForm((f) => ({ fields: { ...f.fields, [kind]: text }, preset: null }));
 
   // One settlement at a time: a second tap in the same frame sends nothing.
-  const confirm = () =>
-    controller.guardOrder(order.id, async () => {
+  const confirm = () => {
+    // The amounts as last typed, checked again: the render after the last key may still be pending.
+    const { cash, transfer, credit, check: typedCheck } = splitOf(typedForm.current.fields);
+    if (typedCheck.state !== SplitState.ok) return;
+    return controller.guardOrder(order.id, async () => {
       setError(null);
       try {
         await controller.settle(order, cash, credit, transfer);
@@ -135,6 +142,7 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
         void OrderReceiptScreen.open(controller.api, order.id);
       }
     });
+  };
 
   const footer = (
     <div className="dvk-dl-footer">

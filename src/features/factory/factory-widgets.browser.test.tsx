@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { typeInto } from '../../core/testing/type-then-tap';
 import { AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, dayTag, zoneTag, type PrepControlProps } from './factory-widgets';
 
 const GREEN = 'rgb(31, 143, 79)';
@@ -58,6 +59,15 @@ describe('PrepControl', () => {
     await expect.element(entry()).toHaveValue(String(reported ?? value));
     if (reported === null) expect(props.onChanged).not.toHaveBeenCalled();
     else expect(props.onChanged).toHaveBeenCalledExactlyOnceWith(reported);
+  });
+
+  it('a last key and the done key in one task report the count typed last', async () => {
+    const props = control({ value: 0, max: 50 });
+    await render(<PrepControl {...props} />);
+    await userEvent.fill(entry(), '1');
+    typeInto(entry(), '12');
+    entry().element().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(props.onChanged).toHaveBeenCalledExactlyOnceWith(12);
   });
 
   it('keeps what the user types over a new value, and takes the value once the entry is left', async () => {

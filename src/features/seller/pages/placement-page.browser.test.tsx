@@ -5,6 +5,7 @@ import { PlacementPage } from './placement-page';
 import { sellerSetup, type Reply } from '../testing/fake-seller-server';
 import { closeOverlays, deferred, mountPage, replyDone } from '../testing/page-host';
 import { clockFrom, TEST_NOW } from '../../../core/testing/clock';
+import { typeThenTap } from '../../../core/testing/type-then-tap';
 
 const SHOPS = [
   { id: '101', name: 'Сансар дэлгүүр', storeCode: 'D-1001', address: 'Сүхбаатар', location: '47.900000,106.900000' },
@@ -93,6 +94,19 @@ describe('PlacementPage', () => {
     await expect.element(page.getByText('Барааны өрөлт илгээгдлээ.')).toBeVisible();
     expect(posts(s)[0].body).toEqual({ storeId: '101', images: [{ imageData: 'data:image/jpeg;base64,/9j/2Q==', imageName: 'IMG_1.jpg' }] });
     expect(s.geo.fixes).toBe(0);
+  });
+
+  it('sends the note typed right before the camera tap, though the screen has not drawn it', async () => {
+    const s = await setup('senior');
+    s.server.on('POST /product-placements', { id: '9' });
+    await choose('Сансар дэлгүүр');
+    s.camera.next = photo;
+    const note = page.getByRole('textbox', { name: 'Тэмдэглэл' });
+    await userEvent.fill(note, 'Тавиур');
+    typeThenTap(note, 'Тавиур дүүрэн', button('Камераар зураг дарах'));
+    await userEvent.click(button('Илгээх'));
+    await expect.element(page.getByText('Барааны өрөлт илгээгдлээ.')).toBeVisible();
+    expect(posts(s)[0].body).toMatchObject({ storeId: '101', note: 'Тавиур дүүрэн' });
   });
 
   it('sends nothing when the seller answers no, and reports a camera failure in the banner only', async () => {

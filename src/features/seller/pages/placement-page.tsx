@@ -10,6 +10,7 @@ import { MessageKind, type AppMessage } from '../../../core/ui/app-message';
 import { EmptyState, LoadingState, MessageBanner, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
+import { useTypedState } from '../../../core/use-typed-state';
 import { textOf } from '../../../printing/order-record';
 import { captureCameraImage, type CameraImage } from '../camera-image';
 import { placementBody, placementHistory, placementImages, placementRefusal, storeChoiceLabel } from './placement-logic';
@@ -43,7 +44,7 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
   const { camera } = usePlatform();
   const shown = useShown();
   const [chosen, setChosen] = useState<string | null>(null);
-  const [note, setNote] = useState('');
+  const [note, typedNote, setNote] = useTypedState('');
   const [placements, setPlacements] = useState<JsonMap[] | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [range, setRange] = useState(() => new DateRange());
@@ -80,7 +81,7 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
     void load(id);
   };
 
-  const send = async (id: string, photo: CameraImage) => {
+  const send = async (id: string, noteText: string, photo: CameraImage) => {
     if (sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
@@ -94,7 +95,7 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
         radius: schedule.geofenceRadiusMeters,
       });
       if (refusal !== null) throw new _Msg(refusal);
-      await controller.api.post('/product-placements', placementBody(id, note, photo, fix));
+      await controller.api.post('/product-placements', placementBody(id, noteText, photo, fix));
       if (!shown.current) return;
       setNote('');
       // The outcome is said whichever shop is chosen now; only the history is the chosen shop's.
@@ -113,6 +114,8 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
   };
 
   const capture = async () => {
+    // The note goes as it was when the camera was asked for.
+    const noteText = typedNote.current;
     if (storeId === null) {
       setMessage({ message: 'Эхлээд дэлгүүр сонгоно уу.', kind: MessageKind.error });
       return;
@@ -126,7 +129,7 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
     }
     if (photo === null || !shown.current) return;
     const name = str(controller.storeById(storeId)?.name) ?? '—';
-    if ((await confirmPhoto(name, photo.imageData)) && shown.current) await send(storeId, photo);
+    if ((await confirmPhoto(name, photo.imageData)) && shown.current) await send(storeId, noteText, photo);
   };
 
   const history = placements === null ? null : placementHistory(placements, range);

@@ -4,6 +4,7 @@ import { ApiException, type ApiClient } from '../../../core/api-client';
 import { GeoService } from '../../../core/geo';
 import { EmptyState, LoadingState, MessageBanner, MessageKind, type AppMessage } from '../../../core/ui';
 import { useShown } from '../../../core/use-shown';
+import { useTypedState } from '../../../core/use-typed-state';
 import type { SellerController } from '../seller-controller';
 import { NO_POSITION_TEXT } from '../order-logic';
 import { jsonList, type JsonMap, type StoreRecord } from '../seller-records';
@@ -28,7 +29,7 @@ export function NoOrderTab({ controller, store }: { controller: SellerController
   const shown = useShown();
   const id = textOf(store.id);
   const [reason, setReason] = useState<string>(NO_ORDER_REASONS[0]);
-  const [note, setNote] = useState('');
+  const [note, typedNote, setNote] = useTypedState('');
   const [history, setHistory] = useState<History | null>(null);
   const [notice, setNotice] = useState<AppMessage | null>(null);
   const [saving, setSaving] = useState(false);
@@ -51,7 +52,7 @@ export function NoOrderTab({ controller, store }: { controller: SellerController
   };
 
   const save = async () => {
-    const text = note.trim();
+    const text = typedNote.current.trim();
     const problem = checkNoOrder(reason, text);
     if (problem !== null) {
       setNotice({ message: problem, kind: MessageKind.error });

@@ -10,6 +10,7 @@ import { SellerController } from '../seller-controller';
 import { mountShop } from '../testing/shop-test-host';
 import { FakeGeo, FakeSellerServer, held, sellerSetup, sellerUser, settle, type Reply } from '../testing/fake-seller-server';
 import { replyDone } from '../testing/page-host';
+import { typeThenTap } from '../../../core/testing/type-then-tap';
 
 const MILK = { id: 'p1', name: 'Сүү 1л', productCode: 'SU-1', unit: 'ширхэг', categoryId: 'c1', categoryName: 'Сүү', marketPrice: 2900, packSize: 6 };
 const TEA = { id: 'p2', name: 'Цай', categoryId: 'c2', categoryName: 'Цай', marketPrice: 1000, packSize: 1 };
@@ -60,6 +61,16 @@ describe('point-of-sale panel', () => {
     await userEvent.click(page.getByRole('button', { name: 'Сагсанд нэмэх · 23,200₮' }));
     await expect.poll(() => [...controller.getSnapshot().cart.values()].map((l) => [l.name, l.qty])).toEqual([['Сүү 1л', 8]]);
     await expect.element(page.getByRole('button', { name: /Сагс харах · 8/ })).toBeVisible();
+  });
+
+  it('a count typed right before the add tap goes into the cart as typed', async () => {
+    const { controller } = await atShop(shop());
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    await userEvent.click(row('Цай'));
+    const count = page.getByRole('textbox', { name: 'Тоо' });
+    await userEvent.fill(count, '1');
+    typeThenTap(count, '10', page.getByRole('button', { name: /^Сагсанд нэмэх/ }));
+    await expect.poll(() => controller.getSnapshot().cart.get('p2')?.qty).toBe(10);
   });
 
   it('a pack-only shop asks for packs from 0, and for pieces of a pack of one', async () => {
@@ -176,6 +187,19 @@ describe('point-of-sale panel', () => {
     post.release();
     await expect.element(page.getByRole('button', { name: 'Баталгаажуулж баримт гаргах' })).toBeEnabled();
     expect(server.requests('POST /orders')[0].body).toMatchObject({ items: [{ productId: 'p3', qty: 2 }] });
+  });
+
+  it('the order goes out with the note typed right before the submit tap', async () => {
+    const { controller, server } = await atShop(shop());
+    server.on('POST /orders', { data: {} });
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    controller.addProduct('p3', 1);
+    const note = page.getByRole('textbox', { name: 'Захиалгын тайлбар' });
+    await userEvent.fill(note, 'Өглөө');
+    typeThenTap(note, 'Өглөө 9 цагт', page.getByRole('button', { name: 'Баталгаажуулж баримт гаргах' }));
+    await userEvent.click(page.getByRole('button', { name: 'Баталгаажуулах' }));
+    await expect.poll(() => server.requests('POST /orders')).toHaveLength(1);
+    expect(server.requests('POST /orders')[0].body).toMatchObject({ note: 'Өглөө 9 цагт' });
   });
 
   it('a sign-out by the server during the send leaves no alert over the login screen', async () => {

@@ -6,6 +6,7 @@ import { StorePicker } from './store-picker';
 import { StoreWorkspace } from './store-workspace';
 import { mountShop } from '../testing/shop-test-host';
 import { sellerSetup, settle, type Reply } from '../testing/fake-seller-server';
+import { typeThenTap } from '../../../core/testing/type-then-tap';
 
 const SANSAR = { id: 's1', name: 'Сансар', storeCode: 'D-1', phone: '99112233', zone: 'Сүхбаатар', scheduledToday: true, visitDays: [0, 1, 2, 3, 4, 5, 6] };
 const OLZII = { id: 's/2', name: 'Өлзий', storeType: 'wholesale', register: '6104517', scheduledToday: false, visitDays: [] };
@@ -102,6 +103,19 @@ describe('shop workspace', () => {
     await settle();
     expect(server.requests('POST /no-order-reasons')).toHaveLength(1);
     expect(server.requests('POST /no-order-reasons')[0].body).toEqual({ storeId: 's1', reason: 'Бараа хангалттай үлдэгдэлтэй', lat: 47.918, lng: 106.917 });
+  });
+
+  it('a no-order reason goes out with the note typed right before the tap, though the screen has not drawn it', async () => {
+    const { controller, server } = await seller();
+    server.on('GET /no-order-reasons', []).on('POST /no-order-reasons', {});
+    controller.selectStore('s1');
+    await mountShop(<StoreWorkspace controller={controller} onDone={() => undefined} />);
+    await userEvent.click(page.getByText('Захиалга өгөөгүй шалтгаан'));
+    const note = page.getByRole('textbox', { name: 'Тэмдэглэл' });
+    await userEvent.fill(note, 'Агуулах');
+    typeThenTap(note, 'Агуулах дүүрэн', page.getByRole('button', { name: 'Шалтгаан бүртгэх' }));
+    await expect.element(page.getByText('Шалтгаан бүртгэгдлээ.')).toBeVisible();
+    expect(server.requests('POST /no-order-reasons')[0].body).toMatchObject({ reason: 'Бараа хангалттай үлдэгдэлтэй', note: 'Агуулах дүүрэн' });
   });
 });
 

@@ -5,6 +5,7 @@ import { clearRegisterCacheForTests } from './register-lookup';
 import { openStoreForm } from './store-form';
 import { mountShop } from '../testing/shop-test-host';
 import { sellerSetup } from '../testing/fake-seller-server';
+import { typeThenTap } from '../../../core/testing/type-then-tap';
 
 const ZONE = { name: 'Баянзүрх', color: '#43A047', polygon: [[47.898, 106.972], [47.942, 106.97], [47.946, 107.05], [47.9, 107.055]] };
 
@@ -43,5 +44,17 @@ describe('shop form', () => {
     expect(server.requests('GET /ebarimt/register-lookup')).toHaveLength(1);
     await expect.element(page.getByRole('button', { name: 'Хадгалах' })).toBeVisible();
     expect(page.getByText('Дэлгүүрийн зураг (заавал биш)').elements()).toHaveLength(0);
+  });
+
+  it('saves the phone typed right before the save tap', async () => {
+    const { controller, server } = sellerSetup();
+    server.on('GET /ebarimt/register-lookup', { unavailable: true, reason: 'demo' }).on('PATCH /stores/s1', { id: 's1' }).on('GET /stores', []);
+    await mountShop(<div />);
+    void openStoreForm(controller, { id: 's1', name: 'Сансар', register: '6104517', contactName: 'Бат', phone: '99112233', address: 'БЗД', storeType: 'market' });
+    const phone = page.getByRole('textbox', { name: 'Утас' });
+    await expect.element(phone).toHaveValue('99112233');
+    typeThenTap(phone, '99112244', page.getByRole('button', { name: 'Хадгалах' }));
+    await expect.poll(() => server.requests('PATCH /stores/s1')).toHaveLength(1);
+    expect(server.requests('PATCH /stores/s1')[0].body).toMatchObject({ phone: '99112244' });
   });
 });
