@@ -1,6 +1,7 @@
 import { IonButton, IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { presentOverlay } from '../overlay-host';
+import { useTypedState } from '../use-typed-state';
 import { DialogFrame, useDialogClose } from './dialog-frame';
 import { numericChars, promptInputError, promptResult, type PromptField } from './prompt-logic';
 
@@ -31,16 +32,13 @@ function filterNumeric(event: InputCustomEvent<InputInputEventDetail>): string {
 
 function PromptDialogView({ fields, title, message, confirmLabel, finish }: PromptProps) {
   const { close, frame } = useDialogClose<PromptResult>(finish, null);
-  const [texts, setTexts] = useState(() => fields.map((f) => f.initial ?? ''));
-  // What was typed, as the confirm tap finds it: the render after the last key may still be pending.
-  const typed = useRef(texts);
+  const [texts, typed, setTexts] = useTypedState(() => fields.map((f) => f.initial ?? ''));
   const [errors, setErrors] = useState<readonly (string | null)[]>(() => fields.map(() => null));
   const firstInput = useRef<HTMLIonInputElement>(null);
 
   const onInput = (index: number, event: InputCustomEvent<InputInputEventDetail>) => {
     const text = fields[index].numeric ? filterNumeric(event) : (event.detail.value ?? '');
-    typed.current = typed.current.with(index, text);
-    setTexts(typed.current);
+    setTexts((old) => old.with(index, text));
   };
 
   const confirm = () => {
