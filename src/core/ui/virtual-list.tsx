@@ -55,12 +55,15 @@ const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
 const FIRST_SCREEN = { width: 400, height: 900 };
 const OVERSCAN = 4;
 
+/** A row's guessed height. */
+const guessOf = <T,>(estimate: VirtualListProps<T>['estimate'], item: T) => (typeof estimate === 'number' ? estimate : estimate(item));
+
 /** Whether the virtualizer's first drawing, made before it knows where it is, would hold every row anyway. */
 function fitsFirstScreen<T>(items: readonly T[], estimate: VirtualListProps<T>['estimate'], gap: number): boolean {
   let top = 0;
   for (let i = 0; i < items.length; i++) {
     if (top >= FIRST_SCREEN.height) return items.length - i <= OVERSCAN;
-    top += (typeof estimate === 'number' ? estimate : estimate(items[i])) + gap;
+    top += guessOf(estimate, items[i]) + gap;
   }
   return true;
 }
@@ -100,7 +103,7 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
     return () => observer.disconnect();
   }, [scroller]);
 
-  const guess = (i: number) => (typeof estimate === 'number' ? estimate : estimate(items[i]));
+  const guess = (i: number) => guessOf(estimate, items[i]);
 
   // The virtualizer is read fresh on every render; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
