@@ -1,5 +1,5 @@
 import '@ionic/react/css/core.css';
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { VirtualList, type VirtualListProps } from './virtual-list';
@@ -54,4 +54,42 @@ describe('VirtualList', () => {
     await expect.poll(() => drawn()[0]).toBe(0);
     expect(drawn().length).toBeLessThan(40);
   });
+
+  describe('before its scroller is known', () => {
+    /** The list in an IonContent-like box, `above` points down its page; the scroller is handed over when `known`. */
+    function LatePage({ above, known }: { above: number; known: boolean }) {
+      const [scroller, setScroller] = useState<HTMLElement | null>(null);
+      return createElement(
+        'ion-content',
+        { ref: setScroller, style: { display: 'block', height: 800, overflow: 'auto' } },
+        <div style={{ height: above }} />,
+        <VirtualList
+          items={itemsOf(500)}
+          scroller={known ? scroller : null}
+          estimate={72}
+          gap={8}
+          itemKey={(item) => item.id}
+          render={(item) => <div className="row" data-id={item.id} style={{ height: 64 }} />}
+        />,
+      );
+    }
+    const frameBottom = () => document.querySelector('ion-content')!.getBoundingClientRect().bottom;
+    const drawnTops = () => [...document.querySelectorAll('.row')].map((r) => r.getBoundingClientRect().top);
+
+    it.each([
+      { what: 'at the top of its page', above: 0, shows: true },
+      { what: 'below the screen', above: 2000, shows: false },
+    ])('draws only the rows that show of a list $what, and the rows past the screen once the scroller is known', async ({ above, shows }) => {
+      const screen = await render(<LatePage above={above} known={false} />);
+      if (shows) await expect.poll(() => drawn().length).toBeGreaterThan(0);
+      const early = drawnTops();
+      expect(early.every((top) => top < frameBottom())).toBe(true);
+      if (!shows) expect(early).toEqual([]);
+
+      await screen.rerender(<LatePage above={above} known />);
+      await expect.poll(() => drawn().length).toBeGreaterThan(early.length);
+      expect(drawnTops().some((top) => top >= frameBottom())).toBe(true);
+    });
+  });
 });
+

@@ -51,7 +51,7 @@ const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
   return render(item, index);
 }) as <T>(props: RowProps<T>) => ReactNode;
 
-/** The first screenful the virtualizer draws before it knows its scroller, and the rows it draws past it. */
+/** The first screenful a list is drawn for while it cannot tell what shows, and the rows it draws past it. */
 const FIRST_SCREEN = { width: 400, height: 900 };
 const OVERSCAN = 4;
 
@@ -87,15 +87,40 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 }
 
+/** Where the rows start in their scrolling page, and how much of the page shows. */
+interface Place {
+  margin: number;
+  view: { width: number; height: number };
+}
+
+/**
+ * Read from the layout. Before the scroller is known the page is taken as unscrolled inside its
+ * IonContent (or the window); a list not laid out (its tab hidden) takes the first screenful.
+ */
+function placeOf(el: HTMLElement, scroller: HTMLElement | null): Place {
+  const content = scroller ?? el.closest('ion-content');
+  const frame = content === null ? { top: 0, width: innerWidth, height: innerHeight } : content.getBoundingClientRect();
+  const margin = el.getBoundingClientRect().top - frame.top + (scroller?.scrollTop ?? 0);
+  return { margin, view: frame.height > 0 ? { width: frame.width, height: frame.height } : FIRST_SCREEN };
+}
+
+const samePlace = (a: Place | null, b: Place) => a !== null && a.margin === b.margin && a.view.width === b.view.width && a.view.height === b.view.height;
+
 function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  // The rows start below whatever the page shows above them (search fields, banners); that offset changes with it.
+  // No row is drawn before the list knows where it is, so a list below the screen does not draw the
+  // rows it would show at the top. Placed before the first paint, and again as whatever stands above
+  // the rows (search fields, banners) changes.
+  const [place, setPlace] = useState<Place | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
-    if (el === null || scroller === null) return;
-    const measure = () => setMargin(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    if (el === null) return;
+    const measure = () => {
+      const next = placeOf(el, scroller);
+      setPlace((last) => (samePlace(last, next) ? last : next));
+    };
     measure();
+    if (scroller === null) return;
     const observer = new ResizeObserver(measure);
     observer.observe(el.parentElement ?? el);
     // Whatever grows above the list (another section that opens) resizes the page's outermost box.
@@ -104,10 +129,12 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
   }, [scroller]);
 
   const guess = (i: number) => guessOf(estimate, items[i]);
+  const margin = place?.margin ?? 0;
 
   // The virtualizer is read fresh on every render; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    enabled: place !== null,
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: guess,
@@ -118,12 +145,15 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
     overscan: OVERSCAN,
     gap,
     scrollMargin: margin,
-    // Before the scroll element is known, the first screenful is drawn.
-    initialRect: FIRST_SCREEN,
+    // Until the scroll element is known, what shows of the page.
+    initialRect: place?.view ?? FIRST_SCREEN,
   });
+  const rows = virtualizer.getVirtualItems();
+  // Until the scroller is known only the rows that show are drawn; the rest come with it, after the first paint.
+  const drawn = scroller === null && place !== null ? rows.filter((row) => row.start < place.view.height) : rows;
   return (
     <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
+      {drawn.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
