@@ -18,10 +18,14 @@ const LOGIN_READY = `(() => {
   return !!button && button.classList.contains('hydrated') && button.getBoundingClientRect().height > 0;
 })()`;
 
-/** Each role's home with the data of its first tab on screen. */
+/** Whether an element under `selector` is drawn within the screen. */
+const shows = (selector) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => { const r = el.getBoundingClientRect(); return r.height > 0 && r.top < innerHeight && r.bottom > 0; })`;
+
+/** Each role's home with the data of its first tab on screen: what the user sees, not rows below it. */
 const HOME_READY = {
-  factory: `!!document.querySelector('[data-role-home] [data-key^="order:"] .dvk-xt-title')`,
-  seller: `!!document.querySelector('[data-role-home="seller"] .dvk-xt-title')`,
+  factory: shows('[data-role-home] [data-key^="prod:"] .dvk-xt-title'),
+  seller: shows('[data-role-home="seller"] .dvk-xt-title'),
   delivery: `[...document.querySelectorAll('[data-role-home="delivery"] .dvk-kpi')].some((k) => k.textContent.includes('оноогдсон') && /[1-9]/.test(k.textContent))`,
 };
 
