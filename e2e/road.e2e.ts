@@ -220,7 +220,7 @@ async function sellerSeesDelivered(page: Page, request: APIRequestContext, order
   await signInAs(page, 'seller');
   await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
   await openShop(page);
-  await page.locator('.dvk-workspace-tabs ion-chip', { hasText: 'Захиалгын түүх' }).click();
+  await page.locator('.dvk-workspace-tabs .dvk-chip', { hasText: 'Захиалгын түүх' }).click();
   const row = page.locator('.dvk-shop-row', { hasText: `№${String(order.id).slice(0, 8).toUpperCase()}` });
   await expect(row).toContainText('Хүргэсэн');
   await expect(row).toContainText(money(due));

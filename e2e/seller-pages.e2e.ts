@@ -157,7 +157,7 @@ test.describe('receivables and dashboard', () => {
     await page.goto('/');
     const orders = await replyData(page, '/orders', () => signInAs(page, 'seller'));
     await openMorePage(page, 'Самбар');
-    await page.locator('[data-seller-page=dashboard] ion-chip', { hasText: 'Энэ сар' }).click();
+    await page.locator('[data-seller-page=dashboard] .dvk-chip', { hasText: 'Энэ сар' }).click();
 
     const month = todayUb().slice(0, 7);
     const inMonth = orders.filter((o) => ubDay(o.createdAt).startsWith(month));

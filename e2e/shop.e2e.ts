@@ -61,8 +61,8 @@ test.describe('the seller at a shop', () => {
 
     // Today's chip is chosen at the start; the search narrows today's shops.
     const today = DAY_NAMES[new Date(ubTodayAt(10).getTime() + 8 * 3600_000).getUTCDay()];
-    await expect(page.locator('.dvk-day-chips ion-chip', { hasText: today })).toHaveClass(/ion-color-primary/);
-    await expect(page.locator('.dvk-day-chips ion-chip', { hasText: 'Бүгд' })).not.toHaveClass(/ion-color-primary/);
+    await expect(page.locator('.dvk-day-chips .dvk-chip', { hasText: today })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.dvk-day-chips .dvk-chip', { hasText: 'Бүгд' })).toHaveAttribute('aria-pressed', 'false');
     const returnable = page.waitForResponse((r) => r.url().includes(`/orders/store-products/${SHOP.id}`));
     await openShop(page, SHOP.name);
     const items = ((await (await returnable).json()) as { data: { name: string; unitPrice: number; availableQty: number }[] }).data;
@@ -110,7 +110,7 @@ test.describe('the seller at a shop', () => {
   test('a no-order reason is recorded once despite a double tap', async ({ page, standIn }) => {
     await openCustomers(page, standIn);
     await openShop(page, SHOP.name);
-    await page.locator('.dvk-workspace-tabs ion-chip', { hasText: 'Захиалга өгөөгүй шалтгаан' }).click();
+    await page.locator('.dvk-workspace-tabs .dvk-chip', { hasText: 'Захиалга өгөөгүй шалтгаан' }).click();
     await chooseOption(page, 'Шалтгаан', 'Дэлгүүр хаалттай');
     await field(page, 'Тэмдэглэл').fill('Өглөө 11 хүртэл хаалттай');
     await standIn.fault({ method: 'POST', path: '/no-order-reasons', delayMs: 600 });

@@ -24,7 +24,7 @@ export class PointOfSale {
 
   /** Picks a shop from every day's shops by a search for its name. */
   async pickShop(name: string): Promise<void> {
-    await this.page.locator('.dvk-day-chips ion-chip', { hasText: 'Бүгд' }).click();
+    await this.page.locator('.dvk-day-chips .dvk-chip', { hasText: 'Бүгд' }).click();
     await this.page.getByRole('searchbox', { name: 'Нэр, код, утас, хаягаар хайх…' }).fill(name);
     await this.page.locator('.dvk-store-card', { hasText: name }).first().click();
     await this.page.locator('.dvk-workspace-name', { hasText: name }).waitFor();

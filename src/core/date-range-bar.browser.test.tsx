@@ -62,14 +62,14 @@ describe('preset chips', () => {
   clockFrom(TEST_NOW);
   it('shows the given presets in order and marks the one the range equals', async () => {
     await mountBar(DateRange.preset('week'), ['today', 'week', 'month', 'all']);
-    const chips = [...document.querySelectorAll('ion-chip')];
+    const chips = [...document.querySelectorAll('.dvk-range-chips .dvk-chip')];
     expect(chips.map((c) => c.textContent)).toEqual(['Өнөөдөр', '7 хоног', 'Энэ сар', 'Бүгд']);
     expect(chips.map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false', 'false']);
   });
 
   it('marks none for a hand-picked range', async () => {
     await mountBar(new DateRange(day(3, 2), day(3, 9)));
-    expect([...document.querySelectorAll('ion-chip[aria-pressed="true"]')]).toHaveLength(0);
+    expect([...document.querySelectorAll('.dvk-chip[aria-pressed="true"]')]).toHaveLength(0);
   });
 
   it.each<[RangePreset, string]>([

@@ -1,8 +1,9 @@
-import { IonButton, IonChip, IonDatetime, IonIcon, IonLabel, IonModal } from '@ionic/react';
+import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ymd } from './format';
 import { dateFormatReady } from './mn-locale';
+import { Chip } from './ui/chip';
 import { DateRange, dayPickerSetup, pickedRange, PRESET_LABELS, type DayBounds, type RangeEnd, type RangePreset } from './date-range';
 import './date-range-bar.css';
 
@@ -38,16 +39,9 @@ export function DateRangeBar({ range, onChanged, presets, bounds }: DateRangeBar
     <div className="dvk-range-bar">
       <div className="dvk-range-chips">
         {presets.map((preset) => (
-          <IonChip
-            key={preset}
-            role="button"
-            aria-pressed={preset === selected ? 'true' : 'false'}
-            color="primary"
-            outline={preset !== selected}
-            onClick={() => onChanged(DateRange.preset(preset))}
-          >
-            <IonLabel>{PRESET_LABELS[preset]}</IonLabel>
-          </IonChip>
+          <Chip key={preset} selected={preset === selected} aria-pressed={preset === selected} onClick={() => onChanged(DateRange.preset(preset))}>
+            {PRESET_LABELS[preset]}
+          </Chip>
         ))}
       </div>
       <div className="dvk-range-dates">

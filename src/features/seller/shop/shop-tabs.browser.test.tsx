@@ -69,7 +69,7 @@ describe('shop workspace', () => {
 
     controller.selectStore('s/2');
     await expect.element(page.getByText('Бараа олдсонгүй.')).toBeVisible();
-    await expect.poll(() => document.querySelector('.dvk-workspace-tabs ion-chip.ion-color-primary')?.textContent).toBe('Захиалга бүртгэх');
+    await expect.poll(() => document.querySelector('.dvk-workspace-tabs [aria-selected="true"]')?.textContent).toBe('Захиалга бүртгэх');
     expect(document.querySelector('.dvk-workspace-contacts')).toBeNull();
     await expect.element(page.getByText('Бөөний үнэ')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Дэлгэрэнгүй' }));

@@ -1,7 +1,7 @@
-import { IonButton, IonChip, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, chevronForward, map } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { EmptyState, LoadingState, MessageBanner, Tag } from '../../../core/ui';
+import { Chip, EmptyState, LoadingState, MessageBanner, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import type { SellerController } from '../seller-controller';
 import { isTodayStore, jsDay, prepareStoreSearch } from '../seller-logic';
@@ -78,19 +78,13 @@ export function StorePicker({ controller }: { controller: SellerController }) {
           </div>
         )}
         <div className="dvk-day-chips">
-          <IonChip outline={days.size !== 0} color={days.size === 0 ? 'primary' : undefined} onClick={() => setChosen(new Set())}>
+          <Chip selected={days.size === 0} aria-pressed={days.size === 0} onClick={() => setChosen(new Set())}>
             Бүгд
-          </IonChip>
+          </Chip>
           {dayChips(s.workDays).map(({ day, label }) => (
-            <IonChip
-              key={day}
-              outline={!days.has(day)}
-              color={days.has(day) ? 'primary' : undefined}
-              style={{ fontWeight: day === today ? 800 : 500 }}
-              onClick={() => toggle(day)}
-            >
+            <Chip key={day} selected={days.has(day)} aria-pressed={days.has(day)} style={{ fontWeight: day === today ? 800 : 500 }} onClick={() => toggle(day)}>
               {label}
-            </IonChip>
+            </Chip>
           ))}
         </div>
         <SearchField hint="Нэр, код, утас, хаягаар хайх…" onChanged={setQuery} />

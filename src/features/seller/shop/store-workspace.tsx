@@ -1,9 +1,9 @@
-import { IonButton, IonChip, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, call, chevronDown, chevronUp, informationCircleOutline, location, person } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { callPhone, openDirections } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { Tag } from '../../../core/ui';
+import { Chip, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { BalanceTab } from './balance-tab';
 import { openCustomerDetail } from './customer-detail';
@@ -61,9 +61,9 @@ export function StoreWorkspace({ controller, onDone }: { controller: SellerContr
       <WorkspaceHeader controller={controller} store={store} open={current.headerOpen} onToggle={() => set({ headerOpen: !current.headerOpen })} />
       <div className="dvk-workspace-tabs" role="tablist">
         {STORE_TABS.map(({ tab, label }) => (
-          <IonChip key={tab} role="tab" aria-selected={current.tab === tab} outline={current.tab !== tab} color={current.tab === tab ? 'primary' : undefined} onClick={() => set({ tab })}>
+          <Chip key={tab} role="tab" aria-selected={current.tab === tab} selected={current.tab === tab} onClick={() => set({ tab })}>
             {label}
-          </IonChip>
+          </Chip>
         ))}
       </div>
       <div className="dvk-workspace-body">{body}</div>
@@ -97,22 +97,22 @@ function WorkspaceHeader({ controller, store, open, onToggle }: { controller: Se
       </div>
       {open && (
         <div className="dvk-workspace-contacts">
-          <IonChip outline disabled={phone === null} onClick={() => void callPhone(phone, urlLauncher)}>
-            <IonIcon icon={call} />
+          <Chip disabled={phone === null} onClick={() => void callPhone(phone, urlLauncher)}>
+            <IonIcon icon={call} aria-hidden="true" />
             <span>{phone ?? '—'}</span>
-          </IonChip>
-          <IonChip outline className="dvk-workspace-address" onClick={() => void openDirections(str(store.location), address, urlLauncher)}>
-            <IonIcon icon={location} />
+          </Chip>
+          <Chip className="dvk-workspace-address" onClick={() => void openDirections(str(store.location), address, urlLauncher)}>
+            <IonIcon icon={location} aria-hidden="true" />
             <span>{address ?? '—'}</span>
-          </IonChip>
-          <IonChip outline className="dvk-chip-static">
-            <IonIcon icon={person} />
+          </Chip>
+          <span className="dvk-chip dvk-chip-static">
+            <IonIcon icon={person} aria-hidden="true" />
             <span>{str(store.contactName) ?? '—'}</span>
-          </IonChip>
-          <IonChip outline onClick={() => void openCustomerDetail(controller, textOf(store.id))}>
-            <IonIcon icon={informationCircleOutline} />
+          </span>
+          <Chip onClick={() => void openCustomerDetail(controller, textOf(store.id))}>
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
             <span>Дэлгэрэнгүй мэдээлэл</span>
-          </IonChip>
+          </Chip>
         </div>
       )}
     </div>
