@@ -89,32 +89,3 @@ describe('the one field style', () => {
     await expect.element(page.getByRole('searchbox', { name: 'Хайх…' })).toBeVisible();
   });
 });
-
-describe('segmented controls', () => {
-  it('are one outlined pill of segments in sentence case, the chosen one filled, and four seller segments fit a phone', async () => {
-    const { IonLabel, IonSegment, IonSegmentButton, setupIonicReact } = await import('@ionic/react');
-    setupIonicReact({ mode: 'md', animated: false });
-    const labels = ['Бүгд', 'Хүргэсэн', 'Хүргээгүй', 'Буцаагдсан'];
-    const screen = await render(
-      <div style={{ width: 388 }}>
-        <IonSegment value="0">
-          {labels.map((label, i) => (
-            <IonSegmentButton key={label} value={String(i)}>
-              <IonLabel>{label}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
-      </div>,
-    );
-    const segment = screen.container.querySelector('ion-segment')!;
-    const buttons = [...segment.querySelectorAll('ion-segment-button')];
-    await expect.poll(() => buttons.every((b) => b.classList.contains('hydrated'))).toBe(true);
-    const box = segment.getBoundingClientRect();
-    const pill = getComputedStyle(segment);
-    expect([pill.borderTopWidth, pill.borderTopLeftRadius, box.height]).toEqual(['1px', '20px', 40]);
-    expect(buttons.map((b) => [getComputedStyle(b).textTransform, getComputedStyle(b).letterSpacing])).toEqual(labels.map(() => ['none', 'normal']));
-    for (const b of buttons) expect(b.getBoundingClientRect().right).toBeLessThanOrEqual(box.right);
-    await expect.poll(() => getComputedStyle(buttons[0]).backgroundColor).toBe('rgb(215, 235, 226)');
-    expect(getComputedStyle(buttons[1]).backgroundColor).toBe('rgba(0, 0, 0, 0)');
-  });
-});

@@ -20,7 +20,7 @@ export const currentTab = (page: Page) => page.locator('.dvk-shell-slot:not([hid
 export const stockRow = (page: Page, name: string) => currentTab(page).getByTestId('stock-row').filter({ has: page.getByText(name, { exact: true }) });
 
 export async function chooseStockSegment(page: Page, label: 'Бэлэн бараа' | 'Түүхий эд' | 'Шошго'): Promise<void> {
-  await currentTab(page).locator('ion-segment-button', { hasText: label }).click();
+  await currentTab(page).getByRole('radio', { name: label }).click();
   await expect(currentTab(page).locator('.dvk-section-title', { hasText: label })).toBeVisible();
 }
 

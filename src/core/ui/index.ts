@@ -6,6 +6,7 @@ export { EmptyState } from './empty-state';
 export { LoadingState } from './loading-state';
 export { Tag, type TagProps } from './tag';
 export { Chip, type ChipProps } from './chip';
+export { SegmentBar, type SegmentBarProps, type SegmentOption } from './segment-bar';
 export { DECIMAL_FORMAT_TEXT, REQUIRED_TEXT, type PromptField } from './prompt-logic';
 export { showPromptDialog } from './prompt-dialog';
 export { confirmDialog } from './confirm-dialog';

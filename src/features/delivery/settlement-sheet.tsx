@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonInput, IonSegment, IonSegmentButton, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../core/api-client';
 import { formatAmount, formatMoney } from '../../core/format';
 import { presentOverlay } from '../../core/overlay-host';
-import { MessageBanner, MessageKind } from '../../core/ui';
+import { MessageBanner, MessageKind, SegmentBar, type SegmentOption } from '../../core/ui';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { numericChars } from '../../core/ui/prompt-logic';
 import { useShown } from '../../core/use-shown';
@@ -31,6 +31,7 @@ const KINDS: readonly { kind: SplitKind; label: string }[] = [
   { kind: 'transfer', label: 'Данс' },
   { kind: 'credit', label: 'Зээл' },
 ];
+const KIND_OPTIONS: readonly SegmentOption<SplitKind>[] = KINDS.map(({ kind, label }) => ({ value: kind, label }));
 
 function presetForm(kind: SplitKind, total: number, promo: Promo | null): Form {
   const split = presetSplit(kind, total, promo);
@@ -170,21 +171,7 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
           </div>
         )}
         <div className="dvk-dl-section">Төлбөрийн хэлбэр</div>
-        <IonSegment
-          className="dvk-dl-segment"
-          value={form.preset ?? ''}
-          disabled={busy}
-          onIonChange={(e) => {
-            const kind = KINDS.find((k) => k.kind === e.detail.value)?.kind;
-            if (kind !== undefined && kind !== form.preset) setForm(presetForm(kind, total, promo));
-          }}
-        >
-          {KINDS.map(({ kind, label }) => (
-            <IonSegmentButton key={kind} value={kind}>
-              {label}
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+        <SegmentBar className="dvk-dl-segment" options={KIND_OPTIONS} value={form.preset} disabled={busy} onChange={(kind) => setForm(presetForm(kind, total, promo))} />
         <IonButton className="dvk-dl-split-toggle" fill="clear" size="small" onClick={() => setSplitOpen((o) => !o)}>
           Хэсэгчлэн хуваах
           <IonIcon slot="end" icon={splitOpen ? chevronUp : chevronDown} aria-hidden="true" />

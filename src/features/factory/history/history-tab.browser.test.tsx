@@ -42,8 +42,7 @@ describe('HistoryTab', () => {
 
   it('shows the shops, and exports the product rows from there', async () => {
     const { share } = await mount();
-    const segment = [...document.querySelectorAll('ion-segment-button')].find((b) => b.textContent === 'Дэлгүүрээр')!;
-    await userEvent.click(page.elementLocator(segment));
+    await userEvent.click(page.getByRole('radio', { name: 'Дэлгүүрээр' }));
     await expect.element(page.getByText('№D-1001 · 4 захиалга · 2 төрөл')).toBeVisible();
     await userEvent.click(page.getByText('Э. Мөнхзаяа'));
     await expect.element(page.getByText('Барааны мэдээлэл алга.')).toBeVisible();

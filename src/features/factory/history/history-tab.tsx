@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { ApiClient } from '../../../core/api-client';
@@ -6,7 +6,7 @@ import { RANGE_PRESETS } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatQty } from '../../../core/format';
 import { usePlatform } from '../../../core/platform-context';
-import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../../core/ui';
+import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard, SegmentBar } from '../../../core/ui';
 import { useController, type Observable } from '../../../core/use-controller';
 import type { SummaryProduct, SummaryStore } from '../factory-models';
 import { groupByCategory, NO_DRIVER_NAME, QtySplit, splitProduct } from '../factory-logic';
@@ -18,6 +18,10 @@ import { useContentScroll, VirtualList } from '../../../core/ui/virtual-list';
 import '../factory-tab.css';
 
 const subtitleStyle = { color: TEXT_GREY, fontSize: 12.5 };
+const HISTORY_VIEWS = [
+  { value: 'product', label: 'Бараагаар' },
+  { value: 'store', label: 'Дэлгүүрээр' },
+] as const;
 
 type Row = { kind: 'head'; key: string; text: string } | { kind: 'product'; key: string; product: SummaryProduct } | { kind: 'store'; key: string; store: SummaryStore };
 
@@ -122,14 +126,7 @@ export function HistoryTab({ api, revisit }: HistoryTabProps) {
             </IonButton>
           }
         >
-          <IonSegment value={byStore ? 'store' : 'product'} onIonChange={(e) => tab.setByStore(e.detail.value === 'store')} className="dvk-history-views">
-            <IonSegmentButton value="product">
-              <IonLabel>Бараагаар</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="store">
-              <IonLabel>Дэлгүүрээр</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          <SegmentBar options={HISTORY_VIEWS} value={byStore ? 'store' : 'product'} onChange={(view) => tab.setByStore(view === 'store')} />
           <div style={{ height: 10 }} />
           {body}
         </SectionCard>

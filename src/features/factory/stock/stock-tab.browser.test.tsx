@@ -58,8 +58,7 @@ describe('StockTab', () => {
 
   it('shows raw materials and labels in their segments, with the add action, and searches', async () => {
     await mount();
-    const segment = [...document.querySelectorAll('ion-segment-button')].find((b) => b.textContent === 'Түүхий эд')!;
-    await userEvent.click(page.elementLocator(segment));
+    await userEvent.click(page.getByRole('radio', { name: 'Түүхий эд' }));
     await expect.element(page.getByText('Хуурай мөөгөнцөр')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Материал нэмэх' })).toBeVisible();
     expect(page.getByText('Сүүний шошго 1л').query()).toBeNull();

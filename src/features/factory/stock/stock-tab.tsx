@@ -1,18 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useController, type Observable } from '../../../core/use-controller';
-import { EmptyState, LoadingState, MessageBanner, SearchField, SectionCard, showInfoDialog, showPromptDialog, Tag } from '../../../core/ui';
+import { EmptyState, LoadingState, MessageBanner, SearchField, SectionCard, SegmentBar, showInfoDialog, showPromptDialog, Tag } from '../../../core/ui';
 import { formatAmount, shortDateTime } from '../../../core/format';
 import { moveLine, SEGMENTS, stockRows } from '../stock-logic';
 import { StockKind, type StockMove, type StockRow } from '../stock-models';
@@ -21,6 +11,8 @@ import { StockTabController, type StockDialogs } from './stock-tab-controller';
 import { useRevisit } from '../use-revisit';
 import '../factory-tab.css';
 import './stock-tab.css';
+
+const KIND_OPTIONS = Object.values(StockKind).map((value) => ({ value, label: SEGMENTS[value].label }));
 
 const dialogs: StockDialogs = {
   prompt: (form) => showPromptDialog(form.fields, form.title, { message: form.message, confirmLabel: form.confirmLabel }),
@@ -110,13 +102,7 @@ export function StockTab({ store, revisit }: StockTabProps) {
       </IonRefresher>
       {busy && <IonProgressBar type="indeterminate" className="dvk-busy-bar" />}
       <div className="dvk-tab-body">
-        <IonSegment value={kind} onIonChange={(e) => tab.setKind(e.detail.value as StockKind)} className="dvk-stock-segment">
-          {Object.values(StockKind).map((k) => (
-            <IonSegmentButton key={k} value={k}>
-              <IonLabel>{SEGMENTS[k].label}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+        <SegmentBar className="dvk-stock-segment" options={KIND_OPTIONS} value={kind} onChange={(k) => tab.setKind(k)} />
         <MessageBanner message={message} onClose={() => store.setMessage(null)} />
         <SectionCard
           title={texts.title}

@@ -3,11 +3,11 @@ import { orderNo, textOf } from '../../../printing/order-record';
 import type { MyOrderStatus } from '../seller-logic';
 import type { OrderRecord } from '../seller-records';
 
-export const MY_ORDER_SEGMENTS: readonly { status: MyOrderStatus; label: string }[] = [
-  { status: 'all', label: 'Бүгд' },
-  { status: 'delivered', label: 'Хүргэсэн' },
-  { status: 'undelivered', label: 'Хүргээгүй' },
-  { status: 'returned', label: 'Буцаагдсан' },
+export const MY_ORDER_SEGMENTS: readonly { value: MyOrderStatus; label: string }[] = [
+  { value: 'all', label: 'Бүгд' },
+  { value: 'delivered', label: 'Хүргэсэн' },
+  { value: 'undelivered', label: 'Хүргээгүй' },
+  { value: 'returned', label: 'Буцаагдсан' },
 ];
 
 export type OrderTone = 'delivered' | 'returned' | 'pending';

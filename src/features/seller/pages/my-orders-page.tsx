@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../../core/format';
 import { MessageKind } from '../../../core/ui/app-message';
-import { confirmDialog, EmptyState, LoadingState, MessageBanner, Tag } from '../../../core/ui';
+import { confirmDialog, EmptyState, LoadingState, MessageBanner, SegmentBar, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { AccRow, AMBER, AMBER_BG, ExpandTile, GREEN, GREEN_BG } from '../../factory/factory-widgets';
@@ -161,13 +161,7 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
         <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
         <SearchField hint="Дэлгүүр, дугаар, утас…" onChanged={setQuery} />
         <div className="dvk-segment-scroll">
-          <IonSegment value={status} onIonChange={(e) => setStatus(e.detail.value as MyOrderStatus)}>
-            {MY_ORDER_SEGMENTS.map((seg) => (
-              <IonSegmentButton key={seg.status} value={seg.status}>
-                <IonLabel>{seg.label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+          <SegmentBar options={MY_ORDER_SEGMENTS} value={status} onChange={setStatus} />
         </div>
         {!s.loaded && s.orders.length === 0 ? (
           <LoadingState text="Ачаалж байна…" />

@@ -38,7 +38,7 @@ describe('ReceivablesPage', () => {
     await expect.element(page.getByText('Бүс: Сүхбаатар · 12 хоног хэтэрсэн · 2 ойртсон')).toBeVisible();
     await expect.element(page.getByText('1 · 180,000₮')).toBeVisible();
     expect(page.getByText('Саруул').query()).toBeNull();
-    await userEvent.click(page.elementLocator([...document.querySelectorAll('ion-segment-button')].find((b) => b.textContent === 'Төлсөн түүх')!));
+    await userEvent.click(page.getByRole('radio', { name: 'Төлсөн түүх' }));
     await expect.element(page.getByText('Саруул')).toBeVisible();
     await expect.element(page.getByText('Нийт төлсөн')).toBeVisible();
     expect(page.getByText('Бүх төлөв').query()).toBeNull();

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, type RefresherEventDetail } from '@ionic/react';
 import { callOutline, storefrontOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { seg } from '../../../core/api-client';
@@ -7,7 +7,7 @@ import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatMoney, toNum } from '../../../core/format';
 import { callPhone } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { EmptyState, KpiTile, LoadingState, showPromptDialog } from '../../../core/ui';
+import { EmptyState, KpiTile, LoadingState, SegmentBar, showPromptDialog, type SegmentOption } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { ExpandTile } from '../../factory/factory-widgets';
@@ -37,6 +37,10 @@ import { SearchField } from '../seller-widgets';
 import './seller-pages.css';
 
 const PRESETS = ['all', 'today', 'week', 'month'] as const;
+const RECEIVABLE_VIEWS: readonly SegmentOption<RecvView>[] = [
+  { value: 'open', label: 'Төлөгдөөгүй' },
+  { value: 'paid', label: 'Төлсөн түүх' },
+];
 const STATUS_OPTIONS: readonly [RecvStatusFilter, string][] = [
   ['', 'Бүх төлөв'],
   ['overdue', 'Хэтэрсэн'],
@@ -216,20 +220,14 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
           <KpiTile label="Дэлгүүр" value={String(rows.length)} />
         </div>
         <KpiTile label="Хэтэрсэн" value={board.overdueText} color={board.overdueCount > 0 ? '#b83232' : undefined} />
-        <IonSegment
+        <SegmentBar
+          options={RECEIVABLE_VIEWS}
           value={view}
-          onIonChange={(e) => {
-            setView(e.detail.value as RecvView);
+          onChange={(next) => {
+            setView(next);
             setStatus('');
           }}
-        >
-          <IonSegmentButton value="open">
-            <IonLabel>Төлөгдөөгүй</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="paid">
-            <IonLabel>Төлсөн түүх</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+        />
         <SearchField hint="Дэлгүүр, бүс хайх..." onChanged={setQuery} />
         {!paidView && (
           <IonSelect
