@@ -1,4 +1,4 @@
-import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { desktopOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -9,6 +9,7 @@ import { closeAllOverlays, OverlayHost } from './core/overlay-host';
 import { PlatformContext } from './core/platform-context';
 import type { AppUser, Session } from './core/session';
 import { ErrorBoundary, ScreenErrorView } from './core/ui/error-boundary';
+import { Icon } from './core/ui/icon';
 import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
@@ -110,7 +111,7 @@ function WebOnlyScreen({ session, role }: { session: Session; role: string }) {
     <IonPage>
       <IonContent>
         <div className="dvk-centre">
-          <IonIcon icon={desktopOutline} style={{ fontSize: 48, color: 'var(--dvk-grey)' }} aria-hidden="true" />
+          <Icon icon={desktopOutline} style={{ fontSize: 48, color: 'var(--dvk-grey)' }} />
           <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap' }}>{roleLabel + ' апп ашиглахгүй'}</h2>
           <div className="dvk-grey">Web хувилбараар нэвтэрнэ үү.</div>
           <IonButton fill="outline" onClick={() => void session.clear()}>

@@ -1,10 +1,11 @@
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ymd } from './format';
 import { dateFormatReady } from './mn-locale';
 import { Chip } from './ui/chip';
 import { DateRange, dayPickerSetup, pickedRange, PRESET_LABELS, type DayBounds, type RangeEnd, type RangePreset } from './date-range';
+import { Icon } from './ui/icon';
 import './date-range-bar.css';
 
 export interface DateRangeBarProps {
@@ -29,7 +30,7 @@ export function DateRangeBar({ range, onChanged, presets, bounds }: DateRangeBar
     const day = range[end];
     return (
       <IonButton fill="outline" onClick={() => void dateFormatReady().then(() => setPicking({ end, open: true }))}>
-        <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+        <Icon slot="start" icon={calendarOutline} />
         {day ? ymd(day) : OPEN_END_TEXT[end]}
       </IonButton>
     );

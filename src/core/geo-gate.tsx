@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { locate, location } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ApiClient } from './api-client';
 import { GeoAccess, GeoService } from './geo';
 import { GeoGateController } from './geo-gate-controller';
 import { usePlatform } from './platform-context';
+import { Icon } from './ui/icon';
 import { StartupSpinner } from './ui/startup-spinner';
 import { useController } from './use-controller';
 import './geo-gate.css';
@@ -48,13 +49,13 @@ export function GeoGate({ api, children }: GeoGateProps) {
       <IonContent>
         <div className="dvk-geo-gate">
           <div className="dvk-geo-gate-pin" aria-hidden="true">
-            <IonIcon icon={location} />
+            <Icon icon={location} />
           </div>
           <h1>Байршил идэвхжүүлэх шаардлагатай</h1>
           <p>{body}</p>
           {hint !== undefined && <p className="dvk-geo-gate-hint">{hint}</p>}
           <IonButton expand="block" disabled={busy} onClick={() => void gate.act()}>
-            <IonIcon slot="start" icon={locate} aria-hidden="true" />
+            <Icon slot="start" icon={locate} />
             {button}
           </IonButton>
         </div>

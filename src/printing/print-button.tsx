@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { printOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { Icon } from '../core/ui/icon';
 import { useShown } from '../core/use-shown';
 import { BlePrinter, PrinterCancelled } from './ble-printer';
 import { CONNECTING_LABEL, PREPARING_LABEL, PRINTED_LABEL, PRINT_LABEL, PRINTING_LABEL, printFailureMessage, progressLabel } from './print-logic';
@@ -73,7 +74,7 @@ export function PrintButton({ boundaryKey, enabled }: PrintButtonProps) {
       {busy ? (
         <IonSpinner name="circular" slot="start" style={{ width: 16, height: 16 }} aria-hidden="true" />
       ) : (
-        <IonIcon icon={printOutline} slot="start" style={{ fontSize: 18 }} aria-hidden="true" />
+        <Icon icon={printOutline} slot="start" style={{ fontSize: 18 }} />
       )}
       {label ?? PRINT_LABEL}
     </IonButton>

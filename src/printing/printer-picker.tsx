@@ -1,10 +1,11 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { printOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ChangeNotifier } from '../core/change-notifier';
 import { presentOverlay } from '../core/overlay-host';
 import { BottomSheet } from '../core/ui/bottom-sheet';
 import { useDialogClose } from '../core/ui/dialog-frame';
+import { Icon } from '../core/ui/icon';
 import { useController } from '../core/use-controller';
 import { BlePrinter, type DeviceStream, type FoundPrinters } from './ble-printer';
 import { printerRows, type PrinterRow } from './print-logic';
@@ -67,7 +68,7 @@ function PrinterPickerSheet({ found, finish }: { found: FoundDevices; finish: (d
             <IonList lines="none">
               {rows.map((row) => (
                 <IonItem key={row.deviceId} button detail={false} onClick={() => choose(row)}>
-                  <IonIcon icon={printOutline} slot="start" aria-hidden="true" />
+                  <Icon icon={printOutline} slot="start" />
                   <IonLabel>
                     <h3>{row.title}</h3>
                     <p>{row.subtitle}</p>

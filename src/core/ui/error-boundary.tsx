@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonModal, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { Component, type ReactNode } from 'react';
 import { useDialogClose } from './dialog-frame';
+import { Icon } from './icon';
 import './ui.css';
 
 export const SCREEN_FAILED_TEXT = 'Дэлгэц харуулахад алдаа гарлаа.';
@@ -32,7 +33,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 export function ErrorView({ children }: { children: ReactNode }) {
   return (
     <div className="dvk-centre" role="alert">
-      <IonIcon icon={alertCircleOutline} style={{ fontSize: 48, color: 'var(--dvk-error)' }} aria-hidden="true" />
+      <Icon icon={alertCircleOutline} style={{ fontSize: 48, color: 'var(--dvk-error)' }} />
       <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>{SCREEN_FAILED_TEXT}</h2>
       <div className="dvk-grey">{SCREEN_FAILED_HINT}</div>
       <div className="dvk-error-actions">{children}</div>

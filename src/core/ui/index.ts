@@ -15,3 +15,4 @@ export { ScreenHeader } from './screen-header';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
 export { PullRefresher } from './pull-refresher';
+export { Icon, type IconProps } from './icon';

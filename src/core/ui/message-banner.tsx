@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, close, informationCircleOutline, warningOutline } from 'ionicons/icons';
 import { MessageKind, type AppMessage } from './app-message';
+import { Icon } from './icon';
 import './ui.css';
 
 export { MessageKind, type AppMessage } from './app-message';
@@ -23,11 +23,11 @@ export function MessageBanner({ message, onClose }: MessageBannerProps) {
   if (!message || message.message === '') return null;
   return (
     <div role={message.kind === MessageKind.error ? 'alert' : 'status'} className="dvk-banner" data-kind={message.kind}>
-      <IonIcon icon={icons[message.kind]} className="dvk-banner-icon" aria-hidden="true" />
+      <Icon icon={icons[message.kind]} className="dvk-banner-icon" />
       <div className="dvk-banner-text">{message.message}</div>
       {onClose && (
         <button type="button" className="dvk-banner-close" aria-label="Хаах" onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} />
         </button>
       )}
     </div>

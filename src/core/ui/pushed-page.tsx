@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { presentOverlay } from '../overlay-stack';
 import { useDialogClose } from './dialog-frame';
+import { Icon } from './icon';
 import { ScreenHeader } from './screen-header';
 import './ui.css';
 
@@ -47,7 +48,7 @@ export function PushedPage({ title, subtitle, close, frame, children }: PushedPa
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={close} aria-label="Буцах">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>

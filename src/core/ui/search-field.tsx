@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { Icon } from './icon';
 
 export interface SearchFieldProps {
   /** The placeholder, which also names the field for assistive technology. */
@@ -14,7 +14,7 @@ export interface SearchFieldProps {
 export function SearchField({ hint, onChanged, value }: SearchFieldProps) {
   return (
     <label className="dvk-search">
-      <IonIcon icon={search} aria-hidden="true" />
+      <Icon icon={search} />
       <input type="search" placeholder={hint} aria-label={hint} enterKeyHint="search" value={value} onChange={(e) => onChanged(e.target.value)} />
     </label>
   );

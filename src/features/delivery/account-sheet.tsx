@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { documentTextOutline, logOutOutline, printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
@@ -6,6 +6,7 @@ import type { Session } from '../../core/session';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { BlePrinter } from '../../printing/ble-printer';
 import { SheetModal } from './delivery-sheet';
+import { Icon } from '../../core/ui';
 
 type AccountChoice = 'report' | 'logout' | null;
 
@@ -38,11 +39,11 @@ function AccountSheet({ session, printerName, finish }: AccountSheetProps) {
       </div>
       <hr />
       <button type="button" className="dvk-dl-menu" onClick={() => close('report')}>
-        <IonIcon icon={documentTextOutline} aria-hidden="true" />
+        <Icon icon={documentTextOutline} />
         <span className="dvk-dl-menu-text">Тайлан</span>
       </button>
       <div className="dvk-dl-menu">
-        <IonIcon icon={printOutline} aria-hidden="true" />
+        <Icon icon={printOutline} />
         <span className="dvk-dl-menu-text">
           Принтер
           <div className="dvk-dl-menu-sub">{printerName ?? 'Сонгоогүй — анх хэвлэхэд сонгоно'}</div>
@@ -54,7 +55,7 @@ function AccountSheet({ session, printerName, finish }: AccountSheetProps) {
         )}
       </div>
       <button type="button" className="dvk-dl-menu" data-danger="true" onClick={() => close('logout')}>
-        <IonIcon icon={logOutOutline} aria-hidden="true" />
+        <Icon icon={logOutOutline} />
         <span className="dvk-dl-menu-text">Системээс гарах</span>
       </button>
     </SheetModal>

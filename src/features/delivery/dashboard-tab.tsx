@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { DateRange, type RangePreset } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../core/format';
-import { EmptyState, KpiTile, MessageBanner, SectionCard } from '../../core/ui';
+import { EmptyState, Icon, KpiTile, MessageBanner, SectionCard } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
@@ -85,7 +85,7 @@ export function DeliveryDashboardTab({ controller, onReport }: DeliveryDashboard
           <AccRow label="Үлдсэн дүн" trailing={formatMoney(today.leftAmount)} />
           <AccRow label="Өнөөдрийн зээл" trailing={formatMoney(today.credit)} />
           <IonButton className="dvk-dd-wide-button" expand="block" fill="outline" onClick={onReport}>
-            <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+            <Icon slot="start" icon={receiptOutline} />
             Тайлан ба бэлэн мөнгө тулгах
           </IonButton>
         </SectionCard>

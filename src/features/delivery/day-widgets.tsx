@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { SectionCard } from '../../core/ui';
+import { Icon, SectionCard } from '../../core/ui';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
 
@@ -61,7 +61,7 @@ export function ExportCard({ title, subtitle, onExport, children }: { title: str
       subtitle={subtitle}
       actions={
         <IonButton fill="clear" onClick={onExport} aria-label="Excel" title="Excel">
-          <IonIcon slot="icon-only" icon={downloadOutline} />
+          <Icon slot="icon-only" icon={downloadOutline} />
         </IonButton>
       }
     >

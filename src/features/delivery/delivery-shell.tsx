@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   car, carOutline, clipboard, clipboardOutline, cube, cubeOutline, documentTextOutline, grid, gridOutline, timeOutline,
 } from 'ionicons/icons';
@@ -20,6 +20,7 @@ import { DeliveryReceiveTab } from './receive-tab';
 import { openDeliveryReport } from './report-screen';
 import { DeliveryRouteTab, loadRouteMap } from './route-tab';
 import './delivery.css';
+import { Icon } from '../../core/ui';
 
 interface TabInfo {
   label: string;
@@ -122,7 +123,7 @@ export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
           </div>
           <IonButtons slot="end">
             <IonButton onClick={openReport} aria-label="Тайлан" title="Тайлан">
-              <IonIcon slot="icon-only" icon={documentTextOutline} />
+              <Icon slot="icon-only" icon={documentTextOutline} />
             </IonButton>
             <button type="button" className="dvk-dl-avatar" aria-label="Бүртгэл" onClick={() => void showAccountSheet(session, openReport, () => shown.current)}>
               {user?.initial || 'Т'}
@@ -141,7 +142,7 @@ export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
         {TABS.map((t, i) => (
           <button key={t.label} type="button" className="dvk-dl-nav-item" aria-current={i === selected ? 'page' : undefined} onClick={() => select(i)}>
             <span className="dvk-dl-nav-pill">
-              <IonIcon icon={i === selected ? t.selectedIcon : t.icon} aria-hidden="true" />
+              <Icon icon={i === selected ? t.selectedIcon : t.icon} />
             </span>
             <span className="dvk-dl-nav-label">{t.label}</span>
           </button>

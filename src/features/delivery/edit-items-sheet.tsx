@@ -1,10 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { add, close as cross, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiException } from '../../core/api-client';
 import { formatAmount, formatMoney, formatQty } from '../../core/format';
 import { presentOverlay } from '../../core/overlay-host';
-import { confirmDialog, MessageBanner, MessageKind, showPromptDialog } from '../../core/ui';
+import { confirmDialog, Icon, MessageBanner, MessageKind, showPromptDialog } from '../../core/ui';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { useShown } from '../../core/use-shown';
 import type { DeliveryController } from './delivery-controller';
@@ -92,14 +92,14 @@ function EditItemsSheet({ controller, order, initial, finish }: EditProps) {
             ) : (
               <>
                 <IonButton fill="clear" aria-label="Хасах" title="Хасах" disabled={busy} onClick={() => change(i, lowerRow)}>
-                  <IonIcon slot="icon-only" icon={remove} />
+                  <Icon slot="icon-only" icon={remove} />
                 </IonButton>
                 <span className="dvk-dl-edit-qty">{formatAmount(savedQty(row))}</span>
                 <IonButton fill="clear" aria-label="Нэмэх" title="Нэмэх" disabled={busy || row.qty >= row.initialQty} onClick={() => change(i, raiseRow)}>
-                  <IonIcon slot="icon-only" icon={add} />
+                  <Icon slot="icon-only" icon={add} />
                 </IonButton>
                 <IonButton fill="clear" color="danger" aria-label="Мөр хасах" title="Мөр хасах" disabled={busy} onClick={() => change(i, removeRow)}>
-                  <IonIcon slot="icon-only" icon={cross} style={{ color: '#B83232' }} />
+                  <Icon slot="icon-only" icon={cross} style={{ color: '#B83232' }} />
                 </IonButton>
               </>
             )}

@@ -1,11 +1,11 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, listOutline, locationOutline, navigate, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiException } from '../../core/api-client';
 import { formatMoney } from '../../core/format';
 import { callPhone, directionsUri, openDirections } from '../../core/links';
 import { usePlatform } from '../../core/platform-context';
-import { confirmDialog, MessageKind, Tag } from '../../core/ui';
+import { confirmDialog, Icon, MessageKind, Tag } from '../../core/ui';
 import { useShown } from '../../core/use-shown';
 import { textOf } from '../../printing/order-record';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
@@ -39,7 +39,7 @@ function Row({ icon, children, onTap, trailing }: RowProps) {
   const Box = onTap ? 'button' : 'div';
   return (
     <Box type={onTap ? 'button' : undefined} className="dvk-dl-row" data-tappable={onTap !== undefined} onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       <span className="dvk-dl-row-text">{children}</span>
       {trailing}
     </Box>
@@ -106,7 +106,7 @@ export function OrderCard({ order, controller, first, expanded, onToggle }: Orde
         <Row
           icon={locationOutline}
           onTap={hasDirections ? () => void openDirections(location, address, urlLauncher) : undefined}
-          trailing={hasDirections ? <IonIcon icon={navigate} className="dvk-dl-go" aria-label="Чиглүүлэх" /> : undefined}
+          trailing={hasDirections ? <Icon icon={navigate} className="dvk-dl-go" label="Чиглүүлэх" /> : undefined}
         >
           {address ?? (hasDirections ? 'Байршил харах' : 'Байршил бүртгэгдээгүй')}
         </Row>
@@ -121,7 +121,7 @@ export function OrderCard({ order, controller, first, expanded, onToggle }: Orde
           </Row>
         )}
         {lines.length > 0 && (
-          <Row icon={listOutline} onTap={() => void showItemsSheet(order)} trailing={<IonIcon icon={chevronForward} aria-hidden="true" />}>
+          <Row icon={listOutline} onTap={() => void showItemsSheet(order)} trailing={<Icon icon={chevronForward} />}>
             {`Захиалгын задаргаа (${lines.length})`}
           </Row>
         )}

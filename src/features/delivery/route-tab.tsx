@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { callOutline, contractOutline, expandOutline, navigate } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { LazyModule, useLazyModule } from '../../core/lazy-module';
 import { callPhone, directionsUri, openDirections } from '../../core/links';
 import { usePlatform } from '../../core/platform-context';
-import { EmptyState } from '../../core/ui';
+import { EmptyState, Icon } from '../../core/ui';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import { useController } from '../../core/use-controller';
 import { ZoneRow } from '../factory/factory-models';
@@ -32,12 +32,12 @@ function StopCard({ stop }: { stop: RouteStop }) {
       </div>
       {phone !== null && (
         <IonButton fill="clear" aria-label="Залгах" title="Залгах" onClick={() => void callPhone(phone, urlLauncher)}>
-          <IonIcon slot="icon-only" icon={callOutline} />
+          <Icon slot="icon-only" icon={callOutline} />
         </IonButton>
       )}
       {directionsUri(location, address) !== null && (
         <IonButton fill="clear" aria-label="Чиглүүлэх" title="Чиглүүлэх" onClick={() => void openDirections(location, address, urlLauncher)}>
-          <IonIcon slot="icon-only" icon={navigate} style={{ color: '#126B4B' }} />
+          <Icon slot="icon-only" icon={navigate} style={{ color: '#126B4B' }} />
         </IonButton>
       )}
     </div>
@@ -93,7 +93,7 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
         title={fullscreen ? 'Жижигрүүлэх' : 'Дэлгэцээр харах'}
         onClick={() => setFullscreen((f) => !f)}
       >
-        <IonIcon icon={fullscreen ? contractOutline : expandOutline} aria-hidden="true" />
+        <Icon icon={fullscreen ? contractOutline : expandOutline} />
       </button>
     </div>
   );

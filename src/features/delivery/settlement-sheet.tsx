@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
+import { IonButton, IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../core/api-client';
 import { formatAmount, formatMoney } from '../../core/format';
 import { presentOverlay } from '../../core/overlay-host';
-import { MessageBanner, MessageKind, SegmentBar, type SegmentOption } from '../../core/ui';
+import { Icon, MessageBanner, MessageKind, SegmentBar, type SegmentOption } from '../../core/ui';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { numericChars } from '../../core/ui/prompt-logic';
 import { useShown } from '../../core/use-shown';
@@ -174,7 +174,7 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
         <SegmentBar className="dvk-dl-segment" options={KIND_OPTIONS} value={form.preset} disabled={busy} onChange={(kind) => setForm(presetForm(kind, total, promo))} />
         <IonButton className="dvk-dl-split-toggle" fill="clear" size="small" onClick={() => setSplitOpen((o) => !o)}>
           Хэсэгчлэн хуваах
-          <IonIcon slot="end" icon={splitOpen ? chevronUp : chevronDown} aria-hidden="true" />
+          <Icon slot="end" icon={splitOpen ? chevronUp : chevronDown} />
         </IonButton>
         {splitOpen && (
           <div className="dvk-dl-fields">

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { logOutOutline, printOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AppUser } from '../../core/app-user';
@@ -7,6 +7,7 @@ import type { Session } from '../../core/session';
 import { BottomSheet } from '../../core/ui/bottom-sheet';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { BlePrinter } from '../../printing/ble-printer';
+import { Icon } from '../../core/ui';
 
 export const avatarInitial = (user: AppUser | null) => user?.initial ?? 'Ү';
 
@@ -44,7 +45,7 @@ function AccountSheet({ user, printerName, session, finish }: AccountSheetProps)
           </IonItem>
           <div className="dvk-account-divider" role="separator" />
           <IonItem>
-            <IonIcon slot="start" icon={printOutline} aria-hidden="true" />
+            <Icon slot="start" icon={printOutline} />
             <IonLabel>
               <h2>Принтер</h2>
               <p>{printerName ?? 'Сонгоогүй — анх хэвлэхэд сонгоно'}</p>
@@ -56,7 +57,7 @@ function AccountSheet({ user, printerName, session, finish }: AccountSheetProps)
             )}
           </IonItem>
           <IonItem button detail={false} className="dvk-account-logout" onClick={logout}>
-            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            <Icon slot="start" icon={logOutOutline} />
             <IonLabel>Системээс гарах</IonLabel>
           </IonItem>
         </IonList>

@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { book, bookOutline, clipboard, clipboardOutline, cube, cubeOutline, map, mapOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
@@ -18,6 +18,7 @@ import { StockTab } from './stock/stock-tab';
 import { TechCardsTab } from './techcards/techcards-tab';
 import type * as ZonesTabModule from './zones/zones-tab';
 import './factory-shell.css';
+import { Icon } from '../../core/ui';
 
 /** A tab's return counter: the home screen raises it each time the user comes back to the tab. */
 export class RevisitCounter extends ChangeNotifier<number> {
@@ -152,7 +153,7 @@ export default function FactoryShell({ api, session }: ShellProps) {
         {FACTORY_TABS.map((t, i) => (
           <button key={t.label} type="button" className="dvk-shell-navbtn" aria-current={i === index ? 'page' : undefined} onClick={() => select(i)}>
             <span className="dvk-shell-navicon">
-              <IonIcon icon={i === index ? t.selectedIcon : t.icon} aria-hidden="true" />
+              <Icon icon={i === index ? t.selectedIcon : t.icon} />
             </span>
             <span className="dvk-shell-navlabel">{t.label}</span>
           </button>

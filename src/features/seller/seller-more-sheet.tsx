@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cameraOutline, gridOutline, logOutOutline, pricetagOutline, printOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { AppUser } from '../../core/app-user';
 import { BottomSheet } from '../../core/ui/bottom-sheet';
 import { BlePrinter } from '../../printing/ble-printer';
 import { PAGE_TITLES, type SellerPage } from './seller-shell-logic';
+import { Icon } from '../../core/ui';
 
 export interface MoreSheetProps {
   isOpen: boolean;
@@ -57,12 +58,12 @@ export function MoreSheet({ isOpen, user, isSenior, onClose, onGo, onLogout }: M
         <hr className="dvk-more-divider" />
         {PAGE_ROWS.map(([page, icon]) => (
           <button key={page} type="button" className="dvk-more-row" onClick={() => onGo(page)}>
-            <IonIcon icon={icon} aria-hidden="true" />
+            <Icon icon={icon} />
             <span className="dvk-more-title">{PAGE_TITLES[page].title}</span>
           </button>
         ))}
         <div className="dvk-more-row">
-          <IonIcon icon={printOutline} aria-hidden="true" />
+          <Icon icon={printOutline} />
           <span className="dvk-more-text">
             <span className="dvk-more-title">Принтер</span>
             <span className="dvk-more-sub">{printer ?? 'Сонгоогүй — анх хэвлэхэд сонгоно'}</span>
@@ -74,7 +75,7 @@ export function MoreSheet({ isOpen, user, isSenior, onClose, onGo, onLogout }: M
           )}
         </div>
         <button type="button" className="dvk-more-row dvk-more-logout" onClick={onLogout}>
-          <IonIcon icon={logOutOutline} aria-hidden="true" />
+          <Icon icon={logOutOutline} />
           <span className="dvk-more-title">Системээс гарах</span>
         </button>
       </div>

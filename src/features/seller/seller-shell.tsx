@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { add, arrowUndoOutline, ellipsisHorizontal, receiptOutline, refresh, storefrontOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
@@ -18,6 +18,7 @@ import { StoreWorkspace } from './shop/store-workspace';
 import { showSnack } from './shop-page';
 import { afterRefresh, BANNER_PAGES, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, REFRESHED_TEXT, SELLER_PAGES, SNACK_MS, type SellerPage } from './seller-shell-logic';
 import './seller-shell.css';
+import { Icon } from '../../core/ui';
 
 const NAV_ITEMS: readonly { label: string; icon: string }[] = [
   { label: 'Захиалга', icon: receiptOutline },
@@ -134,7 +135,7 @@ export default function SellerShell({ api, session }: ShellProps) {
           </div>
           <IonButtons slot="end">
             <IonButton title="Шинэчлэх" aria-label="Шинэчлэх" onClick={() => void onRefresh()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <Icon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -147,7 +148,7 @@ export default function SellerShell({ api, session }: ShellProps) {
         ))}
         {nav.page === 'orders' && (
           <button type="button" className="dvk-seller-fab ion-activatable" onClick={() => go('customers')}>
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} />
             Шинэ захиалга
           </button>
         )}
@@ -163,7 +164,7 @@ export default function SellerShell({ api, session }: ShellProps) {
               onClick={() => (i === MORE_DESTINATION ? setMoreOpen(true) : go(NAV_PAGES[i]))}
             >
               <span className="dvk-bottom-nav-pill">
-                <IonIcon icon={item.icon} aria-hidden="true" />
+                <Icon icon={item.icon} />
               </span>
               <span>{item.label}</span>
             </button>

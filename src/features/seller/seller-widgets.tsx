@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { add, remove, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
@@ -6,6 +6,7 @@ import { DialogFrame, useDialogClose } from '../../core/ui/dialog-frame';
 import { Tag } from '../../core/ui/tag';
 import { orderNo, type OrderRecord } from '../../printing/order-record';
 import './seller-widgets.css';
+import { Icon } from '../../core/ui';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 const parseWhole = (text: string): number | null => (WHOLE_NUMBER.test(text) ? parseInt(text, 10) : null);
@@ -34,7 +35,7 @@ export function QtyStepper({ value, min, onChanged, label = null }: QtyStepperPr
     <div className="dvk-stepper">
       {label !== null && <span className="dvk-stepper-label">{label}</span>}
       <IonButton fill="outline" size="small" className="dvk-stepper-btn" title="Хасах" aria-label="Хасах" onClick={() => set(value - 1)}>
-        <IonIcon slot="icon-only" icon={remove} />
+        <Icon slot="icon-only" icon={remove} />
       </IonButton>
       <input
         className="dvk-stepper-input"
@@ -48,7 +49,7 @@ export function QtyStepper({ value, min, onChanged, label = null }: QtyStepperPr
         }}
       />
       <IonButton fill="outline" size="small" className="dvk-stepper-btn" title="Нэмэх" aria-label="Нэмэх" onClick={() => set(value + 1)}>
-        <IonIcon slot="icon-only" icon={add} />
+        <Icon slot="icon-only" icon={add} />
       </IonButton>
     </div>
   );
@@ -109,7 +110,7 @@ export function StoreImage({ url, size }: { url: string | null; size: number }) 
   if (url === null || url.trim() === '' || failed === url) {
     return (
       <div className="dvk-store-image dvk-store-image-empty" style={box} data-testid="store-image-empty">
-        <IonIcon icon={storefrontOutline} style={{ fontSize: size / 2 }} aria-hidden="true" />
+        <Icon icon={storefrontOutline} style={{ fontSize: size / 2 }} />
       </div>
     );
   }

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
 import { chevronDown, chevronUp, downloadOutline, printOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shareExcel } from '../../../core/excel-export';
 import { ymd } from '../../../core/format';
 import { usePlatform } from '../../../core/platform-context';
-import { MessageBanner, MessageKind, SectionCard, type AppMessage } from '../../../core/ui';
+import { type AppMessage, Icon, MessageBanner, MessageKind, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useContentScroll } from '../../../core/ui/virtual-list';
 import { useShown } from '../../../core/use-shown';
@@ -26,7 +26,7 @@ function FoldButton({ open, onToggle }: { open: boolean; onToggle: () => void })
   const label = open ? 'Жагсаалтыг хаах' : 'Жагсаалтыг нээх';
   return (
     <IonButton fill="clear" size="small" title={label} aria-label={label} aria-expanded={open} onClick={onToggle}>
-      <IonIcon slot="icon-only" icon={open ? chevronUp : chevronDown} />
+      <Icon slot="icon-only" icon={open ? chevronUp : chevronDown} />
     </IonButton>
   );
 }
@@ -34,7 +34,7 @@ function FoldButton({ open, onToggle }: { open: boolean; onToggle: () => void })
 function ActionButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <IonButton fill="clear" size="small" title={label} aria-label={label} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={icon} />
+      <Icon slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { EmptyState, MessageBanner, MessageKind } from '../../../core/ui';
+import { EmptyState, Icon, MessageBanner, MessageKind } from '../../../core/ui';
 import { pushPage } from '../../../core/ui/pushed-page';
 import { useController } from '../../../core/use-controller';
 import { PrintButton } from '../../../printing/print-button';
@@ -53,7 +53,7 @@ export function SheetScreen({ controller, mode, driverKey: initialDriver = null,
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={onBack} aria-label="Буцах">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useController, type Observable } from '../../../core/use-controller';
-import { EmptyState, LoadingState, MessageBanner, SearchField, SectionCard, SegmentBar, showInfoDialog, showPromptDialog, Tag } from '../../../core/ui';
+import { EmptyState, Icon, LoadingState, MessageBanner, SearchField, SectionCard, SegmentBar, showInfoDialog, showPromptDialog, Tag } from '../../../core/ui';
 import { formatAmount, shortDateTime } from '../../../core/format';
 import { moveLine, SEGMENTS, stockRows } from '../stock-logic';
 import { StockKind, type StockMove, type StockRow } from '../stock-models';
@@ -110,7 +110,7 @@ export function StockTab({ store, revisit }: StockTabProps) {
           actions={
             kind === StockKind.product ? undefined : (
               <IonButton fill="clear" size="small" title="Материал нэмэх" aria-label="Материал нэмэх" onClick={() => void tab.materialForm(null)}>
-                <IonIcon slot="icon-only" icon={add} />
+                <Icon slot="icon-only" icon={add} />
               </IonButton>
             )
           }

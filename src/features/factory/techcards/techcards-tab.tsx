@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { add, arrowUp, close } from 'ionicons/icons';
 import { useState } from 'react';
 import { formatAmount } from '../../../core/format';
-import { confirmDialog, EmptyState, LoadingState, MessageBanner, SearchField, SectionCard } from '../../../core/ui';
+import { confirmDialog, EmptyState, Icon, LoadingState, MessageBanner, SearchField, SectionCard } from '../../../core/ui';
 import { useController, type Observable } from '../../../core/use-controller';
 import { AccRow, AMBER, AMBER_BG, ExpandTile } from '../factory-widgets';
 import type { StockRow, TechCard } from '../stock-models';
@@ -59,7 +50,7 @@ function ReadView({ card, canEdit, onEdit }: { card: TechCard; canEdit: boolean;
 function RemoveButton({ onClick }: { onClick: () => void }) {
   return (
     <IonButton fill="clear" color="danger" size="small" title="Хасах" aria-label="Хасах" onClick={onClick}>
-      <IonIcon slot="icon-only" icon={close} />
+      <Icon slot="icon-only" icon={close} />
     </IonButton>
   );
 }
@@ -67,7 +58,7 @@ function RemoveButton({ onClick }: { onClick: () => void }) {
 function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <IonButton fill="clear" size="small" onClick={onClick}>
-      <IonIcon slot="start" icon={add} />
+      <Icon slot="start" icon={add} />
       {label}
     </IonButton>
   );
@@ -121,7 +112,7 @@ function EditView({ draft, materials, saving, tab }: { draft: Draft; materials: 
             onChange={(e) => tab.setStep(step.key, e.target.value)}
           />
           <IonButton fill="clear" size="small" title="Дээш" aria-label="Дээш" disabled={i === 0} onClick={() => tab.moveStepUp(step.key)}>
-            <IonIcon slot="icon-only" icon={arrowUp} />
+            <Icon slot="icon-only" icon={arrowUp} />
           </IonButton>
           <RemoveButton onClick={() => tab.removeStep(step.key)} />
         </div>

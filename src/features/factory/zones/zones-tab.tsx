@@ -1,10 +1,10 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonToast } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonToast } from '@ionic/react';
 import { contractOutline, expandOutline } from 'ionicons/icons';
 import { latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useState } from 'react';
 import { MapContainer, Pane, Polygon, Tooltip } from 'react-leaflet';
 import { MapTiles, NumberPinMarker, useMapLayout } from '../../../core/map-widgets';
-import { EmptyState, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../../core/ui';
+import { EmptyState, Icon, LoadingState, MessageBanner, MessageKind, SectionCard } from '../../../core/ui';
 import { useController, type Observable } from '../../../core/use-controller';
 import type { FactoryController } from '../factory-controller';
 import { cssColor } from '../factory-logic';
@@ -157,7 +157,7 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
             aria-label={fullScreen ? 'Жижигрүүлэх' : 'Дэлгэцээр харах'}
             onClick={() => tab.toggleFullScreen()}
           >
-            <IonIcon icon={fullScreen ? contractOutline : expandOutline} aria-hidden="true" />
+            <Icon icon={fullScreen ? contractOutline : expandOutline} />
           </button>
           )}
         </div>

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { flagOutline, receiptOutline } from 'ionicons/icons';
-import { Tag } from '../../../core/ui';
+import { Icon, Tag } from '../../../core/ui';
 import { AMBER, AMBER_BG, GREEN, GREEN_BG, SOFT_GREY_BG, TEXT_GREY } from '../../factory/factory-widgets';
 import { creditBreakdownView, creditOrderRow, type RecvTone } from './receivables-logic';
 import './seller-pages.css';
@@ -47,12 +47,12 @@ export function CreditBreakdown({ breakdown, onReceipt, onCheck, sendingChecks }
             <div className="dvk-credit-amounts">{row.amounts}</div>
             <div className="dvk-actions">
               <IonButton fill="outline" size="small" onClick={() => onReceipt(row.orderId)}>
-                <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+                <Icon slot="start" icon={receiptOutline} />
                 Баримт
               </IonButton>
               {row.canCheck && (
                 <IonButton fill="outline" size="small" disabled={sendingChecks.has(row.orderId)} onClick={() => onCheck(row.orderId, row.remaining)}>
-                  <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
+                  <Icon slot="start" icon={flagOutline} />
                   Шалгуулах
                 </IonButton>
               )}

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatMoney } from '../../../core/format';
-import { KpiTile, SectionCard } from '../../../core/ui';
+import { Icon, KpiTile, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { barFraction, dashHeader, dashStats, monthLabel, monthlySales, receivablesSummary } from './dashboard-logic';
 import type { SellerController } from '../seller-controller';
@@ -64,7 +64,7 @@ export function DashboardPage({ controller, onNewOrder, onOpenReceivables }: Das
             <div className="dvk-dash-caption">{header.line}</div>
           </div>
           <IonButton className="dvk-dash-new" shape="round" title="Шинэ захиалга бүртгэх" aria-label="Шинэ захиалга бүртгэх" onClick={onNewOrder}>
-            <IonIcon slot="icon-only" icon={add} />
+            <Icon slot="icon-only" icon={add} />
           </IonButton>
         </div>
         <div className="dvk-kpis">

@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../../core/format';
 import { MessageKind } from '../../../core/ui/app-message';
-import { confirmDialog, EmptyState, LoadingState, MessageBanner, SegmentBar, Tag } from '../../../core/ui';
+import { confirmDialog, EmptyState, Icon, LoadingState, MessageBanner, SegmentBar, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { AccRow, AMBER, AMBER_BG, ExpandTile, GREEN, GREEN_BG } from '../../factory/factory-widgets';
@@ -136,7 +136,7 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
           )}
           {canToggleLock(order, controller.isSenior) && (
             <IonButton fill="outline" size="small" onClick={() => void toggleLock(order, order.locked !== true)}>
-              <IonIcon slot="start" icon={order.locked === true ? lockOpenOutline : lockClosedOutline} aria-hidden="true" />
+              <Icon slot="start" icon={order.locked === true ? lockOpenOutline : lockClosedOutline} />
               {order.locked === true ? 'Тайлах' : 'Түгжих'}
             </IonButton>
           )}

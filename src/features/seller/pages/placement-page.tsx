@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { cameraOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DateRange } from '../../../core/date-range';
@@ -7,7 +7,7 @@ import { formatDateTime } from '../../../core/format';
 import { GeoService } from '../../../core/geo';
 import { usePlatform } from '../../../core/platform-context';
 import { MessageKind, type AppMessage } from '../../../core/ui/app-message';
-import { EmptyState, LoadingState, MessageBanner, SectionCard } from '../../../core/ui';
+import { EmptyState, Icon, LoadingState, MessageBanner, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { useTypedState } from '../../../core/use-typed-state';
@@ -140,12 +140,12 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
         <SectionCard title="Барааны өрөлт" subtitle="Дэлгүүр сонгож, барааны өрөлт зөв эсэхийг зургаар баталгаажуулна">
           <div className="dvk-field-stack">
             <IonButton fill="outline" expand="block" className="dvk-store-button" onClick={() => void choose()}>
-              <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
+              <Icon slot="start" icon={storefrontOutline} />
               <span className="dvk-ellipsis">{store !== null && storeId !== null ? storeChoiceLabel(store) : 'Дэлгүүр сонгох'}</span>
             </IonButton>
             <NoteField placeholder="Өрөлтийн тайлбар (заавал биш)" value={note} onChange={setNote} />
             <IonButton expand="block" disabled={sending} onClick={() => void capture()}>
-              {sending ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />}
+              {sending ? <IonSpinner slot="start" name="crescent" /> : <Icon slot="start" icon={cameraOutline} />}
               {sending ? 'Илгээж байна…' : 'Камераар зураг дарах'}
             </IonButton>
           </div>

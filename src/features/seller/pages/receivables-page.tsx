@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, type RefresherEventDetail } from '@ionic/react';
 import { callOutline, storefrontOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { seg } from '../../../core/api-client';
@@ -7,7 +7,7 @@ import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatMoney, toNum } from '../../../core/format';
 import { callPhone } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { EmptyState, KpiTile, LoadingState, SegmentBar, showPromptDialog, type SegmentOption } from '../../../core/ui';
+import { EmptyState, Icon, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { ExpandTile } from '../../factory/factory-widgets';
@@ -184,12 +184,12 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
         <div className="dvk-actions">
           {phone !== null && (
             <IonButton fill="outline" size="small" onClick={() => void callPhone(phone, urlLauncher)}>
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+              <Icon slot="start" icon={callOutline} />
               Залгах
             </IonButton>
           )}
           <IonButton fill="outline" size="small" onClick={() => void openCustomerDetail(controller, storeId)}>
-            <IonIcon slot="start" icon={storefrontOutline} aria-hidden="true" />
+            <Icon slot="start" icon={storefrontOutline} />
             Дэлгүүрийн дэлгэрэнгүй
           </IonButton>
         </div>

@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { call, create, map } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { seg } from '../../../core/api-client';
 import { formatDateTime, formatMoney } from '../../../core/format';
 import { callPhone, openDirections } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { LoadingState, Tag } from '../../../core/ui';
+import { Icon, LoadingState, Tag } from '../../../core/ui';
 import { CreditCard } from './credit-card';
 import type { SellerController } from '../seller-controller';
 import { isJsonMap, textOf } from '../../../printing/order-record';
@@ -102,19 +102,19 @@ function CustomerDetailScreen({ controller, store, close, frame }: { controller:
           <div className="dvk-detail-actions">
             {phone !== null && (
               <IonButton fill="outline" onClick={() => void callPhone(phone, urlLauncher)}>
-                <IonIcon slot="start" icon={call} />
+                <Icon slot="start" icon={call} />
                 Залгах
               </IonButton>
             )}
             {(location ?? address) !== null && (
               <IonButton fill="outline" onClick={() => void openDirections(location, address, urlLauncher)}>
-                <IonIcon slot="start" icon={map} />
+                <Icon slot="start" icon={map} />
                 Газрын зураг
               </IonButton>
             )}
             {listed && (
               <IonButton fill="outline" onClick={() => closeThen(() => void openStoreForm(controller, store))}>
-                <IonIcon slot="start" icon={create} />
+                <Icon slot="start" icon={create} />
                 Мэдээлэл засах
               </IonButton>
             )}

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
+import { IonButton, IonTextarea } from '@ionic/react';
 import { add, close, remove } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { formatMoney } from '../../../core/format';
-import { EmptyState } from '../../../core/ui';
+import { EmptyState, Icon } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { AccRow } from '../../factory/factory-widgets';
 import type { SellerController } from '../seller-controller';
@@ -36,7 +36,7 @@ function LineButton({ icon, label, removes = false, disabled, onClick }: LineBut
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <Icon slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

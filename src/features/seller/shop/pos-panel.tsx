@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { addCircleOutline, arrowUndoOutline, cartOutline, cubeOutline, lockClosed } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState, type ComponentRef } from 'react';
 import { formatMoney, toNum } from '../../../core/format';
 import { packSizeOf } from '../../../core/units';
-import { confirmDialog, EmptyState, LoadingState, MessageBanner } from '../../../core/ui';
+import { confirmDialog, EmptyState, Icon, LoadingState, MessageBanner } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
 import {
@@ -33,7 +33,7 @@ const ALL = '__all__';
 
 function ProductImage({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
-  if (url === null || failed) return <IonIcon icon={cubeOutline} className="dvk-product-icon" aria-hidden="true" />;
+  if (url === null || failed) return <Icon icon={cubeOutline} className="dvk-product-icon" />;
   return <img className="dvk-product-image" src={url} alt="" onError={() => setFailed(true)} />;
 }
 
@@ -48,7 +48,7 @@ const ProductRow = memo(function ProductRow({ product, store, onOpen }: { produc
         <span className="dvk-product-price">{lines.price}</span>
         {lines.pack !== null && <span className="dvk-product-pack">{lines.pack}</span>}
       </span>
-      <IonIcon icon={addCircleOutline} className="dvk-product-add" aria-hidden="true" />
+      <Icon icon={addCircleOutline} className="dvk-product-add" />
     </button>
   );
 });
@@ -178,7 +178,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
         </IonSelect>
         {locked && store !== null && (
           <div className="dvk-lock-box">
-            <IonIcon icon={lockClosed} aria-hidden="true" />
+            <Icon icon={lockClosed} />
             <div className="dvk-lock-title">Өнөөдөр захиалга авахгүй</div>
             <div className="dvk-grey">{scheduleLockText(store)}</div>
           </div>
@@ -199,7 +199,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
                         <span className="dvk-product-name">{textOf(item.name)}</span>
                         <span className="dvk-product-minor">{returnRowSubtitle(item)}</span>
                       </span>
-                      <IonIcon icon={arrowUndoOutline} className="dvk-return-icon" aria-hidden="true" />
+                      <Icon icon={arrowUndoOutline} className="dvk-return-icon" />
                     </button>
                   );
                 })
@@ -225,7 +225,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
       {s.cart.size > 0 && (
         <div slot="fixed" className="dvk-cart-float">
           <IonButton expand="block" onClick={() => cartCard.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}>
-            <IonIcon slot="start" icon={cartOutline} />
+            <Icon slot="start" icon={cartOutline} />
             <span className="dvk-cart-float-label">{'Сагс харах · ' + pieces}</span>
             <strong>{formatMoney(s.orderTotal)}</strong>
           </IonButton>

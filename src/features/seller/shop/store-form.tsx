@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { camera, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { MapContainer } from 'react-leaflet';
@@ -6,7 +6,7 @@ import { GeoService } from '../../../core/geo';
 import type { LatLng } from '../../../core/links';
 import { MapTiles } from '../../../core/map-widgets';
 import { usePlatform } from '../../../core/platform-context';
-import { MessageBanner, MessageKind } from '../../../core/ui';
+import { Icon, MessageBanner, MessageKind } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { DataUrlImage } from '../data-url-image';
@@ -106,14 +106,14 @@ function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreF
             <>
               <div className="dvk-shop-photo-row">
                 <IonButton fill="outline" onClick={() => void form.takePhoto()}>
-                  <IonIcon slot="start" icon={camera} />
+                  <Icon slot="start" icon={camera} />
                   Дэлгүүрийн зураг (заавал биш)
                 </IonButton>
                 {s.photo !== null && (
                   <div className="dvk-shop-photo">
                     <DataUrlImage dataUrl={s.photo.imageData} size={64} />
                     <button type="button" className="dvk-shop-photo-remove" aria-label="Зураг хасах" onClick={() => form.removePhoto()}>
-                      <IonIcon icon={closeIcon} aria-hidden="true" />
+                      <Icon icon={closeIcon} />
                     </button>
                   </div>
                 )}

@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, chevronForward, map } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
-import { Chip, EmptyState, LoadingState, MessageBanner, Tag } from '../../../core/ui';
+import { Chip, EmptyState, Icon, LoadingState, MessageBanner, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import type { SellerController } from '../seller-controller';
 import { isTodayStore, jsDay, prepareStoreSearch } from '../seller-logic';
@@ -31,7 +31,7 @@ export const StoreCard = memo(function StoreCard({ store, onTap }: { store: Stor
         </div>
         {address !== null && <div className="dvk-store-card-address">{address}</div>}
       </div>
-      <IonIcon icon={chevronForward} className="dvk-store-card-chevron" aria-hidden="true" />
+      <Icon icon={chevronForward} className="dvk-store-card-chevron" />
     </button>
   );
 });
@@ -90,11 +90,11 @@ export function StorePicker({ controller }: { controller: SellerController }) {
         <SearchField hint="Нэр, код, утас, хаягаар хайх…" onChanged={setQuery} />
         <div className="dvk-picker-actions">
           <IonButton fill="outline" onClick={() => void openZoneMap(controller)}>
-            <IonIcon slot="start" icon={map} />
+            <Icon slot="start" icon={map} />
             Зураг
           </IonButton>
           <IonButton onClick={() => void openStoreForm(controller)}>
-            <IonIcon slot="start" icon={add} />
+            <Icon slot="start" icon={add} />
             Шинэ дэлгүүр
           </IonButton>
         </div>

@@ -1,9 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowBack, call, chevronDown, chevronUp, informationCircleOutline, location, person } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { callPhone, openDirections } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { Chip, Tag } from '../../../core/ui';
+import { Chip, Icon, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { BalanceTab } from './balance-tab';
 import { openCustomerDetail } from './customer-detail';
@@ -80,7 +80,7 @@ function WorkspaceHeader({ controller, store, open, onToggle }: { controller: Se
     <div className="dvk-workspace-header">
       <div className="dvk-workspace-head">
         <IonButton fill="clear" title="Дэлгүүрүүд" aria-label="Дэлгүүрүүд" onClick={() => controller.leaveStore()}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <Icon slot="icon-only" icon={arrowBack} />
         </IonButton>
         <StoreImage url={str(store.coverImageUrl)} size={40} />
         <button type="button" className="dvk-workspace-titles" onClick={onToggle}>
@@ -92,25 +92,25 @@ function WorkspaceHeader({ controller, store, open, onToggle }: { controller: Se
           </span>
         </button>
         <IonButton fill="clear" title={open ? 'Хураах' : 'Дэлгэрэнгүй'} aria-label={open ? 'Хураах' : 'Дэлгэрэнгүй'} onClick={onToggle}>
-          <IonIcon slot="icon-only" icon={open ? chevronUp : chevronDown} />
+          <Icon slot="icon-only" icon={open ? chevronUp : chevronDown} />
         </IonButton>
       </div>
       {open && (
         <div className="dvk-workspace-contacts">
           <Chip disabled={phone === null} onClick={() => void callPhone(phone, urlLauncher)}>
-            <IonIcon icon={call} aria-hidden="true" />
+            <Icon icon={call} />
             <span>{phone ?? '—'}</span>
           </Chip>
           <Chip className="dvk-workspace-address" onClick={() => void openDirections(str(store.location), address, urlLauncher)}>
-            <IonIcon icon={location} aria-hidden="true" />
+            <Icon icon={location} />
             <span>{address ?? '—'}</span>
           </Chip>
           <span className="dvk-chip dvk-chip-static">
-            <IonIcon icon={person} aria-hidden="true" />
+            <Icon icon={person} />
             <span>{str(store.contactName) ?? '—'}</span>
           </span>
           <Chip onClick={() => void openCustomerDetail(controller, textOf(store.id))}>
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <Icon icon={informationCircleOutline} />
             <span>Дэлгэрэнгүй мэдээлэл</span>
           </Chip>
         </div>

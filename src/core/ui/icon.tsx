@@ -1,0 +1,45 @@
+import type { CSSProperties } from 'react';
+import './ui.css';
+
+/** How `ionicons/icons` hands out each picture: its SVG markup behind this prefix. */
+const SVG_DATA = 'data:image/svg+xml;utf8,';
+const markup = new Map<string, { __html: string }>();
+
+/** The SVG markup of an ionicons picture, read once per picture; nothing for anything else. */
+function svgOf(icon: string): { __html: string } {
+  let html = markup.get(icon);
+  if (html === undefined) {
+    html = { __html: icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '' };
+    markup.set(icon, html);
+  }
+  return html;
+}
+
+export interface IconProps {
+  /** A picture of `ionicons/icons`. */
+  icon: string;
+  /** Where it sits in an Ionic button or item, which size and space it as they do their own icons. */
+  slot?: 'start' | 'end' | 'icon-only';
+  className?: string;
+  style?: CSSProperties;
+  /** Names an icon that says something on its own; an icon without one is hidden from screen readers. */
+  label?: string;
+}
+
+/**
+ * An ionicons picture drawn inline, sized and coloured as `ion-icon` draws it, without a component
+ * to upgrade or an SVG document to parse for each picture as the home screens start.
+ */
+export function Icon({ icon, slot, className, style, label }: IconProps) {
+  return (
+    <span
+      className={className === undefined ? 'dvk-icon' : `dvk-icon ${className}`}
+      slot={slot}
+      style={style}
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      dangerouslySetInnerHTML={svgOf(icon)}
+    />
+  );
+}
