@@ -81,13 +81,35 @@ function pageProbe() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) entries.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId ?? 0 });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  /** Called from a frame's rAF, resolves once that frame is painted: a task queued then runs after the paint. */
-  const afterThisFrame = () =>
-    new Promise<number>((resolve) => {
+  // Long animation frames (50 ms and more) say when their drawing ended.
+  type Frame = { start: number; renderStart: number; end: number };
+  const frames: Frame[] = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { renderStart: number })[]) frames.push({ start: e.startTime, renderStart: e.renderStart, end: e.startTime + e.duration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  /**
+   * Called from a frame's rAF, resolves once that frame is painted: a task queued then runs after
+   * the paint, but also after every task queued before it. The frame's own end, or the start of the
+   * next long task, is the paint's time then.
+   */
+  const afterThisFrame = () => {
+    const drawnAt = performance.now();
+    return new Promise<number>((resolve) => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port1.onmessage = () => {
+        const ranAt = performance.now();
+        // The frames' entries come a frame later.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const own = frames.find((f) => f.renderStart > 0 && f.renderStart <= drawnAt && drawnAt <= f.end);
+            const next = frames.find((f) => f.start > drawnAt);
+            resolve(Math.min(ranAt, own?.end ?? Infinity, next?.start ?? Infinity));
+          }),
+        );
+      };
       channel.port2.postMessage(null);
     });
+  };
   /** Resolves after the next frame is painted. */
   const afterPaint = () => new Promise<number>((resolve) => requestAnimationFrame(() => void afterThisFrame().then(resolve)));
   let inputAt = -1;
