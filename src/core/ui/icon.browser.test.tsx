@@ -1,12 +1,13 @@
 import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonToolbar, setupIonicReact } from '@ionic/react';
 import { add, callOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
 import '../../theme.css';
 import { Icon } from './icon';
+import { IconButton } from './icon-button';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -103,5 +104,25 @@ describe('Icon', () => {
   it('draws nothing for a text that is not an ionicons picture', async () => {
     const screen = await render(<Icon icon="<img src=x onerror=alert(1)>" />);
     expect(screen.container.querySelector('.dvk-icon')!.innerHTML).toBe('');
+  });
+});
+
+describe('IconButton', () => {
+  it('is a square of 40 points named by its label, its icon centred at 22 points in the primary colour', async () => {
+    const screen = await render(<IconButton icon={add} label="Нэмэх" onClick={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Нэмэх' }).element();
+    const icon = button.querySelector('.dvk-icon')!.getBoundingClientRect();
+    const box = button.getBoundingClientRect();
+    expect([box.width, box.height, icon.width, icon.x - box.x, icon.y - box.y]).toEqual([40, 40, 22, 9, 9]);
+    expect([button.title, getComputedStyle(button).color]).toEqual(['Нэмэх', 'rgb(18, 107, 75)']);
+  });
+
+  it('takes taps, and none while disabled', async () => {
+    const onClick = vi.fn();
+    const screen = await render(<IconButton icon={add} label="Нэмэх" onClick={onClick} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Нэмэх' }));
+    await screen.rerender(<IconButton icon={add} label="Нэмэх" onClick={onClick} disabled />);
+    await userEvent.click(screen.getByRole('button', { name: 'Нэмэх' }), { force: true });
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,3 +16,4 @@ export { SearchField, type SearchFieldProps } from './search-field';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
 export { PullRefresher } from './pull-refresher';
 export { Icon, type IconProps } from './icon';
+export { IconButton, type IconButtonProps } from './icon-button';

@@ -1,7 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { Icon, SectionCard } from '../../core/ui';
+import { IconButton, SectionCard } from '../../core/ui';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
 
@@ -60,9 +59,7 @@ export function ExportCard({ title, subtitle, onExport, children }: { title: str
       title={title}
       subtitle={subtitle}
       actions={
-        <IonButton fill="clear" onClick={onExport} aria-label="Excel" title="Excel">
-          <Icon slot="icon-only" icon={downloadOutline} />
-        </IonButton>
+        <IconButton icon={downloadOutline} label="Excel" onClick={onExport} />
       }
     >
       {children}

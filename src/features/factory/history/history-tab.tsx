@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { ApiClient } from '../../../core/api-client';
@@ -6,7 +6,7 @@ import { RANGE_PRESETS } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatQty } from '../../../core/format';
 import { usePlatform } from '../../../core/platform-context';
-import { EmptyState, Icon, LoadingState, MessageBanner, MessageKind, SectionCard, SegmentBar } from '../../../core/ui';
+import { EmptyState, IconButton, LoadingState, MessageBanner, MessageKind, SectionCard, SegmentBar } from '../../../core/ui';
 import { useController, type Observable } from '../../../core/use-controller';
 import type { SummaryProduct, SummaryStore } from '../factory-models';
 import { groupByCategory, NO_DRIVER_NAME, QtySplit, splitProduct } from '../factory-logic';
@@ -121,9 +121,7 @@ export function HistoryTab({ api, revisit }: HistoryTabProps) {
           title="Гарсан барааны нэгтгэл"
           subtitle={summaryLine(summary.totals)}
           actions={
-            <IonButton fill="clear" size="small" title="Excel" aria-label="Excel" onClick={() => void tab.export()}>
-              <Icon slot="icon-only" icon={downloadOutline} />
-            </IonButton>
+            <IconButton icon={downloadOutline} label="Excel" onClick={() => void tab.export()} />
           }
         >
           <SegmentBar options={HISTORY_VIEWS} value={byStore ? 'store' : 'product'} onChange={(view) => tab.setByStore(view === 'store')} />

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
 import { chevronDown, chevronUp, downloadOutline, printOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shareExcel } from '../../../core/excel-export';
 import { ymd } from '../../../core/format';
 import { usePlatform } from '../../../core/platform-context';
-import { type AppMessage, Icon, MessageBanner, MessageKind, SectionCard } from '../../../core/ui';
+import { type AppMessage, IconButton, MessageBanner, MessageKind, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useContentScroll } from '../../../core/ui/virtual-list';
 import { useShown } from '../../../core/use-shown';
@@ -25,18 +25,12 @@ const errorOf = (message: string): AppMessage => ({ kind: MessageKind.error, mes
 function FoldButton({ open, onToggle }: { open: boolean; onToggle: () => void }) {
   const label = open ? 'Жагсаалтыг хаах' : 'Жагсаалтыг нээх';
   return (
-    <IonButton fill="clear" size="small" title={label} aria-label={label} aria-expanded={open} onClick={onToggle}>
-      <Icon slot="icon-only" icon={open ? chevronUp : chevronDown} />
-    </IonButton>
+    <IconButton icon={open ? chevronUp : chevronDown} label={label} aria-expanded={open} onClick={onToggle} />
   );
 }
 
 function ActionButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
-  return (
-    <IonButton fill="clear" size="small" title={label} aria-label={label} onClick={onClick}>
-      <Icon slot="icon-only" icon={icon} />
-    </IonButton>
-  );
+  return <IconButton icon={icon} label={label} onClick={onClick} />;
 }
 
 /** The update that folds or unfolds a list and remembers its new state under `key`. */

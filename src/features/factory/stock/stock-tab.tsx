@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonProgressBar, IonRefresher, IonRefresherConten
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useController, type Observable } from '../../../core/use-controller';
-import { EmptyState, Icon, LoadingState, MessageBanner, SearchField, SectionCard, SegmentBar, showInfoDialog, showPromptDialog, Tag } from '../../../core/ui';
+import { EmptyState, IconButton, LoadingState, MessageBanner, SearchField, SectionCard, SegmentBar, showInfoDialog, showPromptDialog, Tag } from '../../../core/ui';
 import { formatAmount, shortDateTime } from '../../../core/format';
 import { moveLine, SEGMENTS, stockRows } from '../stock-logic';
 import { StockKind, type StockMove, type StockRow } from '../stock-models';
@@ -109,9 +109,7 @@ export function StockTab({ store, revisit }: StockTabProps) {
           subtitle={texts.subtitle}
           actions={
             kind === StockKind.product ? undefined : (
-              <IonButton fill="clear" size="small" title="Материал нэмэх" aria-label="Материал нэмэх" onClick={() => void tab.materialForm(null)}>
-                <Icon slot="icon-only" icon={add} />
-              </IonButton>
+              <IconButton icon={add} label="Материал нэмэх" onClick={() => void tab.materialForm(null)} />
             )
           }
         >
