@@ -14,7 +14,7 @@ test.describe('starting with a stored session', () => {
     // A cold start: the session comes from storage, the formatter loads after the first screen.
     await page.reload();
     await expect(page.getByText('Хянах самбар', { exact: true })).toBeVisible();
-    await page.locator('.dvk-range-dates ion-button').first().click();
+    await page.locator('.dvk-range-day').first().click();
     await expect(page.locator('ion-datetime').getByText(/(дугаар|дүгээр) сар/).first()).toBeVisible();
     await expect(page.locator('ion-datetime').getByText(/\b(January|February|March|April|May|June|July|August|September|October|November|December)\b/)).toHaveCount(0);
   });

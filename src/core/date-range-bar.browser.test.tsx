@@ -130,9 +130,8 @@ describe('look', () => {
     const chip = (label: string) => getComputedStyle(button(label).element());
     expect([chip('Өнөөдөр').backgroundColor, chip('Өнөөдөр').borderTopLeftRadius]).toEqual(['rgb(215, 235, 226)', '8px']);
     expect([chip('Бүгд').backgroundColor, chip('Бүгд').borderTopWidth, chip('Бүгд').borderTopColor]).toEqual(['rgb(255, 255, 255)', '1px', 'rgb(197, 205, 217)']);
-    const day = document.querySelector('.dvk-range-dates ion-button')!;
-    await expect.poll(() => day.shadowRoot?.querySelector('.button-native') != null).toBe(true);
-    const native = getComputedStyle(day.shadowRoot!.querySelector('.button-native')!);
-    expect([native.borderTopWidth, native.borderTopColor, native.borderTopLeftRadius, day.getBoundingClientRect().height]).toEqual(['1px', 'rgb(141, 151, 165)', '20px', 40]);
+    const day = document.querySelector('.dvk-range-day')!;
+    const look = getComputedStyle(day);
+    expect([look.borderTopWidth, look.borderTopColor, look.borderTopLeftRadius, day.getBoundingClientRect().height]).toEqual(['1px', 'rgb(141, 151, 165)', '20px', 40]);
   });
 });

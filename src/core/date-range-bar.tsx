@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ymd } from './format';
@@ -20,7 +20,7 @@ export interface DateRangeBarProps {
 
 const OPEN_END_TEXT: Readonly<Record<RangeEnd, string>> = { from: 'Эхлэх', to: 'Дуусах' };
 
-/** The period picker: preset chips over two day buttons. */
+/** The period picker: preset chips over two day buttons (plain buttons in the outlined Ionic look). */
 export function DateRangeBar({ range, onChanged, presets, bounds }: DateRangeBarProps) {
   const [picking, setPicking] = useState<{ end: RangeEnd; open: boolean }>({ end: 'from', open: false });
   const selected = range.preset;
@@ -29,10 +29,10 @@ export function DateRangeBar({ range, onChanged, presets, bounds }: DateRangeBar
   const dayButton = (end: RangeEnd) => {
     const day = range[end];
     return (
-      <IonButton fill="outline" onClick={() => void dateFormatReady().then(() => setPicking({ end, open: true }))}>
-        <Icon slot="start" icon={calendarOutline} />
+      <button type="button" className="dvk-range-day" onClick={() => void dateFormatReady().then(() => setPicking({ end, open: true }))}>
+        <Icon icon={calendarOutline} />
         {day ? ymd(day) : OPEN_END_TEXT[end]}
-      </IonButton>
+      </button>
     );
   };
 

@@ -114,7 +114,7 @@ describe('IconButton', () => {
     const icon = button.querySelector('.dvk-icon')!.getBoundingClientRect();
     const box = button.getBoundingClientRect();
     expect([box.width, box.height, icon.width, icon.x - box.x, icon.y - box.y]).toEqual([40, 40, 22, 9, 9]);
-    expect([button.title, getComputedStyle(button).color]).toEqual(['Нэмэх', 'rgb(18, 107, 75)']);
+    expect([button.getAttribute('title'), getComputedStyle(button).color]).toEqual(['Нэмэх', 'rgb(18, 107, 75)']);
   });
 
   it('takes taps, and none while disabled', async () => {
