@@ -108,13 +108,21 @@ describe('Icon', () => {
 });
 
 describe('IconButton', () => {
-  it('is a square of 40 points named by its label, its icon centred at 22 points in the primary colour', async () => {
-    const screen = await render(<IconButton icon={add} label="Нэмэх" onClick={() => {}} />);
+  it.each([
+    ['a card', 'card', [40, 40, 22, 9, 9], '4px', 'rgb(18, 107, 75)'],
+    ['a header', 'toolbar', [48, 48, 24, 12, 12], '50%', 'rgb(31, 41, 55)'],
+  ] as const)('in %s, is a square named by its label, its icon centred, in the colour of the place', async (_name, place, boxes, radius, color) => {
+    const screen = await render(
+      <IonToolbar>
+        <IconButton place={place} icon={add} label="Нэмэх" onClick={() => {}} />
+      </IonToolbar>,
+    );
     const button = screen.getByRole('button', { name: 'Нэмэх' }).element();
     const icon = button.querySelector('.dvk-icon')!.getBoundingClientRect();
     const box = button.getBoundingClientRect();
-    expect([box.width, box.height, icon.width, icon.x - box.x, icon.y - box.y]).toEqual([40, 40, 22, 9, 9]);
-    expect([button.getAttribute('title'), getComputedStyle(button).color]).toEqual(['Нэмэх', 'rgb(18, 107, 75)']);
+    expect([box.width, box.height, icon.width, icon.x - box.x, icon.y - box.y]).toEqual(boxes);
+    const look = getComputedStyle(button);
+    expect([button.getAttribute('title'), look.borderTopLeftRadius, look.color]).toEqual(['Нэмэх', radius, color]);
   });
 
   it('takes taps, and none while disabled', async () => {

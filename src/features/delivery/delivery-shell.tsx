@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   car, carOutline, clipboard, clipboardOutline, cube, cubeOutline, documentTextOutline, grid, gridOutline, timeOutline,
 } from 'ionicons/icons';
@@ -20,7 +20,7 @@ import { DeliveryReceiveTab } from './receive-tab';
 import { openDeliveryReport } from './report-screen';
 import { DeliveryRouteTab, loadRouteMap } from './route-tab';
 import './delivery.css';
-import { Icon } from '../../core/ui';
+import { Icon, IconButton } from '../../core/ui';
 
 interface TabInfo {
   label: string;
@@ -121,14 +121,12 @@ export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
             <div className="dvk-dl-title">{tab.title}</div>
             <div className="dvk-dl-subtitle">{tab.subtitle}</div>
           </div>
-          <IonButtons slot="end">
-            <IonButton onClick={openReport} aria-label="Тайлан" title="Тайлан">
-              <Icon slot="icon-only" icon={documentTextOutline} />
-            </IonButton>
+          <div slot="end" className="dvk-toolbar-end">
+            <IconButton place="toolbar" icon={documentTextOutline} label="Тайлан" onClick={openReport} />
             <button type="button" className="dvk-dl-avatar" aria-label="Бүртгэл" onClick={() => void showAccountSheet(session, openReport, () => shown.current)}>
               {user?.initial || 'Т'}
             </button>
-          </IonButtons>
+          </div>
         </IonToolbar>
       </IonHeader>
       <div className="dvk-dl-body">

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { add, arrowUndoOutline, ellipsisHorizontal, receiptOutline, refresh, storefrontOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
@@ -18,7 +18,7 @@ import { StoreWorkspace } from './shop/store-workspace';
 import { showSnack } from './shop-page';
 import { afterRefresh, BANNER_PAGES, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, REFRESHED_TEXT, SELLER_PAGES, SNACK_MS, type SellerPage } from './seller-shell-logic';
 import './seller-shell.css';
-import { Icon } from '../../core/ui';
+import { Icon, IconButton } from '../../core/ui';
 
 const NAV_ITEMS: readonly { label: string; icon: string }[] = [
   { label: 'Захиалга', icon: receiptOutline },
@@ -133,11 +133,9 @@ export default function SellerShell({ api, session }: ShellProps) {
               <div className="dvk-seller-subtitle">{subtitle}</div>
             </div>
           </div>
-          <IonButtons slot="end">
-            <IonButton title="Шинэчлэх" aria-label="Шинэчлэх" onClick={() => void onRefresh()}>
-              <Icon slot="icon-only" icon={refresh} />
-            </IonButton>
-          </IonButtons>
+          <div slot="end" className="dvk-toolbar-end">
+            <IconButton place="toolbar" icon={refresh} label="Шинэчлэх" onClick={() => void onRefresh()} />
+          </div>
         </IonToolbar>
       </IonHeader>
       <div className="dvk-seller-body">
