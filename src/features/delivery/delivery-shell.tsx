@@ -7,6 +7,7 @@ import logoUrl from '../../assets/images/dravenko-logo.png';
 import { GeoService } from '../../core/geo';
 import { usePlatform } from '../../core/platform-context';
 import type { Session } from '../../core/session';
+import { Icon, IconButton } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import type { ShellProps } from '../shell-props';
@@ -20,7 +21,6 @@ import { DeliveryReceiveTab } from './receive-tab';
 import { openDeliveryReport } from './report-screen';
 import { DeliveryRouteTab, loadRouteMap } from './route-tab';
 import './delivery.css';
-import { Icon, IconButton } from '../../core/ui';
 
 interface TabInfo {
   label: string;

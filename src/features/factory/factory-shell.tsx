@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { LazyModule, useLazyModule } from '../../core/lazy-module';
+import { Icon } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import { BlePrinter } from '../../printing/ble-printer';
@@ -18,7 +19,6 @@ import { StockTab } from './stock/stock-tab';
 import { TechCardsTab } from './techcards/techcards-tab';
 import type * as ZonesTabModule from './zones/zones-tab';
 import './factory-shell.css';
-import { Icon } from '../../core/ui';
 
 /** A tab's return counter: the home screen raises it each time the user comes back to the tab. */
 export class RevisitCounter extends ChangeNotifier<number> {

@@ -3,6 +3,7 @@ import { add, arrowUndoOutline, ellipsisHorizontal, receiptOutline, refresh, sto
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { usePlatform } from '../../core/platform-context';
+import { Icon, IconButton } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import type { ShellProps } from '../shell-props';
@@ -18,7 +19,6 @@ import { StoreWorkspace } from './shop/store-workspace';
 import { showSnack } from './shop-page';
 import { afterRefresh, BANNER_PAGES, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, REFRESHED_TEXT, SELLER_PAGES, SNACK_MS, type SellerPage } from './seller-shell-logic';
 import './seller-shell.css';
-import { Icon, IconButton } from '../../core/ui';
 
 const NAV_ITEMS: readonly { label: string; icon: string }[] = [
   { label: 'Захиалга', icon: receiptOutline },

@@ -2,11 +2,11 @@ import { IonButton, IonInput } from '@ionic/react';
 import { add, remove, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
+import { Icon } from '../../core/ui';
 import { DialogFrame, useDialogClose } from '../../core/ui/dialog-frame';
 import { Tag } from '../../core/ui/tag';
 import { orderNo, type OrderRecord } from '../../printing/order-record';
 import './seller-widgets.css';
-import { Icon } from '../../core/ui';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 const parseWhole = (text: string): number | null => (WHOLE_NUMBER.test(text) ? parseInt(text, 10) : null);
