@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { DateRange, type RangePreset } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../core/format';
-import { EmptyState, Icon, KpiTile, MessageBanner, SectionCard } from '../../core/ui';
+import { EmptyState, Icon, KpiTile, MessageBanner, PullRefresher, SectionCard } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
@@ -13,7 +13,6 @@ import { Hero, KpiGrid } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { paymentLabel, paymentParts, type DeliveryOrder } from './delivery-logic';
 import { statusTag } from './delivery-tabs';
-import { refreshWith } from './orders-tab';
 
 export const RANGE_CHIPS: readonly RangePreset[] = ['all', 'today', 'week', 'month'];
 
@@ -57,9 +56,7 @@ export function DeliveryDashboardTab({ controller, onReport }: DeliveryDashboard
 
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={refreshWith(controller)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => controller.loadAll()} />
       <div className="dvk-dd-page">
         <MessageBanner message={message} onClose={() => controller.setMessage(null)} />
         <DateRangeBar range={range} onChanged={choose} presets={RANGE_CHIPS} />

@@ -1,10 +1,10 @@
-import { IonContent, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
+import { IonContent, useIonToast } from '@ionic/react';
 import { chevronDown, chevronUp, downloadOutline, printOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shareExcel } from '../../../core/excel-export';
 import { ymd } from '../../../core/format';
 import { usePlatform } from '../../../core/platform-context';
-import { type AppMessage, IconButton, MessageBanner, MessageKind, SectionCard } from '../../../core/ui';
+import { type AppMessage, IconButton, MessageBanner, MessageKind, PullRefresher, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useContentScroll } from '../../../core/ui/virtual-list';
 import { useShown } from '../../../core/use-shown';
@@ -238,9 +238,7 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
 
   return (
     <IonContent ref={content} className="dvk-prep-tab">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.loadPrepare().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => controller.loadPrepare()} />
       <PrepareBody
         controller={controller}
         prepListOpen={prepListOpen}

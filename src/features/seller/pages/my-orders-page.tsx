@@ -1,11 +1,11 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../../core/format';
 import { MessageKind } from '../../../core/ui/app-message';
-import { confirmDialog, EmptyState, Icon, LoadingState, MessageBanner, SegmentBar, Tag } from '../../../core/ui';
+import { confirmDialog, EmptyState, Icon, LoadingState, MessageBanner, PullRefresher, SegmentBar, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { AccRow, AMBER, AMBER_BG, ExpandTile, GREEN, GREEN_BG } from '../../factory/factory-widgets';
@@ -83,11 +83,6 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
     }
   };
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await controller.refreshWith(() => controller.loadOrders());
-    event.detail.complete();
-  };
-
   const setOpen = (id: string, open: boolean) =>
     setExpanded((old) => {
       const next = new Set(old);
@@ -147,9 +142,7 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
 
   return (
     <IonContent ref={content} data-seller-page="orders">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => controller.refreshWith(() => controller.loadOrders())} />
       <div className="dvk-page">
         <MessageBanner
           message={message}
