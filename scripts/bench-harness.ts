@@ -84,13 +84,17 @@ function pageProbe() {
   // Long animation frames (50 ms and more) say when their drawing ended.
   type Frame = { start: number; renderStart: number; end: number };
   const frames: Frame[] = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { renderStart: number })[]) frames.push({ start: e.startTime, renderStart: e.renderStart, end: e.startTime + e.duration });
-  }).observe({ type: 'long-animation-frame', buffered: true });
+  const keep = (list: PerformanceEntry[]) => {
+    for (const e of list as (PerformanceEntry & { renderStart: number })[]) frames.push({ start: e.startTime, renderStart: e.renderStart, end: e.startTime + e.duration });
+  };
+  const frameObserver = new PerformanceObserver((list) => keep(list.getEntries()));
+  frameObserver.observe({ type: 'long-animation-frame', buffered: true });
+  /** How long after a frame the page waits to hear of it as a long one, before it takes its own time. */
+  const FRAME_NEWS_MS = 500;
   /**
    * Called from a frame's rAF, resolves once that frame is painted: a task queued then runs after
    * the paint, but also after every task queued before it. The frame's own end, or the start of the
-   * next long task, is the paint's time then.
+   * next long task, is the paint's time then; Chromium tells of long frames late, so it is waited for.
    */
   const afterThisFrame = () => {
     const drawnAt = performance.now();
@@ -98,14 +102,17 @@ function pageProbe() {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const ranAt = performance.now();
-        // The frames' entries come a frame later.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const own = frames.find((f) => f.renderStart > 0 && f.renderStart <= drawnAt && drawnAt <= f.end);
-            const next = frames.find((f) => f.start > drawnAt);
-            resolve(Math.min(ranAt, own?.end ?? Infinity, next?.start ?? Infinity));
-          }),
-        );
+        const look = () => {
+          keep(frameObserver.takeRecords());
+          const own = frames.find((f) => f.renderStart > 0 && f.renderStart <= drawnAt && drawnAt <= f.end);
+          const next = frames.find((f) => f.start > drawnAt);
+          if (own === undefined && next === undefined && performance.now() < ranAt + FRAME_NEWS_MS) {
+            setTimeout(look, 16);
+            return;
+          }
+          resolve(Math.min(ranAt, own?.end ?? Infinity, next?.start ?? Infinity));
+        };
+        look();
       };
       channel.port2.postMessage(null);
     });
