@@ -3,10 +3,10 @@ import { documentTextOutline, logOutOutline, printOutline } from 'ionicons/icons
 import { useState } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
 import type { Session } from '../../core/session';
+import { Icon } from '../../core/ui';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { BlePrinter } from '../../printing/ble-printer';
 import { SheetModal } from './delivery-sheet';
-import { Icon } from '../../core/ui';
 
 type AccountChoice = 'report' | 'logout' | null;
 

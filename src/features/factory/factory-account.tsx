@@ -4,10 +4,10 @@ import { useState } from 'react';
 import type { AppUser } from '../../core/app-user';
 import { presentOverlay } from '../../core/overlay-host';
 import type { Session } from '../../core/session';
+import { Icon } from '../../core/ui';
 import { BottomSheet } from '../../core/ui/bottom-sheet';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { BlePrinter } from '../../printing/ble-printer';
-import { Icon } from '../../core/ui';
 
 export const avatarInitial = (user: AppUser | null) => user?.initial ?? 'Ү';
 

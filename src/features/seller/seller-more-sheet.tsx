@@ -2,10 +2,10 @@ import { IonButton } from '@ionic/react';
 import { cameraOutline, gridOutline, logOutOutline, pricetagOutline, printOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { AppUser } from '../../core/app-user';
+import { Icon } from '../../core/ui';
 import { BottomSheet } from '../../core/ui/bottom-sheet';
 import { BlePrinter } from '../../printing/ble-printer';
 import { PAGE_TITLES, type SellerPage } from './seller-shell-logic';
-import { Icon } from '../../core/ui';
 
 export interface MoreSheetProps {
   isOpen: boolean;
