@@ -65,7 +65,8 @@ export default function SellerShell({ api, session }: ShellProps) {
   const [hold] = useState(() => new ControllerHold(new SellerController(api, session.user!)));
   const c = hold.controller;
   const [nav, setNav] = useState(INITIAL_NAV);
-  const [moreOpen, setMoreOpen] = useState(false);
+  // Null until first opened: the sheet is set up then, not as the home starts.
+  const [moreOpen, setMoreOpen] = useState<boolean | null>(null);
   const lastSeq = useRef(0);
   const lastRefresh = useRef<number | null>(null);
   const shown = useShown();
@@ -169,20 +170,22 @@ export default function SellerShell({ api, session }: ShellProps) {
           ))}
         </nav>
       </IonFooter>
-      <MoreSheet
-        isOpen={moreOpen}
-        user={session.user}
-        isSenior={c.isSenior}
-        onClose={() => setMoreOpen(false)}
-        onGo={(page) => {
-          setMoreOpen(false);
-          go(page);
-        }}
-        onLogout={() => {
-          setMoreOpen(false);
-          void session.clear();
-        }}
-      />
+      {moreOpen !== null && (
+        <MoreSheet
+          isOpen={moreOpen}
+          user={session.user}
+          isSenior={c.isSenior}
+          onClose={() => setMoreOpen(false)}
+          onGo={(page) => {
+            setMoreOpen(false);
+            go(page);
+          }}
+          onLogout={() => {
+            setMoreOpen(false);
+            void session.clear();
+          }}
+        />
+      )}
     </IonPage>
   );
 }
