@@ -1,14 +1,14 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import './ui.css';
 
-/** The start-up spinner; the location gate shows it too while its first check runs. */
+/**
+ * The start-up spinner; the location gate shows it too while its first check runs. A bare page,
+ * without the scrolling content of a screen: it stands for a moment, maybe twice in a row.
+ */
 export function StartupSpinner() {
   return (
-    <IonPage>
-      <IonContent>
-        <div className="dvk-centre">
-          <IonSpinner name="circular" aria-label="Ачаалж байна" />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="ion-page dvk-startup">
+      <IonSpinner name="circular" aria-label="Ачаалж байна" />
+    </div>
   );
 }
