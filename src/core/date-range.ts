@@ -22,10 +22,13 @@ const dotted = (d: Date) => ymd(d).replaceAll('-', '.');
 export class DateRange {
   readonly from: Date | null;
   readonly to: Date | null;
+  /** The midnight after `to`: the first instant past the range. */
+  private readonly end: number | null;
 
   constructor(from: Date | null = null, to: Date | null = null) {
     this.from = from && startOfDay(from);
     this.to = to && startOfDay(to);
+    this.end = to && new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1).getTime();
   }
 
   /** Today's local date at midnight. */
@@ -83,10 +86,10 @@ export class DateRange {
   /** Whether the day of a server date text (or a date) lies in the range; an open range holds anything. */
   contains(value: unknown): boolean {
     if (!this.from && !this.to) return true;
-    const date = value instanceof Date ? value : parseDate(value);
-    if (!date || Number.isNaN(date.getTime())) return false;
-    const day = startOfDay(date).getTime();
-    return !(this.from && day < this.from.getTime()) && !(this.to && day > this.to.getTime());
+    const time = (value instanceof Date ? value : parseDate(value))?.getTime() ?? NaN;
+    if (Number.isNaN(time)) return false;
+    // The ends are local midnights, so an instant is compared as it is, without finding its day.
+    return !(this.from && time < this.from.getTime()) && !(this.end !== null && time >= this.end);
   }
 
   /** This range with one end set to the given day; the ends are swapped when they come out reversed. */
