@@ -1,5 +1,4 @@
 import { DateRange } from '../../core/date-range';
-import { parseDate } from '../../core/format';
 import { textOf } from '../../printing/order-record';
 import { deliveredIn, MoneyTotals, type DeliveryOrder } from './delivery-logic';
 
@@ -12,8 +11,7 @@ export function last7DeliveredAmounts(orders: readonly DeliveryOrder[], now: Dat
   const today = startOfDay(now);
   for (const order of orders) {
     if (order.status !== 'delivered') continue;
-    const at = order.json.deliveredAt ?? order.json.assignedAt;
-    const date = typeof at === 'string' && at !== '' ? parseDate(at) : null;
+    const date = order.whenDate;
     if (date === null) continue;
     // Whole days between the two local midnights; rounding absorbs a daylight-saving hour.
     const d = Math.round((today.getTime() - startOfDay(date).getTime()) / DAY_MS);
@@ -44,7 +42,7 @@ const round = (x: number) => Math.round(x * 100) / 100;
 /** Orders of any status whose time lies in the range, newest first by their time text. */
 export function latestIn(orders: readonly DeliveryOrder[], range: DateRange, limit: number): DeliveryOrder[] {
   return orders
-    .filter((o) => range.contains(o.when))
+    .filter((o) => range.contains(o.whenDate))
     .map((o) => ({ o, key: textOf(o.when ?? 'null') }))
     .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
     .slice(0, limit)
@@ -88,7 +86,7 @@ export interface DashboardFigures {
 export function dashboardFigures(history: readonly DeliveryOrder[], assigned: readonly DeliveryOrder[], range: DateRange, now: Date = new Date()): DashboardFigures {
   return {
     period: MoneyTotals.of(deliveredIn(history, range)),
-    returned: history.filter((o) => o.status === 'returned' && range.contains(o.when)).length,
+    returned: history.filter((o) => o.status === 'returned' && range.contains(o.whenDate)).length,
     latest: latestIn(history, range, 5),
     series: last7DeliveredAmounts(history, now),
     today: todayProgress(history, assigned, now),

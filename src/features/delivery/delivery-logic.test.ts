@@ -43,6 +43,16 @@ describe('DeliveryOrder', () => {
     expect(order({ assignedAt: 'a', deliveredAt: null }).when).toBe('a');
     expect(order().when).toBeNull();
   });
+
+  it('reads its time as a date once, and again once the server map brings another', () => {
+    const o = order({ assignedAt: '2024-03-05T02:30:00Z' });
+    expect(o.whenDate?.getTime()).toBe(Date.UTC(2024, 2, 5, 2, 30));
+    expect(o.whenDate).toBe(o.whenDate);
+    o.json.deliveredAt = '2024-03-05T04:00:00Z';
+    expect(o.whenDate?.getTime()).toBe(Date.UTC(2024, 2, 5, 4));
+    o.json.deliveredAt = 'later';
+    expect(o.whenDate).toBeNull();
+  });
 });
 
 describe('jsonList', () => {

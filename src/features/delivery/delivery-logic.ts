@@ -1,4 +1,4 @@
-import { distanceMeters, toNum } from '../../core/format';
+import { distanceMeters, parseDate, toNum } from '../../core/format';
 import type { DateRange } from '../../core/date-range';
 import { ownEntry } from '../../core/json-text';
 import { parseLatLng, type LatLng } from '../../core/links';
@@ -20,6 +20,9 @@ const presentText = (value: unknown): string | null => (isPresent(value) ? textO
 
 /** The driver's typed view of one order, read from the server's map on every call. */
 export class DeliveryOrder {
+  /** `when` as last read, and its date: the dashboard reads it in several passes. */
+  private read: { when: unknown; date: Date | null } | null = null;
+
   constructor(readonly json: JsonMap) {}
 
   get id(): string {
@@ -49,6 +52,13 @@ export class DeliveryOrder {
   /** The delivery time, else the assignment time; as the server sent it. */
   get when(): unknown {
     return this.json.deliveredAt ?? this.json.assignedAt ?? null;
+  }
+
+  /** `when` as a date, when it reads as one; read again only once the text has changed. */
+  get whenDate(): Date | null {
+    const when = this.when;
+    if (this.read === null || this.read.when !== when) this.read = { when, date: parseDate(when) };
+    return this.read.date;
   }
 
   get totalAmount(): number {
@@ -164,7 +174,7 @@ export class MoneyTotals {
 /** Delivered orders whose time lies in the range, newest first by their time text. */
 export function deliveredIn(orders: readonly DeliveryOrder[], range: DateRange): DeliveryOrder[] {
   return orders
-    .filter((o) => o.status === 'delivered' && range.contains(o.when))
+    .filter((o) => o.status === 'delivered' && range.contains(o.whenDate))
     .map((o) => ({ o, key: textOf(o.when ?? 'null') }))
     .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
     .map(({ o }) => o);

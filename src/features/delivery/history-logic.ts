@@ -15,7 +15,7 @@ export function sellerKeyOf(order: DeliveryOrder): string {
 /** The orders in the range, of the status and the seller unless those are empty; in input order. */
 export function filterHistory(orders: readonly DeliveryOrder[], range: DateRange, status: string, seller: string | null = null): DeliveryOrder[] {
   return orders.filter(
-    (o) => range.contains(o.when) && (status === '' || o.status === status) && (seller === null || seller === '' || sellerKeyOf(o) === seller),
+    (o) => range.contains(o.whenDate) && (status === '' || o.status === status) && (seller === null || seller === '' || sellerKeyOf(o) === seller),
   );
 }
 
