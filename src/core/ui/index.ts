@@ -12,6 +12,7 @@ export { showPromptDialog } from './prompt-dialog';
 export { confirmDialog } from './confirm-dialog';
 export { showInfoDialog } from './info-dialog';
 export { ScreenHeader } from './screen-header';
+export { HomeFooter, HomeHeader, type HomeHeaderProps } from './home-header';
 export { SearchField, type SearchFieldProps } from './search-field';
 export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
 export { PullRefresher } from './pull-refresher';

@@ -1,4 +1,4 @@
-import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   car, carOutline, clipboard, clipboardOutline, cube, cubeOutline, documentTextOutline, grid, gridOutline, timeOutline,
 } from 'ionicons/icons';
@@ -7,7 +7,7 @@ import logoUrl from '../../assets/images/dravenko-logo.png';
 import { GeoService } from '../../core/geo';
 import { usePlatform } from '../../core/platform-context';
 import type { Session } from '../../core/session';
-import { Icon, IconButton } from '../../core/ui';
+import { HomeHeader, Icon, IconButton } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import type { ShellProps } from '../shell-props';
@@ -112,23 +112,26 @@ export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
 
   return (
     <IonPage data-role-home="delivery">
-      <IonHeader>
-        <IonToolbar>
-          <div slot="start" className="dvk-dl-brand">
+      <HomeHeader
+        start={
+          <div className="dvk-dl-brand">
             <img src={logoUrl} alt="Dravenko" />
           </div>
-          <div className="dvk-dl-titles">
-            <div className="dvk-dl-title">{tab.title}</div>
-            <div className="dvk-dl-subtitle">{tab.subtitle}</div>
-          </div>
-          <div slot="end" className="dvk-toolbar-end">
+        }
+        end={
+          <>
             <IconButton place="toolbar" icon={documentTextOutline} label="Тайлан" onClick={openReport} />
             <button type="button" className="dvk-dl-avatar" aria-label="Бүртгэл" onClick={() => void showAccountSheet(session, openReport, () => shown.current)}>
               {user?.initial || 'Т'}
             </button>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      >
+        <div className="dvk-dl-titles">
+          <div className="dvk-dl-title">{tab.title}</div>
+          <div className="dvk-dl-subtitle">{tab.subtitle}</div>
+        </div>
+      </HomeHeader>
       <div className="dvk-dl-body">
         {TABS.map((t, i) => (
           <div key={t.label} className="dvk-dl-tab" data-selected={i === selected} aria-hidden={i !== selected}>

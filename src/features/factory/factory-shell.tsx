@@ -1,10 +1,10 @@
-import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { book, bookOutline, clipboard, clipboardOutline, cube, cubeOutline, map, mapOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { LazyModule, useLazyModule } from '../../core/lazy-module';
-import { Icon } from '../../core/ui';
+import { HomeHeader, Icon } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import { BlePrinter } from '../../printing/ble-printer';
@@ -128,20 +128,18 @@ export default function FactoryShell({ api, session }: ShellProps) {
   const tab = FACTORY_TABS[index];
   return (
     <IonPage className="dvk-factory" data-role-home="Үйлдвэр">
-      <IonHeader>
-        <IonToolbar>
-          <div className="dvk-shell-bar">
-            <img src={logoUrl} alt="Dravenko" className="dvk-shell-logo" width={40} height={34} />
-            <div className="dvk-shell-titles">
-              <div className="dvk-shell-title">{tab.title}</div>
-              <div className="dvk-shell-subtitle">{tab.subtitle}</div>
-            </div>
-            <button type="button" className="dvk-avatar dvk-shell-avatar" aria-label="Бүртгэл" onClick={() => void account()}>
-              {avatarInitial(user)}
-            </button>
+      <HomeHeader>
+        <div className="dvk-shell-bar">
+          <img src={logoUrl} alt="Dravenko" className="dvk-shell-logo" width={40} height={34} />
+          <div className="dvk-shell-titles">
+            <div className="dvk-shell-title">{tab.title}</div>
+            <div className="dvk-shell-subtitle">{tab.subtitle}</div>
           </div>
-        </IonToolbar>
-      </IonHeader>
+          <button type="button" className="dvk-avatar dvk-shell-avatar" aria-label="Бүртгэл" onClick={() => void account()}>
+            {avatarInitial(user)}
+          </button>
+        </div>
+      </HomeHeader>
       <div className="dvk-shell-body">
         {FACTORY_TABS.map((t, i) => (
           <div key={t.label} className="dvk-shell-slot" hidden={i !== index} data-tab={i}>

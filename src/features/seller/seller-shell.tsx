@@ -1,9 +1,9 @@
-import { IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { add, arrowUndoOutline, ellipsisHorizontal, receiptOutline, refresh, storefrontOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { usePlatform } from '../../core/platform-context';
-import { Icon, IconButton } from '../../core/ui';
+import { HomeFooter, HomeHeader, Icon, IconButton } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import type { ShellProps } from '../shell-props';
@@ -125,20 +125,15 @@ export default function SellerShell({ api, session }: ShellProps) {
 
   return (
     <IonPage className="dvk-seller" data-role-home="seller">
-      <IonHeader>
-        <IonToolbar>
-          <div className="dvk-seller-bar">
-            <img src={logoUrl} alt="" width={40} height={34} className="dvk-seller-logo" />
-            <div className="dvk-seller-titles">
-              <h1 className="dvk-seller-title">{title}</h1>
-              <div className="dvk-seller-subtitle">{subtitle}</div>
-            </div>
+      <HomeHeader end={<IconButton place="toolbar" icon={refresh} label="Шинэчлэх" onClick={() => void onRefresh()} />}>
+        <div className="dvk-seller-bar">
+          <img src={logoUrl} alt="" width={40} height={34} className="dvk-seller-logo" />
+          <div className="dvk-seller-titles">
+            <h1 className="dvk-seller-title">{title}</h1>
+            <div className="dvk-seller-subtitle">{subtitle}</div>
           </div>
-          <div slot="end" className="dvk-toolbar-end">
-            <IconButton place="toolbar" icon={refresh} label="Шинэчлэх" onClick={() => void onRefresh()} />
-          </div>
-        </IonToolbar>
-      </IonHeader>
+        </div>
+      </HomeHeader>
       <div className="dvk-seller-body">
         {SELLER_PAGES.filter((p) => nav.visited.has(p)).map((p) => (
           <div key={p} className="dvk-seller-page" hidden={p !== nav.page}>
@@ -152,7 +147,7 @@ export default function SellerShell({ api, session }: ShellProps) {
           </button>
         )}
       </div>
-      <IonFooter>
+      <HomeFooter>
         <nav className="dvk-bottom-nav" aria-label="Хэсгүүд">
           {NAV_ITEMS.map((item, i) => (
             <button
@@ -169,7 +164,7 @@ export default function SellerShell({ api, session }: ShellProps) {
             </button>
           ))}
         </nav>
-      </IonFooter>
+      </HomeFooter>
       {moreOpen !== null && (
         <MoreSheet
           isOpen={moreOpen}
