@@ -20,6 +20,7 @@ import {
   isOrderable,
   isTodayStore,
   jsonList,
+  orderCreatedAt,
   piecesFromInput,
   priceOf,
   readSellerSettings,
@@ -271,6 +272,16 @@ describe('lists', () => {
   it('filters by the period of the creation day', () => {
     const march = new DateRange(new Date(2026, 2, 1), new Date(2026, 2, 31));
     expect(filterMyOrders(orders, '', march, 'all').map((o) => o.id)).toEqual(['3f2a9c1b-77aa', 'c3']);
+  });
+
+  it('reads a record’s creation time once, and a reloaded record’s afresh', () => {
+    const order = { id: 'd4', createdAt: '2026-03-02T02:00:00Z' };
+    const first = orderCreatedAt(order);
+    expect(first?.toISOString()).toBe('2026-03-02T02:00:00.000Z');
+    expect(orderCreatedAt(order)).toBe(first);
+    expect(orderCreatedAt({ ...order, createdAt: '2026-02-01T02:00:00Z' })?.toISOString()).toBe('2026-02-01T02:00:00.000Z');
+    expect(orderCreatedAt({ id: 'd5', createdAt: 'өчигдөр' })).toBeNull();
+    expect(filterMyOrders([{ id: 'd5', createdAt: 'өчигдөр' }], '', new DateRange(new Date(2026, 2, 1), new Date(2026, 2, 31)), 'all')).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { DateRange } from '../../core/date-range';
-import { formatMoney, mnCompare, toInt, toNum, ymd } from '../../core/format';
+import { formatMoney, mnCompare, parseDate, toInt, toNum, ymd } from '../../core/format';
 import { packSizeOf } from '../../core/units';
 import { isJsonMap, isPresent, payableAmount, textOf, type OrderRecord } from '../../printing/order-record';
 import { str, type CartLine, type ProductRecord, type StoreRecord } from './seller-records';
@@ -217,6 +217,18 @@ export function filterStores(stores: readonly StoreRecord[], query: string): rea
   return q === '' ? stores : stores.filter((s) => searchText(s, STORE_SEARCH_KEYS).includes(q));
 }
 
+const createdDates = new WeakMap<OrderRecord, Date | null>();
+
+/** When the order was taken, read from its text once per record; null when unreadable. Not to be changed. */
+export function orderCreatedAt(order: OrderRecord): Date | null {
+  let date = createdDates.get(order);
+  if (date === undefined) {
+    date = parseDate(order.createdAt);
+    createdDates.set(order, date);
+  }
+  return date;
+}
+
 export function filterMyOrders(orders: readonly OrderRecord[], query: string, range: DateRange, status: MyOrderStatus): OrderRecord[] {
   const q = query.trim().toLowerCase();
   return orders.filter((o) => {
@@ -224,7 +236,7 @@ export function filterMyOrders(orders: readonly OrderRecord[], query: string, ra
       const text = [textOf(o.storeName), textOf(o.id).slice(0, 8), textOf(o.customerName), textOf(o.customerPhone)].join(' ').toLowerCase();
       if (!text.includes(q)) return false;
     }
-    if (!range.contains(o.createdAt)) return false;
+    if (!range.contains(orderCreatedAt(o))) return false;
     switch (status) {
       case 'all':
         return true;

@@ -1,7 +1,7 @@
 import type { DateRange } from '../../../core/date-range';
-import { formatMoney, parseDate, toNum } from '../../../core/format';
+import { formatMoney, toNum } from '../../../core/format';
 import { recvPaidOf } from './receivables-logic';
-import { orderPayable } from '../seller-logic';
+import { orderCreatedAt, orderPayable } from '../seller-logic';
 import type { CreditRecord, OrderRecord } from '../seller-records';
 
 /** The figures of one period. */
@@ -28,7 +28,7 @@ export function isRevenueOrder(order: OrderRecord): boolean {
 const sum = (orders: readonly OrderRecord[], amount: (o: OrderRecord) => number) => orders.reduce((s, o) => s + amount(o), 0);
 
 export function dashStats(orders: readonly OrderRecord[], range: DateRange): DashStats {
-  const inPeriod = orders.filter((o) => range.contains(o.createdAt));
+  const inPeriod = orders.filter((o) => range.contains(orderCreatedAt(o)));
   const revenue = inPeriod.filter(isRevenueOrder);
   const delivered = revenue.filter((o) => o.status === 'delivered');
   const pending = revenue.filter((o) => o.status !== 'delivered');
@@ -61,7 +61,7 @@ export function monthlySales(orders: readonly OrderRecord[], now: Date = new Dat
   const months = [-5, -4, -3, -2, -1, 0].map((k) => ({ month: new Date(now.getFullYear(), now.getMonth() + k, 1), total: 0 }));
   for (const order of orders) {
     if (!isRevenueOrder(order)) continue;
-    const date = parseDate(order.createdAt);
+    const date = orderCreatedAt(order);
     if (date === null) continue;
     const slot = months.find((m) => m.month.getFullYear() === date.getFullYear() && m.month.getMonth() === date.getMonth());
     if (slot) slot.total += orderPayable(order);

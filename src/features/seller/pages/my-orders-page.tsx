@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
-import { useRef, useState, type ComponentRef } from 'react';
+import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../../core/format';
@@ -91,7 +91,8 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
       return next;
     });
 
-  const orders = filterMyOrders(s.orders, query, range, status);
+  // Kept while only the page's other state changes (an unfolded card, a message, the shops coming in).
+  const orders = useMemo(() => filterMyOrders(s.orders, query, range, status), [s.orders, query, range, status]);
   const tile = (order: OrderRecord) => {
     const id = textOf(order.id);
     const tag = myOrderStatusTag(order);
