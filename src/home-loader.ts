@@ -32,7 +32,8 @@ export function firstRequests(chunk: HomeChunk, now: number): readonly (string |
     case 'factory':
       return ['/orders/production-summary', '/orders/production-orders'];
     case 'seller':
-      return ['/orders', '/stores', '/products', '/settings/schedule', '/stores/my-credits'];
+      // The schedule twice: the location service and the seller's own settings both read it.
+      return ['/orders', '/stores', '/products', '/settings/schedule', '/settings/schedule', '/stores/my-credits'];
     case 'delivery':
       return ['/delivery/assigned', '/settings/schedule', { path: '/delivery/history', query: historyQuery(startHistoryFrom(now)) }];
   }

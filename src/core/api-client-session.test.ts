@@ -117,6 +117,15 @@ describe('replies fetched ahead', () => {
     expect(asked()).toEqual(['/api/v1/a', '/api/v1/b', '/api/v1/a', '/api/v1/b?day=1']);
   });
 
+  it('listed twice are asked for once and serve two gets', async () => {
+    counting();
+    const api = new ApiClient(await signedIn(), baseUrl);
+    api.prefetch(['/s', '/a', '/s']);
+    await api.settled();
+    expect([await api.get('/s'), await api.get('/s'), await api.get('/s')]).toEqual([1, 1, 3]);
+    expect(asked()).toEqual(['/api/v1/s', '/api/v1/a', '/api/v1/s']);
+  });
+
   it('with a query serve the first get of that path and query only', async () => {
     counting();
     const api = new ApiClient(await signedIn(), baseUrl);

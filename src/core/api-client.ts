@@ -94,8 +94,8 @@ export class ApiClient {
     private readonly waitMs: number = REPLY_WAIT_MS,
   ) {}
 
-  /** Replies asked for ahead of the screen that needs them, by path and query; each serves one `get`. */
-  private prefetched = new Map<string, { token: string | null; reply: Promise<unknown> }>();
+  /** Replies asked for ahead of the screens that need them, by path and query; each serves as many `get`s as it was asked for. */
+  private prefetched = new Map<string, { token: string | null; reply: Promise<unknown>; uses: number }>();
   private prefetchedIn: Promise<void> = Promise.resolve();
   private inFlight = 0;
   private settledWaiters: (() => void)[] = [];
@@ -151,25 +151,33 @@ export class ApiClient {
     const key = requestKey(path, query);
     const early = this.prefetched.get(key);
     if (early !== undefined) {
-      this.prefetched.delete(key);
+      if (--early.uses === 0) this.prefetched.delete(key);
       if (early.token === this.session.token) return early.reply;
     }
     return this.request(path, { method: 'GET', query });
   }
 
   /**
-   * Sends GETs ahead of the screen that will ask for them; the first `get` of each path with the
-   * same query takes its reply, whatever it is. A write, or `dropPrefetched`, makes the rest unusable.
+   * Sends GETs ahead of the screens that will ask for them; the first `get` of each path with the
+   * same query takes its reply, whatever it is. A request listed twice is sent once and serves two
+   * `get`s. A write, or `dropPrefetched`, makes the rest unusable.
    */
   prefetch(requests: readonly (string | { path: string; query: Query })[]): void {
-    const replies = requests.map((r) => {
+    const batch = new Map<string, { token: string | null; reply: Promise<unknown>; uses: number }>();
+    for (const r of requests) {
       const { path, query } = typeof r === 'string' ? { path: r, query: undefined } : r;
+      const key = requestKey(path, query);
+      const listed = batch.get(key);
+      if (listed !== undefined) {
+        listed.uses += 1;
+        continue;
+      }
       const reply = this.request(path, { method: 'GET', query });
       reply.catch(() => undefined);
-      this.prefetched.set(requestKey(path, query), { token: this.session.token, reply });
-      return reply;
-    });
-    this.prefetchedIn = Promise.allSettled(replies).then(() => undefined);
+      batch.set(key, { token: this.session.token, reply, uses: 1 });
+    }
+    for (const [key, early] of batch) this.prefetched.set(key, early);
+    this.prefetchedIn = Promise.allSettled([...batch.values()].map((early) => early.reply)).then(() => undefined);
   }
 
   /** Resolves once the replies of the last `prefetch` have all come, failures included. */
