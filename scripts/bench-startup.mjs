@@ -53,21 +53,27 @@ async function timeToPaint(browser, url, ready, storageState) {
   return ms;
 }
 
-/** Gzip bytes of the scripts a page loads, split at the moment `ready` first holds and after `then`. */
+/** The first paint at which `ready` holds, in the page's own clock. */
+const paintOf = (page, ready) => page.evaluate((r) => window.dvkProbe.paintWhen(new Function(`return (${r})`), 60_000), ready);
+
+/** The paths of the scripts the page had asked for by the time `until` of its own clock. */
+const scriptsAskedBy = (page, until) =>
+  page.evaluate(
+    (t) => performance.getEntriesByType('resource').flatMap((e) => (e.startTime <= t && new URL(e.name).pathname.endsWith('.js') ? [new URL(e.name).pathname] : [])),
+    until,
+  );
+
+/**
+ * Gzip bytes of the scripts a page asks for up to the paint at which `ready` first holds, and of
+ * those it asks for after it up to the paint that `then` returns. Scripts loaded once the phone is
+ * idle after that paint are not counted, however soon the idle time comes.
+ */
 async function scriptBytes(browser, url, dir, ready, then) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  const before = new Set();
-  const after = new Set();
-  let split = false;
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js') && !before.has(path)) (split ? after : before).add(path);
-  });
   await page.goto(url);
-  await page.waitForFunction(ready);
-  split = true;
-  await then?.(page);
+  const before = new Set(await scriptsAskedBy(page, await paintOf(page, ready)));
+  const after = then === undefined ? new Set() : new Set((await scriptsAskedBy(page, await then(page))).filter((path) => !before.has(path)));
   await context.close();
   const gzip = (paths) => [...paths].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f.replace(/^\//, '')))).length, 0);
   return { before: gzip(before), after: gzip(after) };
@@ -97,10 +103,14 @@ export async function benchStartup(browser, stand) {
       stored[role] = await context.storageState();
       await context.close();
       const role_ = await scriptBytes(browser, stand.app, stand.outDir, LOGIN_READY, async (p) => {
+        // Watched from before the tap, so that the home's first paint is the one taken.
+        await p.evaluate((r) => {
+          window.dvkShown = window.dvkProbe.paintWhen(new Function(`return (${r})`), 60_000);
+        }, HOME_READY[role]);
         await submitSignIn(p, role);
-        await p.waitForFunction(HOME_READY[role]);
+        return p.evaluate(() => window.dvkShown);
       });
-      console.info(`${role} home's scripts (gzip), loaded after signing in: ${kib(role_.after)} beside the ${kib(role_.before)} before the login`);
+      console.info(`${role} home's scripts (gzip), loaded after signing in up to its first paint: ${kib(role_.after)} beside the ${kib(role_.before)} before the login`);
     }
 
     const login = { app: [], bare: [] };
