@@ -58,8 +58,8 @@ test.describe('with location permission', () => {
     await signInAs(page, 'seller');
     await expect(sellerHome(page)).toBeVisible();
     await runMinutes(page, 30);
-    // The reload at 30 minutes comes after every earlier tick; the seller's home reads the settings once more itself.
-    await expect.poll(() => scheduleLoads(standIn)).toBe(3);
+    // The reload at 30 minutes comes after every earlier tick; the first load serves the seller's own settings too.
+    await expect.poll(() => scheduleLoads(standIn)).toBe(2);
     await letReportsArrive(page);
     expect(await locationReports(standIn)).toEqual([]);
   });
