@@ -1,6 +1,6 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { desktopOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { ApiClient } from './core/api-client';
 import { GeoGate } from './core/geo-gate';
@@ -14,7 +14,7 @@ import { StartupSpinner } from './core/ui/startup-spinner';
 import { UpdateNotice } from './core/update-notice';
 import { useController } from './core/use-controller';
 import { LoginScreen } from './features/auth/login-screen';
-import { firstRequests, homeChunkOf, homeLoader, type HomeChunk, type ShellModule } from './home-loader';
+import { firstRequests, homeChunkOf, homeLoader, type HomeChunk } from './home-loader';
 import type { Platform } from './platform/platform';
 
 // One chunk per role, so a seller never downloads the factory's code.
@@ -25,36 +25,42 @@ const homes = homeLoader({
 });
 
 /**
- * The role's home module once it can draw with its first data (see `HomeLoader.ready`), or null.
- * It is shown in a synchronous render, whose effects run at once: the home's first loads take the
- * replies that are there before the browser paints, so the home is drawn once, with its data.
+ * The role's home once it can draw with its first data (see `HomeLoader.ready`), or null. It is
+ * shown in a synchronous render, whose effects run at once: the home's first loads take the
+ * replies that are there before the browser paints, so the home is drawn with its data.
  */
-function useReadyHome(chunk: HomeChunk, api: ApiClient): ShellModule | null {
-  const [module, setModule] = useState<ShellModule | null>(null);
+function useReadyHome(chunk: HomeChunk, api: ApiClient, session: Session): ReactElement | null {
+  const [home, setHome] = useState<ReactElement | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     let live = true;
-    homes.ready(chunk, api.prefetchSettled()).then(
-      (m) => live && flushSync(() => setModule(m)),
-      (error: unknown) => live && setFailure({ error }),
-    );
+    homes
+      .ready(chunk, api.prefetchSettled())
+      .then((module) => {
+        if (module.startHome !== undefined) return module.startHome({ api, session });
+        const Shell = module.default;
+        return <Shell api={api} session={session} />;
+      })
+      .then(
+        (element) => live && flushSync(() => setHome(element)),
+        (error: unknown) => live && setFailure({ error }),
+      );
     return () => {
       live = false;
     };
-  }, [chunk, api]);
+  }, [chunk, api, session]);
   // A failed fetch goes to the error boundary, whose retry fetches again.
   if (failure !== null) throw failure.error;
-  return module;
+  return home;
 }
 
 /** The role's home screen once it can draw with its data; the start-up spinner until then. */
 function RoleHome({ chunk, api, session }: Omit<DravenkoAppProps, 'platform'> & { chunk: HomeChunk }) {
-  const module = useReadyHome(chunk, api);
-  if (module === null) return <StartupSpinner />;
-  const Shell = module.default;
+  const home = useReadyHome(chunk, api, session);
+  if (home === null) return <StartupSpinner />;
   return (
     <>
-      <Shell api={api} session={session} />
+      {home}
       <DateFormatAfterHome api={api} />
     </>
   );

@@ -1,11 +1,18 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { Query } from './core/api-client';
 import { historyQuery, startHistoryFrom } from './features/delivery/history-window';
 import { LazyModule } from './core/lazy-module';
 import type { ShellProps } from './features/shell-props';
 
 export type HomeChunk = 'factory' | 'seller' | 'delivery';
-export type ShellModule = { default: ComponentType<ShellProps> };
+export interface ShellModule {
+  default: ComponentType<ShellProps>;
+  /**
+   * Sets the home up before it is first drawn and resolves with it once the replies that are there
+   * have been applied, so that it is drawn once, with them; absent, the home sets itself up as drawn.
+   */
+  startHome?(props: ShellProps): Promise<ReactElement>;
+}
 
 /** The chunk that holds a role's home screen; none for the roles without a mobile home. */
 export function homeChunkOf(role: string): HomeChunk | null {

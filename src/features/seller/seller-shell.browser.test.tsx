@@ -13,7 +13,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure-storage';
 import { BlePrinter } from '../../printing/ble-printer';
 import { FakeBle } from '../../printing/testing/fake-ble';
-import SellerShell from './seller-shell';
+import SellerShell, { startHome } from './seller-shell';
 import { FakeSellerServer, sellerUser } from './testing/fake-seller-server';
 import { dismissSnacks, shownSnacks } from './testing/page-host';
 
@@ -61,6 +61,33 @@ async function goMore(title: string) {
 }
 
 describe('SellerShell', () => {
+  it('set up ahead, is first drawn with the orders fetched ahead, never empty or loading', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 2, 10, 0));
+    server.on('GET /orders', [{ id: 'o1', storeName: 'Сансар дэлгүүр', status: 'new', totalAmount: 12000, createdAt: new Date(2026, 2, 2, 9, 0).toISOString() }]);
+    const api = server.api(session);
+    api.prefetch(['/orders', '/stores', '/products', '/settings/schedule', '/stores/my-credits']);
+    await api.prefetchSettled();
+    const home = await startHome({ api, session });
+
+    const drawn: string[] = [];
+    const watch = new MutationObserver(() => {
+      const orders = document.querySelector('[data-seller-page="orders"]');
+      if (orders !== null) drawn.push(orders.textContent ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    await render(
+      <PlatformContext.Provider value={{ ...createPlatform(), lifecycle }}>
+        <IonApp>{home}</IonApp>
+      </PlatformContext.Provider>,
+    );
+    await expect.element(page.getByText('Сансар дэлгүүр')).toBeVisible();
+    watch.disconnect();
+    expect(drawn[0]).toContain('Сансар дэлгүүр');
+    expect(drawn.filter((text) => text.includes('Ачаалж байна'))).toEqual([]);
+    expect(server.requests('GET /orders')).toHaveLength(1);
+  });
+
   it('builds a page on its first visit and keeps it built', async () => {
     await showShell();
     expect(built('orders')).not.toBeNull();

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { add, arrowUndoOutline, ellipsisHorizontal, receiptOutline, refresh, storefrontOutline, walletOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { usePlatform } from '../../core/platform-context';
 import { HomeFooter, HomeHeader, Icon, IconButton } from '../../core/ui';
@@ -34,16 +34,18 @@ const NAV_ITEMS: readonly { label: string; icon: string }[] = [
  */
 class ControllerHold {
   private holds = 0;
-  private started = false;
+  private firstLoad: Promise<unknown> | null = null;
 
   constructor(readonly controller: SellerController) {}
 
+  /** Starts the first `loadAll`, once. */
+  start(): Promise<unknown> {
+    return (this.firstLoad ??= this.controller.loadAll());
+  }
+
   hold(): () => void {
     this.holds += 1;
-    if (!this.started) {
-      this.started = true;
-      void this.controller.loadAll();
-    }
+    void this.start();
     return () => {
       this.holds -= 1;
       queueMicrotask(() => {
@@ -59,10 +61,22 @@ function CustomersView({ controller, onDone }: { controller: SellerController; o
   return selectedStore === null ? <StorePicker controller={controller} /> : <StoreWorkspace controller={controller} onDone={onDone} />;
 }
 
-/** The home screen of sellers and senior sellers. */
-export default function SellerShell({ api, session }: ShellProps) {
+/**
+ * Sets the seller's home up and applies the replies fetched ahead before it is first drawn: the
+ * orders page, which follows the whole controller, is then drawn once with them, not empty and
+ * then again for each load.
+ */
+export async function startHome({ api, session }: ShellProps): Promise<ReactElement> {
+  const hold = new ControllerHold(new SellerController(api, session.user!));
+  // The replies that are there apply within this task; one still on its way comes after the drawing.
+  await Promise.race([hold.start(), new Promise((resolve) => setTimeout(resolve, 0))]);
+  return <SellerShell api={api} session={session} started={hold} />;
+}
+
+/** The home screen of sellers and senior sellers; `started` when `startHome` set it up. */
+export default function SellerShell({ api, session, started }: ShellProps & { started?: ControllerHold }) {
   const { lifecycle } = usePlatform();
-  const [hold] = useState(() => new ControllerHold(new SellerController(api, session.user!)));
+  const [hold] = useState(() => started ?? new ControllerHold(new SellerController(api, session.user!)));
   const c = hold.controller;
   const [nav, setNav] = useState(INITIAL_NAV);
   // Null until first opened: the sheet is set up then, not as the home starts.
