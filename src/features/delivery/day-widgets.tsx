@@ -4,15 +4,6 @@ import { IconButton, SectionCard } from '../../core/ui';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
 
-/** Figure tiles two to a row, four on a wide screen. */
-export function KpiGrid({ children }: { children: ReactNode }) {
-  return (
-    <div className="dvk-dd-grid-box">
-      <div className="dvk-dd-grid">{children}</div>
-    </div>
-  );
-}
-
 const SPARK_W = 100;
 const SPARK_H = 44;
 

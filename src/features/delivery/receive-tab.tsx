@@ -1,10 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { formatQty } from '../../core/format';
-import { EmptyState, KpiTile, MessageBanner, Tag } from '../../core/ui';
+import { EmptyState, KpiGrid, KpiTile, MessageBanner, Tag } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { AccRow, ExpandTile, PrepControl } from '../factory/factory-widgets';
-import { KpiGrid } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { refreshWith } from './orders-tab';
 import { allDoneCount, receiveView, type RecvAllocation, type RecvRow } from './receive-logic';

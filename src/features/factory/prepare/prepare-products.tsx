@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { formatQty } from '../../../core/format';
-import { EmptyState, KpiTile, LoadingState } from '../../../core/ui';
+import { EmptyState, KpiGrid, KpiTile, LoadingState } from '../../../core/ui';
 import type { FactoryController } from '../factory-controller';
 import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from '../factory-logic';
 import type { DeliveryPart, ProductionSummary, SummaryProduct, SummaryTotals } from '../factory-models';
@@ -116,12 +116,12 @@ export interface ProductBoardProps {
 /** The five figures: two columns on a phone, five on a wide screen. */
 export const Kpis = memo(function Kpis({ totals }: { totals: SummaryTotals }) {
   return (
-    <div className="dvk-prep-kpis-area">
-      <div className="dvk-prep-kpis">
+    <div className="dvk-prep-kpis">
+      <KpiGrid>
         {prepareKpis(totals).map((k) => (
           <KpiTile key={k.label} {...k} />
         ))}
-      </div>
+      </KpiGrid>
     </div>
   );
 });
