@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, type RefresherEventDetail } from '@ionic/react';
-import { callOutline, storefrontOutline } from 'ionicons/icons';
+import { callOutline, chevronDown, chevronUp, filterOutline, storefrontOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { seg } from '../../../core/api-client';
 import { DateRange } from '../../../core/date-range';
@@ -7,7 +7,7 @@ import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatMoney, toNum } from '../../../core/format';
 import { callPhone } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { EmptyState, Icon, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
+import { Chip, EmptyState, Icon, KpiGrid, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { ExpandTile } from '../../factory/factory-widgets';
@@ -48,6 +48,8 @@ const STATUS_OPTIONS: readonly [RecvStatusFilter, string][] = [
   ['normal', 'Хэвийн'],
 ];
 
+const statusLabel = (status: RecvStatusFilter) => STATUS_OPTIONS.find(([value]) => value === status)?.[1] ?? STATUS_OPTIONS[0][1];
+
 type Fetch = { state: 'loading' } | { state: 'done'; data: unknown } | { state: 'failed'; message: string };
 
 /** The shops' receivables: open credit or what was paid, unfolding into each shop's credit orders. */
@@ -58,6 +60,8 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
   const [view, setView] = useState<RecvView>('open');
   const [query, setQuery] = useState('');
   const [status, setStatus] = useState<RecvStatusFilter>('');
+  // The status and the period are changed seldom: folded under one chip that says what they are.
+  const [filtersOpen, setFiltersOpen] = useState(false);
   const [range, setRange] = useState(() => new DateRange());
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   // The fetch started for each shop; a reply counts only while its fetch is still the shop's entry.
@@ -215,10 +219,10 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
         <IonRefresherContent />
       </IonRefresher>
       <div className="dvk-page">
-        <div className="dvk-kpis">
+        <KpiGrid>
           <KpiTile label={paidView ? 'Нийт төлсөн' : 'Нийт авлага'} value={formatMoney(board.total)} />
           <KpiTile label="Дэлгүүр" value={String(rows.length)} />
-        </div>
+        </KpiGrid>
         <KpiTile label="Хэтэрсэн" value={board.overdueText} color={board.overdueCount > 0 ? '#b83232' : undefined} />
         <SegmentBar
           options={RECEIVABLE_VIEWS}
@@ -229,7 +233,12 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
           }}
         />
         <SearchField hint="Дэлгүүр, бүс хайх..." onChanged={setQuery} />
-        {!paidView && (
+        <Chip className="dvk-filter-fold" selected={status !== '' || range.from !== null || range.to !== null} aria-expanded={filtersOpen} onClick={() => setFiltersOpen((open) => !open)}>
+          <Icon icon={filterOutline} />
+          <span className="dvk-filter-fold-text">{paidView ? range.label : `${statusLabel(status)} · ${range.label}`}</span>
+          <Icon icon={filtersOpen ? chevronUp : chevronDown} />
+        </Chip>
+        {filtersOpen && !paidView && (
           <IonSelect
             label="Төлөв"
             labelPlacement="floating"
@@ -245,7 +254,7 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
             ))}
           </IonSelect>
         )}
-        <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
+        {filtersOpen && <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />}
         {board.shown.length === 0 ? <EmptyState text={recvEmptyText(s.receivables.length > 0, paidView)} /> : <div className="dvk-list">{board.shown.map(tile)}</div>}
       </div>
     </IonContent>

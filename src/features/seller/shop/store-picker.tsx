@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, chevronForward, map } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Chip, EmptyState, Icon, LoadingState, MessageBanner, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import type { SellerController } from '../seller-controller';
@@ -53,6 +53,14 @@ export function StorePicker({ controller }: { controller: SellerController }) {
   }, [s.stores]);
   const cycle = cycleBox(s);
   const today = jsDay();
+  const dayRow = useRef<HTMLDivElement>(null);
+  // The day chosen at the first load may sit past the row's end on a narrow phone: bring it in.
+  useLayoutEffect(() => {
+    const row = dayRow.current;
+    const chip = row?.querySelector<HTMLElement>('.dvk-chip-selected');
+    if (!s.loaded || !row || !chip) return;
+    row.scrollLeft = Math.max(0, chip.offsetLeft - row.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2);
+  }, [s.loaded]);
 
   const toggle = (day: number) => {
     const next = new Set(days);
@@ -77,7 +85,7 @@ export function StorePicker({ controller }: { controller: SellerController }) {
             {cycle.next !== null && <div className="dvk-cycle-minor">{cycle.next}</div>}
           </div>
         )}
-        <div className="dvk-day-chips">
+        <div ref={dayRow} className="dvk-day-chips">
           <Chip selected={days.size === 0} aria-pressed={days.size === 0} onClick={() => setChosen(new Set())}>
             Бүгд
           </Chip>
