@@ -37,6 +37,13 @@ export function textScale(k) {
       // Kept as the style reads it back, to tell it from a size the page set since.
       set.set(el, { ...prior, scaled: el.style.getPropertyValue('font-size') });
     });
+    // Chromium does not evaluate a container query again when only the container's font size
+    // changed; the WebView scales before the first layout. Taking the containment off and on again
+    // makes the queries (in em) read the scaled size.
+    const containers = all.filter((el) => getComputedStyle(el).containerType !== 'normal');
+    for (const el of containers) el.style.setProperty('container-type', 'normal');
+    void document.body?.offsetWidth;
+    for (const el of containers) el.style.removeProperty('container-type');
     observer.takeRecords();
   }
 
