@@ -54,12 +54,19 @@ export function StorePicker({ controller }: { controller: SellerController }) {
   const cycle = cycleBox(s);
   const today = jsDay();
   const dayRow = useRef<HTMLDivElement>(null);
-  // The day chosen at the first load may sit past the row's end on a narrow phone: bring it in.
+  // The day chosen at the first load may sit past the row's end on a narrow phone: bring it in
+  // once the row is first laid out (the page may be loaded while hidden).
   useLayoutEffect(() => {
     const row = dayRow.current;
-    const chip = row?.querySelector<HTMLElement>('.dvk-chip-selected');
-    if (!s.loaded || !row || !chip) return;
-    row.scrollLeft = Math.max(0, chip.offsetLeft - row.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2);
+    if (!s.loaded || !row) return;
+    const sizes = new ResizeObserver(() => {
+      const chip = row.querySelector<HTMLElement>('.dvk-chip-selected');
+      if (row.clientWidth === 0 || !chip) return;
+      sizes.disconnect();
+      row.scrollLeft = Math.max(0, chip.offsetLeft - row.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2);
+    });
+    sizes.observe(row);
+    return () => sizes.disconnect();
   }, [s.loaded]);
 
   const toggle = (day: number) => {
