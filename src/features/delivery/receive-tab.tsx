@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { formatQty } from '../../core/format';
+import { countUnit } from '../../core/units';
 import { EmptyState, KpiGrid, KpiTile, MessageBanner, Tag } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { AccRow, ExpandTile, PrepControl } from '../factory/factory-widgets';
@@ -10,7 +11,7 @@ import { allDoneCount, receiveView, type RecvAllocation, type RecvRow } from './
 
 const RED = '#B83232';
 const GREEN = '#1F8F4F';
-const unitOf = (row: RecvRow) => row.product.unit ?? 'ш';
+const unitOf = (row: RecvRow) => countUnit(row.product.unit);
 
 function AllocationRow({ allocation, unit }: { allocation: RecvAllocation; unit: string }) {
   const { store, qty } = allocation;

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { formatQty } from '../../../core/format';
+import { countUnit } from '../../../core/units';
 import { EmptyState, KpiGrid, KpiTile, LoadingState } from '../../../core/ui';
 import type { FactoryController } from '../factory-controller';
 import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from '../factory-logic';
@@ -55,7 +56,7 @@ interface TileProps {
 
 function DeliveryPrepRow({ product, part, controller }: { product: SummaryProduct; part: DeliveryPart; controller: FactoryController }) {
   const { locked, unlocked } = splitPart(part);
-  const unit = product.unit ?? 'ш';
+  const unit = countUnit(product.unit);
   const name = part.deliveryName ?? NO_DRIVER_NAME;
   const q = <QtyLabel locked={locked} unlocked={unlocked} unit={unit} style={{ color: TEXT_GREY, fontWeight: 600 }} />;
   if (locked < 1) return <AccRow label={name} trailing={q} flagged={unlocked >= 1} />;
@@ -91,7 +92,7 @@ const ProductTile = memo(function ProductTile({ product, open, controller }: Til
         trailing={
           <>
             <ProgressChip done={product.preparedQty} max={productMax(product)} suffix=" бэлэн" />
-            {!productFinished(product) && <QtyLabel locked={split.locked} unlocked={split.unlocked} unit={product.unit ?? 'ш'} />}
+            {!productFinished(product) && <QtyLabel locked={split.locked} unlocked={split.unlocked} unit={countUnit(product.unit)} />}
           </>
         }
         background={split.unlocked >= 1 ? '#fffbf0' : null}
