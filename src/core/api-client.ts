@@ -6,6 +6,8 @@ export const TIMEOUT_MESSAGE = 'Сервер хариу өгөхгүй байн�
 export const NETWORK_MESSAGE = 'Сүлжээнд холбогдож чадсангүй. Интернэтээ шалгана уу.';
 export const UNREADABLE_REPLY_MESSAGE = 'Хариу уншихад алдаа гарлаа.';
 export const GENERIC_FAILURE_MESSAGE = 'Алдаа гарлаа.';
+/** The login screen's reason after the server refused the token, when its reply gives none. */
+export const SESSION_EXPIRED_MESSAGE = 'Нэвтрэх эрх дууссан байна. Дахин нэвтэрнэ үү.';
 
 /** The one failure type features catch; its message is shown to the user unchanged. */
 export class ApiException extends Error {
@@ -46,6 +48,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 type Envelope = Record<string, unknown>;
 
+const UNREADABLE: Envelope = Object.freeze({ ok: false, message: UNREADABLE_REPLY_MESSAGE });
+
 /** Printable Latin-1: what an Authorization header can carry. */
 const HEADER_SAFE = /^[\x20-\x7e\xa0-\xff]*$/;
 
@@ -58,7 +62,7 @@ function readEnvelope(bytes: Uint8Array, status: number): Envelope {
   } catch {
     // falls through to the unreadable reply
   }
-  return { ok: false, message: UNREADABLE_REPLY_MESSAGE };
+  return UNREADABLE;
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
@@ -137,8 +141,10 @@ export class ApiClient {
     const envelope = readEnvelope(bytes, status);
 
     if (status === 401 && auth) {
+      const own = envelope === UNREADABLE ? null : envelope.message;
+      const because = typeof own === 'string' && own.trim() !== '' ? own : SESSION_EXPIRED_MESSAGE;
       // The reply's own failure is what the caller must see, even when the storage is stuck.
-      await this.session.clearIfToken(token).catch(() => undefined);
+      await this.session.clearIfToken(token, because).catch(() => undefined);
     }
     if (status >= 200 && status <= 299 && envelope.ok !== false) return envelope.data;
 
