@@ -1,4 +1,4 @@
-import { ApiException, seg } from '../../core/api-client';
+import { ApiException, outcomeUnknown, seg } from '../../core/api-client';
 import { EMPTY_CART, type Cart } from './cart-logic';
 import { acceptedId, changeOrderBody, newOrderBody, NO_POSITION_TEXT, NO_STORE_TEXT, type Editing } from './order-logic';
 import type { SellerCore } from './seller-core';
@@ -84,10 +84,19 @@ export class OrderSubmission {
       if (position === null && this.core.checksGeofence()) throw new ApiException(NO_POSITION_TEXT);
       const clientRequestId = order.clientRequestId ?? _uuid();
       if (this.isCurrent(order)) this.core.updateQuietly({ clientRequestId });
-      data = await api.post('/orders', newOrderBody(store, position, note, cart, returnCart, clientRequestId));
+      try {
+        data = await api.post('/orders', newOrderBody(store, position, note, cart, returnCart, clientRequestId));
+      } catch (error) {
+        // The server may hold an order under this id already: a retry under it must carry the same
+        // lines, or a line added since would be cleared by an order that lacks it.
+        if (this.isCurrent(order)) this.core.update({ heldForRetry: outcomeUnknown(error) });
+        throw error;
+      }
     }
     // Goods of another shop, or of a new order at the same shop, are not this order's to clear.
-    if (this.isCurrent(order)) this.core.updateQuietly({ clientRequestId: null, editing: null, cart: EMPTY_CART, returnCart: EMPTY_CART, note: '' });
+    if (this.isCurrent(order)) {
+      this.core.updateQuietly({ clientRequestId: null, heldForRetry: false, editing: null, cart: EMPTY_CART, returnCart: EMPTY_CART, note: '' });
+    }
     if (editing === null && !this.core.isSenior) this.core.geo().sendLocationEvent('order');
     try {
       await this.core.loadOrders();

@@ -238,3 +238,83 @@ describe('a submit under real use', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a send whose outcome is open', () => {
+  type Body = { clientRequestId: string; items: { productId: string; qty: number }[] };
+  /**
+   * Shop A with 2 breads sent once with `first`; the stand-in keeps an order per request id, as the
+   * server does, and answers a repeated id with the order it made.
+   */
+  async function sentOnce(first: Reply | 'network', created: boolean) {
+    const setup = await loaded();
+    setup.server.on('GET /orders/store-products/a', []);
+    const made = new Map<string, { id: string; items: unknown }>();
+    let sends = 0;
+    setup.server.handle('POST /orders', (r) => {
+      const body = r.body as Body;
+      const earlier = made.get(body.clientRequestId);
+      if (earlier !== undefined) return { data: earlier };
+      const order = { id: 'n' + made.size, items: body.items };
+      const firstSend = sends++ === 0;
+      if (!firstSend || created) made.set(body.clientRequestId, order);
+      if (!firstSend) return { data: order };
+      return first === 'network' ? Promise.reject(new TypeError('offline')) : first;
+    });
+    setup.controller.selectStore('a');
+    setup.controller.addProduct('p2', 2);
+    await expect(setup.controller.submitOrder()).rejects.toBeInstanceOf(ApiException);
+    return { ...setup, made };
+  }
+  const lines = (c: SellerController) => [...c.getSnapshot().cart.values()].map((l) => [l.productId, l.qty]);
+
+  it.each([
+    ['a 500 after the order was made', { status: 500, message: 'Серверийн алдаа.' }, true],
+    ['a gateway 504', { status: 504, message: 'Gateway Timeout' }, false],
+    ['no answer', 'network', true],
+    ['an unreadable reply', { raw: '<html>oops</html>' }, true],
+  ] as const)('%s holds the lines as sent: nothing added since can be cleared by the order under the kept id', async (_, first, created) => {
+    const { server, controller, made } = await sentOnce(first, created);
+    expect(controller.getSnapshot()).toMatchObject({ heldForRetry: true, linesFixed: true, submitting: false });
+    controller.addProduct('p1', 5);
+    controller.stepCart('p2', 1);
+    controller.setNote('өөр');
+    expect([lines(controller), controller.getSnapshot().note]).toEqual([[['p2', 2]], '']);
+    expect(await controller.submitOrder()).toBe('n0');
+    const [sent, retry] = server.requests('POST /orders').map((r) => r.body as Body);
+    expect([retry.clientRequestId, retry.items]).toEqual([sent.clientRequestId, sent.items]);
+    expect([made.size, controller.getSnapshot().cart.size, controller.getSnapshot().heldForRetry]).toEqual([1, 0, false]);
+  });
+
+  it('clearing the held lines starts over under a new request id', async () => {
+    const { server, controller } = await sentOnce({ status: 502, message: 'x' }, false);
+    controller.clearCart();
+    expect(controller.getSnapshot().heldForRetry).toBe(false);
+    controller.addProduct('p1', 5);
+    expect(lines(controller)).toEqual([['p1', 5]]);
+    await controller.submitOrder();
+    const [sent, next] = server.requests('POST /orders').map((r) => r.body as Body);
+    expect(next.clientRequestId).not.toBe(sent.clientRequestId);
+  });
+
+  it.each([
+    ['a 409 refusal', { status: 409, message: 'Буцаалт хэтэрсэн.' }],
+    ['a 400 refusal', { status: 400, message: 'Буруу.' }],
+  ] as const)('%s is a definite answer: the lines can change again', async (_, first) => {
+    const { controller } = await sentOnce(first, false);
+    expect(controller.getSnapshot().heldForRetry).toBe(false);
+    controller.addProduct('p1', 5);
+    expect(lines(controller)).toEqual([['p2', 2], ['p1', 5]]);
+  });
+
+  it('a change of an existing order is not held: sending it again sets the order to the lines as they are', async () => {
+    const { server, controller } = await loaded();
+    const order = { id: 'o1', storeId: 'a', status: 'new', items: [{ productId: 'p2', name: 'Талх', qty: 1 }] };
+    server.on('GET /orders', [order]).on('GET /orders/o1', order).fail('PUT /orders/o1', 504, 'x');
+    await controller.loadOrders();
+    await controller.openOrderInCart('o1', true);
+    await expect(controller.submitOrder()).rejects.toThrow('x');
+    controller.addProduct('p1', 1);
+    expect(controller.getSnapshot().heldForRetry).toBe(false);
+    expect(lines(controller)).toEqual([['p2', 1], ['p1', 1]]);
+  });
+});
