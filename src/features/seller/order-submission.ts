@@ -58,7 +58,7 @@ export class OrderSubmission {
     if (this.busy.has(context)) return false;
     this.busy.add(context);
     try {
-      if (!(await ask())) return false;
+      if (!(await ask()) || !this.core.live()) return false;
       if (this.core.workContext() === context) this.core.update({ submitting: true });
       await send();
       return true;
