@@ -15,6 +15,8 @@ async function flush() {
 class Seller {
   /** The shop the seller last chose (null: none). */
   chosen: string | null = null;
+  /** Whether the own orders page is the one shown; the home shows a chosen shop's workspace. */
+  onOrders = true;
   /** Lines the seller added and has not taken out: product id → when added, and the edited order then. */
   readonly added = new Map<string, { at: number; editOf: string | null }>();
   /** Yes answers to a confirmation. */
@@ -70,6 +72,7 @@ const taps: [weight: number, tap: fc.Arbitrary<Tap>][] = [
       tap(`select(${id})`, (s) => {
         s.controller.selectStore(id);
         s.chosen = id;
+        s.onOrders = false;
         s.forgetAll();
       }),
     ),
@@ -80,6 +83,7 @@ const taps: [weight: number, tap: fc.Arbitrary<Tap>][] = [
       tap('leave', (s) => {
         s.controller.leaveStore();
         s.chosen = null;
+        s.onOrders = false;
         s.forgetAll();
       }),
     ),
@@ -109,6 +113,17 @@ const taps: [weight: number, tap: fc.Arbitrary<Tap>][] = [
       tap(`remove(${id})`, (s) => {
         s.controller.removeCart(id);
         if (!s.view.cart.has(id)) s.added.delete(id);
+      }),
+    ),
+  ],
+  [1, fc.boolean().map((orders) => tap(orders ? 'to the orders page' : 'to the customers page', (s) => void (s.onOrders = orders)))],
+  [
+    1,
+    fc.constant(
+      tap('cancel edit', (s) => {
+        if (s.view.editing === null) return;
+        s.controller.cancelEdit();
+        s.forgetAll();
       }),
     ),
   ],
@@ -142,12 +157,14 @@ const taps: [weight: number, tap: fc.Arbitrary<Tap>][] = [
     fc.tuple(fc.nat(3), fc.boolean()).map(([index, edit]) =>
       tap(`open(#${index}, ${edit ? 'edit' : 'copy'})`, (s) => {
         const order = orderAt(s, index);
-        if (order === undefined) return;
+        if (order === undefined || !s.onOrders) return;
         const at = s.server.tick();
         s.track(
-          s.controller.openOrderInCart(order.id, edit).then((outcome) => {
+          s.controller.openOrderInCart(order.id, edit, () => s.onOrders).then((outcome) => {
             if (outcome !== null) return;
+            // The home goes to the shop's workspace.
             s.chosen = textOf(order.storeId);
+            s.onOrders = false;
             s.forgetAll(at);
           }),
         );
@@ -179,7 +196,7 @@ const taps: [weight: number, tap: fc.Arbitrary<Tap>][] = [
 ];
 
 const releases: fc.Arbitrary<Tap> = fc
-  .tuple(fc.nat(7), fc.constantFrom<Outcome>('ok', 'ok', 'fail', 'timeout', 'lost'))
+  .tuple(fc.nat(7), fc.constantFrom<Outcome>('ok', 'ok', 'fail', 'timeout', 'lost', 'lost-silently'))
   .map(([index, outcome]) => tap(`release(#${index}, ${outcome})`, (s) => s.server.release(index, outcome)));
 
 /** Answers everything still held, in the order `picks` gives, and waits until nothing runs. */

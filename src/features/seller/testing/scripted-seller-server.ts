@@ -4,8 +4,11 @@ import { MemorySecureStore } from '../../../platform/secure-storage';
 
 type Json = Record<string, unknown>;
 
-/** How a held request ends: answered, refused, never answered, or done with its answer lost. */
-export type Outcome = 'ok' | 'fail' | 'timeout' | 'lost';
+/**
+ * How a held request ends: answered, refused, never answered, or done with its answer lost (a
+ * gateway's 502 instead, or no answer at all).
+ */
+export type Outcome = 'ok' | 'fail' | 'timeout' | 'lost' | 'lost-silently';
 
 export interface Arrival {
   /** When it came, on the server's clock. */
@@ -98,6 +101,7 @@ export class ScriptedSellerServer {
     if (outcome === 'fail' && !this.known(pending)) return pending.answer(reply(pending.method === 'GET' ? 500 : 409, { ok: false, message: 'Татгалзлаа.' }));
     const [status, data] = pending.read ?? this.route(pending);
     if (outcome === 'lost') return pending.answer(reply(502, { ok: false, message: 'Bad Gateway' }));
+    if (outcome === 'lost-silently') return pending.drop();
     if (status === 200 && pending.method === 'GET' && pending.path === '/orders') this.orderReplies.set(pending.arrival, data as Json[]);
     pending.answer(reply(status, status === 200 ? { ok: true, data } : { ok: false, message: data }));
   }
