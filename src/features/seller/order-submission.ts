@@ -32,10 +32,15 @@ export interface PendingOrder {
 export class OrderSubmission {
   /** The work contexts whose submit runs; set synchronously, before any dialog. */
   private readonly busy = new Set<number>();
-  /** The failure text of the order reload after the last accepted submit. */
-  reloadFailure: string | null = null;
+  /** The failure text of the order reload after each accepted send, by the order sent. */
+  private readonly reloadFailures = new WeakMap<PendingOrder, string | null>();
 
   constructor(private readonly core: SellerCore) {}
+
+  /** The failure text of the order reload after `order` was accepted; null when it reloaded. */
+  reloadFailureOf(order: PendingOrder): string | null {
+    return this.reloadFailures.get(order) ?? null;
+  }
 
   /** The order as it stands now. */
   pending(): PendingOrder {
@@ -100,9 +105,9 @@ export class OrderSubmission {
     if (editing === null && !this.core.isSenior) this.core.geo().sendLocationEvent('order');
     try {
       await this.core.loadOrders();
-      this.reloadFailure = null;
+      this.reloadFailures.set(order, null);
     } catch (error) {
-      this.reloadFailure = failureText(error, LOAD_FAILED_TEXT);
+      this.reloadFailures.set(order, failureText(error, LOAD_FAILED_TEXT));
       // The cleared carts are shown even though the reload did not notify.
       this.core.update({});
     }

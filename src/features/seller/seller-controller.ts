@@ -289,8 +289,8 @@ export class SellerController extends ChangeNotifier<SellerView> {
     return this.submission.submit(order);
   }
 
-  /** The message after an accepted submit; names a failed reload of the orders beside it. */
-  announceSubmitted(edited: boolean): void {
-    this.setMessage(submittedMessage(edited, this.submission.reloadFailure));
+  /** The message after `order` was accepted; names a failed reload of the orders after it beside it. */
+  announceSubmitted(order: PendingOrder): void {
+    this.setMessage(submittedMessage(order.editing !== null, this.submission.reloadFailureOf(order)));
   }
 }

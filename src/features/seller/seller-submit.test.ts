@@ -121,18 +121,36 @@ describe('submitting', () => {
     server.on('POST /orders', { id: 'n1' }).fail('GET /orders', 503, 'Жагсаалт ирсэнгүй.');
     const seen: number[] = [];
     controller.subscribe(() => seen.push(controller.getSnapshot().cart.size));
-    expect(await controller.submitOrder()).toBe('n1');
+    const order = controller.pendingOrder();
+    expect(await controller.submitOrder(order)).toBe('n1');
     expect(seen).toEqual([0]);
-    controller.announceSubmitted(false);
+    controller.announceSubmitted(order);
     expect(controller.getSnapshot().message).toEqual({
       message: 'Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү. Захиалга хадгалагдсан боловч жагсаалтыг шинэчилж чадсангүй: Жагсаалт ирсэнгүй.',
       kind: MessageKind.warning,
     });
     server.on('GET /orders', []);
     controller.addProduct('p1', 1);
-    await controller.submitOrder();
-    controller.announceSubmitted(true);
-    expect(controller.getSnapshot().message).toEqual({ message: 'Захиалга шинэчлэгдлээ. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
+    const next = controller.pendingOrder();
+    await controller.submitOrder(next);
+    controller.announceSubmitted(next);
+    expect(controller.getSnapshot().message).toEqual({ message: 'Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
+  });
+
+  it('two orders accepted together are each announced with the reload after their own', async () => {
+    const { server, controller } = await atShop();
+    let reloads = 0;
+    server.on('POST /orders', { id: 'n1' }).handle('GET /orders', () => (++reloads === 1 ? { status: 503, message: 'Жагсаалт ирсэнгүй.' } : { data: [] }));
+    const first = controller.pendingOrder();
+    const sending = controller.submitOrder(first);
+    controller.selectStore('b/2');
+    controller.addProduct('p2', 1);
+    const second = controller.pendingOrder();
+    await Promise.all([sending, controller.submitOrder(second)]);
+    controller.announceSubmitted(first);
+    expect(controller.getSnapshot().message?.kind).toBe(MessageKind.warning);
+    controller.announceSubmitted(second);
+    expect(controller.getSnapshot().message?.kind).toBe(MessageKind.success);
   });
 
   it('one submit per piece of work at a time; it counts as running only once the seller said yes', async () => {
