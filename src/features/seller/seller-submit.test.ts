@@ -111,9 +111,12 @@ describe('submitting', () => {
     server.on('GET /orders', [order]).on('GET /orders/o%2F1', order).on('PUT /orders/o%2F1', { id: 'o/1' });
     await controller.loadOrders();
     await controller.openOrderInCart('o/1', true);
-    expect(await controller.submitOrder()).toBe('o/1');
+    const change = controller.pendingOrder();
+    expect(await controller.submitOrder(change)).toBe('o/1');
     expect(server.requests('PUT /orders/o%2F1')[0].body).toEqual({ note: '', items: [{ productId: 'p2', name: 'Талх', qty: 1, unitPrice: 1800 }], returnItems: [] });
     expect(geo.events).toEqual([]);
+    controller.announceSubmitted(change);
+    expect(controller.getSnapshot().message).toEqual({ message: 'Захиалга шинэчлэгдлээ. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
   });
 
   it('an accepted order stays accepted when the reload after it fails', async () => {
