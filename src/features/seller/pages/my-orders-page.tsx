@@ -74,8 +74,8 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
       'Захиалга устгахад алдаа гарлаа.',
     );
 
-  // Left for another page, the open no longer takes the seller's work.
-  const onScreen = () => shown.current && content.current?.checkVisibility() !== false;
+  // Left for another page (kept, but undrawn), the open no longer takes the seller's work.
+  const onScreen = () => shown.current && (content.current?.getClientRects().length ?? 0) > 0;
 
   const openInCart = async (order: OrderRecord, edit: boolean) => {
     try {
