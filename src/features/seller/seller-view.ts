@@ -26,15 +26,27 @@ export interface SellerView extends SellerSettings {
   readonly storeSelectionSeq: number;
   /** A guarded submit (confirmation and request) is under way. */
   readonly submitting: boolean;
+  /**
+   * The lines and the note of a new order whose send left the outcome open: they stay as sent, for a
+   * retry under the same request id, until an answer settles it or the seller clears them.
+   */
+  readonly heldForRetry: boolean;
+  /** Ids (as text) of the orders with a lock, delete or open under way. */
+  readonly busyOrders: ReadonlySet<string>;
   readonly orderTotal: number;
   readonly returnTotal: number;
   readonly returnCapAmount: number;
   /** Negative when the returns exceed the cap. */
   readonly returnRoomLeft: number;
   readonly catalogLocked: boolean;
+  /** The lines and the note take no change: being sent, or held for a retry. */
+  readonly linesFixed: boolean;
 }
 
-export type SellerFields = Omit<SellerView, 'orderTotal' | 'returnTotal' | 'returnCapAmount' | 'returnRoomLeft' | 'catalogLocked'>;
+export type SellerFields = Omit<SellerView, 'orderTotal' | 'returnTotal' | 'returnCapAmount' | 'returnRoomLeft' | 'catalogLocked' | 'linesFixed'>;
+
+/** The fields that make up the seller's work at a shop; a change of any counts in `workRevision`. */
+export const WORK_FIELDS = ['cart', 'returnCart', 'note', 'editing', 'submitting', 'heldForRetry'] as const satisfies readonly (keyof SellerFields)[];
 
 export const INITIAL_FIELDS: SellerFields = {
   orders: [],
@@ -54,6 +66,8 @@ export const INITIAL_FIELDS: SellerFields = {
   returnRequestSeq: 0,
   storeSelectionSeq: 0,
   submitting: false,
+  heldForRetry: false,
+  busyOrders: new Set(),
 };
 
 /** The fields with the totals and the catalogue lock that follow from them. */
@@ -68,5 +82,6 @@ export function withTotals(fields: SellerFields, now: Date = new Date()): Seller
     returnCapAmount,
     returnRoomLeft: returnCapAmount - returnTotal,
     catalogLocked: isCatalogLocked(fields.selectedStore, fields.editing !== null, fields.visitDayCheckEnabled, now),
+    linesFixed: fields.submitting || fields.heldForRetry,
   };
 }

@@ -41,25 +41,33 @@ function LineButton({ icon, label, removes = false, disabled, onClick }: LineBut
   );
 }
 
+const HELD_TEXT = 'Захиалга серверт бүртгэгдсэн эсэх тодорхойгүй байна. Сагсыг хэвээр нь дахин илгээж шалгана уу, эсвэл цэвэрлээд шинээр эхэлнэ үү.';
+
 /** The cart card: order lines, totals, return lines, the note and the submit button. */
 export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
   const s = useController(controller);
   const lines = [...s.cart.entries()];
   const returns = [...s.returnCart.entries()];
   const negative = payable < 0;
-  // The lines and the note of an order being sent stay as they were sent.
-  const sending = s.submitting;
+  // The lines and the note of an order being sent stay as they were sent, and so they do while its
+  // outcome is open; clearing them is then the way to start over.
+  const sending = s.linesFixed;
   return (
     <div ref={ref} className="dvk-cart-card" data-testid="cart-card">
       <div className="dvk-cart-head">
         <span className="dvk-cart-title">Захиалгын сагс</span>
         {(lines.length > 0 || returns.length > 0) && (
-          <IonButton fill="clear" size="small" disabled={sending} onClick={() => controller.clearCart()}>
+          <IonButton fill="clear" size="small" disabled={s.submitting} onClick={() => controller.clearCart()}>
             Цэвэрлэх
           </IonButton>
         )}
       </div>
       <div className="dvk-grey dvk-cart-shop">{textOf(s.selectedStore?.name)}</div>
+      {s.heldForRetry && !s.submitting && (
+        <div className="dvk-cart-hint" role="status">
+          {HELD_TEXT}
+        </div>
+      )}
       {lines.length === 0 ? (
         <EmptyState text="Сагс хоосон байна. Бараанаас сонгож сагсандаа нэмнэ үү." />
       ) : (

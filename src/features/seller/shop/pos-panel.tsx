@@ -61,7 +61,7 @@ function showError(controller: SellerController, message: string) {
 
 /** Asks how many of a catalogue product and adds them to its one cart line. */
 async function openProduct(controller: SellerController, product: ProductRecord) {
-  if (controller.catalogLocked || controller.getSnapshot().submitting) return;
+  if (controller.catalogLocked || controller.getSnapshot().linesFixed) return;
   const current = controller.selectedStore;
   const fields = unitFields(product, current);
   const choice = await openQtySheet({
@@ -104,12 +104,12 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
   const payable = s.orderTotal - s.returnTotal;
   const pieces = linesPieces(s.cart.values());
   const locked = s.catalogLocked;
-  // While the order is sent, its catalogue takes no taps either.
-  const untouchable = locked || s.submitting;
+  // While the order is sent, or held for a retry, its catalogue takes no taps either.
+  const untouchable = locked || s.linesFixed;
   const room: ReturnRoom = { orderTotal: s.orderTotal, roomLeft: s.returnRoomLeft, capAmount: s.returnCapAmount, maxPercent: s.returnMaxPercent };
 
   const openReturn = async (index: number) => {
-    if (controller.catalogLocked || controller.getSnapshot().submitting) return;
+    if (controller.catalogLocked || controller.getSnapshot().linesFixed) return;
     const item = controller.getSnapshot().returnProducts[index];
     if (item === undefined) return;
     const choice = await openQtySheet({

@@ -4,7 +4,7 @@ import { EmptyState, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
-import type { SellerController } from '../seller-controller';
+import type { OpenOutcome, SellerController } from '../seller-controller';
 import { failureText, ORDER_LOAD_FAILED_TEXT } from '../seller-messages';
 import type { StoreRecord } from '../seller-records';
 import { alertError, shortId } from '../seller-widgets';
@@ -25,13 +25,13 @@ export function StoreOrdersTab({ controller, store }: { controller: SellerContro
   const own = storeOrders(orders, textOf(store.id));
 
   const copy = async (orderId: string) => {
-    let problem: string | null;
+    let problem: OpenOutcome;
     try {
-      problem = await controller.openOrderInCart(orderId, false);
+      problem = await controller.openOrderInCart(orderId, false, () => shown.current);
     } catch (error) {
       problem = failureText(error, ORDER_LOAD_FAILED_TEXT);
     }
-    if (problem !== null && shown.current) await alertError(problem);
+    if (typeof problem === 'string' && shown.current && controller.live) await alertError(problem);
   };
 
   return (

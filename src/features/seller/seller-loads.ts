@@ -1,0 +1,89 @@
+import { errorMessage, failureText, LOAD_FAILED_TEXT } from './seller-messages';
+import { NewestReply, type SellerCore } from './seller-core';
+import { jsonList, readSellerSettings, sameId, type JsonMap } from './seller-records';
+
+/** What the list loads need of the controller beyond its core. */
+export interface LoadsHost extends SellerCore {
+  /** Notifies once with the snapshot as it stands. */
+  notify(): void;
+}
+
+/**
+ * The lists of the seller controller, each loaded newest-wins: a reply older than one applied
+ * already (or than a change made here since, see `orders`) is dropped.
+ */
+export class SellerLoads {
+  private readonly all = new NewestReply();
+  private readonly stores = new NewestReply();
+  private readonly products = new NewestReply();
+  private readonly receivables = new NewestReply();
+  private readonly schedule = new NewestReply();
+
+  constructor(
+    private readonly host: LoadsHost,
+    /** The orders' tickets, shared with the writes that show their result in the list. */
+    private readonly orders: NewestReply,
+  ) {}
+
+  /** All four lists together; never fails, and the newest of these loads sets its failure as the message. */
+  async loadAll(): Promise<string | null> {
+    const ticket = this.all.next();
+    const failures: unknown[] = [];
+    await Promise.all([this.loadOrders(), this.loadStores(), this.loadProducts(), this.loadSchedule()].map((p) => p.catch((e: unknown) => failures.push(e))));
+    const failure = failures.length === 0 ? null : failureText(failures[0], LOAD_FAILED_TEXT);
+    // A newer full load says its own outcome; this one then only marks the first load done.
+    const newest = this.all.apply(ticket);
+    this.host.update(failure !== null && newest && this.host.live() ? { loaded: true, message: errorMessage(failure) } : { loaded: true });
+    return failure;
+  }
+
+  async loadOrders(): Promise<void> {
+    const ticket = this.orders.next();
+    const orders = jsonList(await this.host.api.get('/orders'));
+    if (this.orders.apply(ticket)) this.host.update({ orders });
+  }
+
+  async loadProducts(): Promise<void> {
+    const ticket = this.products.next();
+    const products = jsonList(await this.host.api.get('/products'));
+    if (this.products.apply(ticket)) this.host.update({ products });
+  }
+
+  /** The shops, the selection re-bound to its fresh copy; then the receivables. */
+  async loadStores(): Promise<void> {
+    const ticket = this.stores.next();
+    const stores = jsonList(await this.host.api.get('/stores'));
+    if (this.stores.apply(ticket)) {
+      const selected = this.host.view().selectedStore;
+      const fresh = selected === null ? undefined : stores.findLast((s) => sameId(s.id, selected.id));
+      this.host.update({ stores, selectedStore: fresh ?? selected });
+    }
+    await this.loadReceivables();
+  }
+
+  /** Never fails: a failure leaves no receivables and resolves with its text (null when they loaded). */
+  async loadReceivables(): Promise<string | null> {
+    const ticket = this.receivables.next();
+    let receivables: JsonMap[] = [];
+    let failure: string | null = null;
+    try {
+      receivables = jsonList(await this.host.api.get('/stores/my-credits'));
+    } catch (error) {
+      failure = failureText(error, LOAD_FAILED_TEXT);
+    }
+    if (this.receivables.apply(ticket)) this.host.update({ receivables });
+    return failure;
+  }
+
+  /** Never fails: the settings keep their values on a failure; notifies either way. */
+  async loadSchedule(): Promise<void> {
+    const ticket = this.schedule.next();
+    try {
+      const data = await this.host.api.get('/settings/schedule');
+      if (this.schedule.apply(ticket)) this.host.updateQuietly(readSellerSettings(data, this.host.view()));
+    } catch {
+      // the settings keep their values
+    }
+    this.host.notify();
+  }
+}
