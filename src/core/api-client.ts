@@ -19,6 +19,17 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * Whether a failed request leaves open if the server applied it: no answer (the network, the time
+ * limit), an answer that could not be read, or a server error (5xx: a gateway in front of a server
+ * that may have done it, or a server that failed after its change). A retry must not assume "not done".
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return true;
+  const status = error.statusCode;
+  return status === undefined || status >= 500 || error.message === UNREADABLE_REPLY_MESSAGE;
+}
+
 export type Query = Record<string, string | null | undefined>;
 
 export interface RequestOptions {
