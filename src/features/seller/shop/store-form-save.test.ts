@@ -67,6 +67,7 @@ describe('saving', () => {
       throw new TypeError('Failed to fetch');
     }],
     ['the answer could not be read', (): Reply => ({ raw: '<html>Bad gateway</html>' })],
+    ...[502, 503, 504].map((status) => [`a gateway answered ${status}`, (): Reply => ({ status, message: 'Gateway Timeout' })] as const),
   ])('when %s, the next save finds the shop the server made in a fresh list and sends nothing more', async (_, firstReply) => {
     const { server, controller, form, fill } = formSetup();
     const branch = { id: 'old', name: 'Салбар', register: '6104517' };
