@@ -44,6 +44,8 @@ export interface StoreFormView {
 export interface StoreFormHost {
   readonly api: ApiClient;
   readonly isSenior: boolean;
+  /** False once the session that opened the form has ended. */
+  readonly live: boolean;
   getSnapshot(): { readonly stores: readonly StoreRecord[] };
   loadStores(): Promise<void>;
   selectStore(id: string): void;

@@ -34,7 +34,9 @@ const FIELDS: { field: StoreFormField; label: string; limit: number; hint?: stri
 function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreFormHost; edit: StoreRecord | null } & PageControls) {
   const platform = usePlatform();
   const shown = useShown();
-  const [form] = useState(() => new StoreFormController(host, edit, platform.camera, () => GeoService.instance.getCoords(), () => shown.current));
+  // The page stays mounted while it closes after a sign-out; its outcomes are shown only in the same session.
+  const current = () => shown.current && host.live;
+  const [form] = useState(() => new StoreFormController(host, edit, platform.camera, () => GeoService.instance.getCoords(), current));
   const s = useController(form);
   const editing = edit !== null;
 
@@ -45,7 +47,7 @@ function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreF
 
   const save = async () => {
     const result = await form.save();
-    if (!shown.current) return;
+    if (!current()) return;
     if (result.saved) close();
     else if (result.alert !== null) void alertError(result.alert, ALERT_TITLE);
   };
