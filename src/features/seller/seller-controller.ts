@@ -10,7 +10,7 @@ import * as carts from './seller-cart';
 import type { SellerGeo } from './seller-core';
 import * as lookups from './seller-lookups';
 import { errorMessage, failureText, LOAD_FAILED_TEXT, submittedMessage } from './seller-messages';
-import { jsonList, readSellerSettings, sameId, type JsonMap, type ProductRecord, type StoreRecord } from './seller-records';
+import { jsonList, readSellerSettings, sameId, type ProductRecord, type StoreRecord } from './seller-records';
 import { INITIAL_FIELDS, withTotals, type SellerFields, type SellerView } from './seller-view';
 import * as selection from './store-selection';
 
@@ -94,12 +94,19 @@ export class SellerController extends ChangeNotifier<SellerView> {
 
   /**
    * Loads orders, shops, catalogue and settings together; never fails, records the first failure
-   * as the message and resolves with its text (null when everything loaded).
+   * (the receivables' after the shops included) as the message and resolves with its text (null
+   * when everything loaded).
    */
   async loadAll(): Promise<string | null> {
-    const failures: unknown[] = [];
-    await Promise.all([this.loadOrders(), this.loadStores(), this.loadProducts(), this.loadSchedule()].map((p) => p.catch((e: unknown) => failures.push(e))));
-    const failure = failures.length === 0 ? null : failureText(failures[0], LOAD_FAILED_TEXT);
+    const failures: string[] = [];
+    const note = (error: unknown) => void failures.push(failureText(error, LOAD_FAILED_TEXT));
+    await Promise.all([
+      this.loadOrders().catch(note),
+      this.loadStores().then((receivables) => void (receivables !== null && failures.push(receivables)), note),
+      this.loadProducts().catch(note),
+      this.loadSchedule().catch(note),
+    ]);
+    const failure = failures[0] ?? null;
     this.commit(failure === null ? { loaded: true } : { loaded: true, message: errorMessage(failure) });
     return failure;
   }
@@ -112,25 +119,23 @@ export class SellerController extends ChangeNotifier<SellerView> {
     this.commit({ products: jsonList(await this.api.get('/products')) });
   }
 
-  async loadStores(): Promise<void> {
+  /** Loads the shops, then the receivables; resolves with the failure text of the receivables (null when they loaded). */
+  async loadStores(): Promise<string | null> {
     const stores = jsonList(await this.api.get('/stores'));
     const selected = this.state.selectedStore;
     const fresh = selected === null ? undefined : stores.findLast((s) => sameId(s.id, selected.id));
     this.commit({ stores, selectedStore: fresh ?? selected });
-    await this.loadReceivables();
+    return this.loadReceivables();
   }
 
-  /** Never fails: a failure leaves no receivables and resolves with its text (null when they loaded). */
+  /** Never fails: a failure keeps the receivables as they were and resolves with its text (null when they loaded). */
   async loadReceivables(): Promise<string | null> {
-    let receivables: JsonMap[] = [];
-    let failure: string | null = null;
     try {
-      receivables = jsonList(await this.api.get('/stores/my-credits'));
+      this.commit({ receivables: jsonList(await this.api.get('/stores/my-credits')) });
+      return null;
     } catch (error) {
-      failure = failureText(error, LOAD_FAILED_TEXT);
+      return failureText(error, LOAD_FAILED_TEXT);
     }
-    this.commit({ receivables });
-    return failure;
   }
 
   async loadSchedule(): Promise<void> {

@@ -47,7 +47,7 @@ export interface StoreFormHost {
   /** False once the session that opened the form has ended. */
   readonly live: boolean;
   getSnapshot(): { readonly stores: readonly StoreRecord[] };
-  loadStores(): Promise<void>;
+  loadStores(): Promise<unknown>;
   selectStore(id: string): void;
   setMessage(message: AppMessage | null): void;
 }
