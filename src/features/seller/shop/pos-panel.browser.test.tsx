@@ -123,6 +123,7 @@ describe('point-of-sale panel', () => {
   it.each([
     ['309 digits', '9'.repeat(309)],
     ['17 digits', '12345678901234567'],
+    ['the largest exact count, whose sum is not', '9007199254740991'],
   ])('a count of %s is refused with a message before anything is added', async (_, typed) => {
     const { controller } = await atShop(shop());
     await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
