@@ -74,6 +74,18 @@ describe('shop form', () => {
     expect(document.querySelector('ion-modal.dvk-dialog')).toBeNull();
   });
 
+  it('saves the number typed right before the save tap, cleaned', async () => {
+    const { controller, server } = sellerSetup();
+    server.on('GET /ebarimt/register-lookup', { unavailable: true, reason: 'demo' }).on('PATCH /stores/s1', { id: 's1' }).on('GET /stores', []);
+    await mountShop(<div />);
+    void openStoreForm(controller, { id: 's1', name: 'Сансар', register: '6104517', contactName: 'Бат', phone: '99112233', address: 'БЗД', storeType: 'market' });
+    const register = page.getByRole('textbox', { name: 'Регистр (байгууллага / хувь хүн)' });
+    await userEvent.fill(register, 'уа 1234-567');
+    typeThenTap(register, 'уа 1234-5678', page.getByRole('button', { name: 'Хадгалах' }));
+    await expect.poll(() => server.requests('PATCH /stores/s1')).toHaveLength(1);
+    expect(server.requests('PATCH /stores/s1')[0].body).toMatchObject({ register: 'УА12345678' });
+  });
+
   it('saves the phone typed right before the save tap', async () => {
     const { controller, server } = sellerSetup();
     server.on('GET /ebarimt/register-lookup', { unavailable: true, reason: 'demo' }).on('PATCH /stores/s1', { id: 's1' }).on('GET /stores', []);
