@@ -144,7 +144,7 @@ export default function SellerShell({ api, session, started }: ShellProps & { st
     lastRefresh.current = Date.now();
     setNav(afterRefresh);
     const failure = await c.loadAll();
-    if (!shown.current) return;
+    if (!shown.current || !c.live) return;
     // A failure stands in the controller's banner where the seller sees one, else in the snack.
     if (failure === null) showSnack(REFRESHED_TEXT, SNACK_MS);
     else if (!showsControllerBanner(shownPage.current, c.selectedStore !== null, shopTab.current)) showSnack(failure, SNACK_MS);

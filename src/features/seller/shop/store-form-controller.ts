@@ -234,7 +234,8 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
         const id = typeof reply === 'object' && reply !== null ? (reply as JsonMap).id : null;
         if (id !== null && id !== undefined) this.host.selectStore(textOf(id));
       }
-      this.host.setMessage(doneMessage(this.savedText(name, reloadFailure === null), reloadFailure, STORES_RELOAD_FAILED_TEXT));
+      // Said on the seller's screens whether or not the form is still open, within the session that saved.
+      if (this.host.live) this.host.setMessage(doneMessage(this.savedText(name, reloadFailure === null), reloadFailure, STORES_RELOAD_FAILED_TEXT));
       return { saved: true };
     } finally {
       this.saveRunning = false;

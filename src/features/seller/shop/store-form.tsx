@@ -19,8 +19,12 @@ import { DEFAULT_CENTRE } from './zone-map-logic';
 import '../shop.css';
 import { textOf } from '../../../printing/order-record';
 
-/** Opens the shop form: a new shop without `edit`, else the change of that shop. Resolves when it has closed. */
-export function openStoreForm(host: StoreFormHost, edit: StoreRecord | null = null): Promise<void> {
+/**
+ * Opens the shop form: a new shop without `edit`, else the change of that shop. Resolves when it has
+ * closed. Opens nothing once the screen that asked for it (`asked`) is gone or its session has ended.
+ */
+export function openStoreForm(host: StoreFormHost, edit: StoreRecord | null = null, asked: () => boolean = () => true): Promise<void> {
+  if (!asked() || !host.live) return Promise.resolve();
   return pushPage((controls) => <StoreFormScreen host={host} edit={edit} {...controls} />);
 }
 

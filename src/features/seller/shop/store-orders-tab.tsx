@@ -2,9 +2,9 @@ import { IonButton, IonContent } from '@ionic/react';
 import { formatDateTime } from '../../../core/format';
 import { EmptyState, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
-import { useShown } from '../../../core/use-shown';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
 import type { SellerController } from '../seller-controller';
+import { useSellerShown } from '../screen-guards';
 import { failureText, ORDER_LOAD_FAILED_TEXT } from '../seller-messages';
 import type { StoreRecord } from '../seller-records';
 import { alertError, shortId } from '../seller-widgets';
@@ -21,7 +21,7 @@ const TONES: Record<OrderStatusTone, { fg: string; bg: string }> = {
 /** The shop's orders from the seller's list, each with its receipt and a copy into a new order. */
 export function StoreOrdersTab({ controller, store }: { controller: SellerController; store: StoreRecord }) {
   const { orders } = useController(controller);
-  const shown = useShown();
+  const shown = useSellerShown(controller);
   const own = storeOrders(orders, textOf(store.id));
 
   const copy = async (orderId: string) => {
@@ -31,7 +31,7 @@ export function StoreOrdersTab({ controller, store }: { controller: SellerContro
     } catch (error) {
       problem = failureText(error, ORDER_LOAD_FAILED_TEXT);
     }
-    if (problem !== null && shown.current) await alertError(problem);
+    if (problem !== null && shown()) await alertError(problem);
   };
 
   return (

@@ -95,7 +95,7 @@ export function StorePicker({ controller }: { controller: SellerController }) {
             <Icon slot="start" icon={map} />
             Зураг
           </IonButton>
-          <IonButton onClick={() => void openStoreForm(controller)}>
+          <IonButton onClick={() => void openStoreForm(controller, null, () => shown.current)}>
             <Icon slot="start" icon={add} />
             Шинэ дэлгүүр
           </IonButton>
