@@ -85,6 +85,17 @@ describe('point-of-sale panel', () => {
     await expect.poll(() => controller.getSnapshot().cart.get('p2')?.qty).toBe(11);
   });
 
+  it('a count confirmed after the shop was chosen anew goes into no cart', async () => {
+    const { controller } = await atShop(shop());
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    await userEvent.click(row('Талх'));
+    await expect.element(page.getByRole('button', { name: /^Сагсанд нэмэх/ })).toBeVisible();
+    controller.selectStore('s1');
+    await userEvent.click(page.getByRole('button', { name: /^Сагсанд нэмэх/ }));
+    await replyDone();
+    expect(controller.getSnapshot().cart.size).toBe(0);
+  });
+
   it('packs typed right before the add tap go into the cart as typed', async () => {
     const { controller } = await atShop(shop());
     await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
