@@ -167,6 +167,26 @@ test.describe('the seller at a shop', () => {
     expect(stores.filter((s) => s.name === 'Сансар трейд ХХК')).toMatchObject([{ reviewStatus: 'pending', zone: 'Сүхбаатар', coverImageUrl: image.imageData }]);
   });
 
+  test('a gateway timeout after the shop was made leaves it made: the next save finds it and posts nothing more', async ({ page, standIn }) => {
+    await openCustomers(page, standIn);
+    await page.getByRole('button', { name: 'Шинэ дэлгүүр' }).click();
+    await field(page, 'Регистр (байгууллага / хувь хүн)').pressSequentially('6104517');
+    await expect(field(page, 'Дэлгүүрийн нэр')).toHaveValue('Сансар трейд ХХК');
+    await field(page, 'Хариуцагч').fill('Б. Сарангэрэл');
+    await field(page, 'Утас').fill('99118822');
+    await chooseOption(page, 'Дэлгүүрийн төрөл', 'Маркет (жижиглэн)');
+    await field(page, 'Хаяг').fill('Сүхбаатар дүүрэг, 8-р хороо');
+    await standIn.fault({ method: 'POST', path: '/stores', status: 504, body: { ok: false, message: 'Gateway Timeout' }, afterRoute: true });
+
+    await page.getByRole('button', { name: 'Бүртгээд захиалга авах' }).click();
+    await page.getByRole('button', { name: 'Ойлголоо' }).click();
+    await page.getByRole('button', { name: 'Бүртгээд захиалга авах' }).click();
+    await expect(page.locator('.dvk-workspace-name')).toHaveText('Сансар трейд ХХК');
+    expect((await standIn.requests('/stores')).filter((r) => r.method === 'POST')).toHaveLength(1);
+    const stores = await standIn.control<Json[]>('GET', '/shop/stores');
+    expect(stores.filter((s) => s.name === 'Сансар трейд ХХК')).toHaveLength(1);
+  });
+
   test('an existing shop is edited from its detail page', async ({ page, standIn }) => {
     await openCustomers(page, standIn);
     await openShop(page, SHOP.name);
