@@ -167,6 +167,24 @@ test.describe('the seller at a shop', () => {
     expect(stores.filter((s) => s.name === 'Сансар трейд ХХК')).toMatchObject([{ reviewStatus: 'pending', zone: 'Сүхбаатар', coverImageUrl: image.imageData }]);
   });
 
+  test('a zone map whose zones come after the seller signed out does not open; signed in again, the map opens', async ({ page, standIn }) => {
+    await openCustomers(page, standIn);
+    // Long enough for the loading note over the navigation bar to go before the sign-out.
+    await standIn.fault({ method: 'GET', path: '/zones', delayMs: 6000 });
+    await page.getByRole('button', { name: 'Зураг' }).click();
+    await page.getByRole('navigation', { name: 'Хэсгүүд' }).getByRole('button', { name: 'Бусад' }).click();
+    await page.getByRole('button', { name: 'Системээс гарах' }).click();
+    await expect(page.getByLabel('Имэйл эсвэл утас')).toBeVisible();
+    await expect.poll(async () => (await standIn.requests('/zones')).length).toBe(1);
+    await page.waitForTimeout(6500);
+    await expect(page.getByText('Бүсийн газрын зураг')).toHaveCount(0);
+
+    await signInAs(page, 'seller');
+    await page.getByRole('navigation', { name: 'Хэсгүүд' }).getByRole('button', { name: 'Харилцагч' }).click();
+    await page.getByRole('button', { name: 'Зураг' }).click();
+    await expect(page.getByText('Бүсийн газрын зураг')).toBeVisible();
+  });
+
   test('a gateway timeout after the shop was made leaves it made: the next save finds it and posts nothing more', async ({ page, standIn }) => {
     await openCustomers(page, standIn);
     await page.getByRole('button', { name: 'Шинэ дэлгүүр' }).click();
