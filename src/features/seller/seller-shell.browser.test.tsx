@@ -151,6 +151,9 @@ describe('SellerShell', () => {
     server.fail('GET /products', 503, 'Сервер завгүй байна.');
     await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
     await expect.poll(shownSnacks).toEqual(['Сервер завгүй байна.']);
+    // The snack stands above the navigation bar, which takes a tap meanwhile.
+    await userEvent.click(nav('Захиалга'), { timeout: 1000 });
+    await expect.element(page.getByRole('heading', { name: 'Захиалга' })).toBeVisible();
   });
 
   it.each(['Авлагын үлдэгдлийн түүх', 'Захиалга өгөөгүй шалтгаан', 'Захиалгын түүх', 'Буцаалтын түүх'])(

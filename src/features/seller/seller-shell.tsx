@@ -16,7 +16,7 @@ import { SellerController } from './seller-controller';
 import { MoreSheet } from './seller-more-sheet';
 import { StorePicker } from './shop/store-picker';
 import { StoreWorkspace, type StoreTab } from './shop/store-workspace';
-import { showSnack } from './shop-page';
+import { showSnack, SNACK_ANCHOR_ID } from './shop-page';
 import {
   afterRefresh,
   destinationOf,
@@ -187,7 +187,7 @@ export default function SellerShell({ api, session, started }: ShellProps & { st
         )}
       </div>
       <HomeFooter>
-        <nav className="dvk-bottom-nav" aria-label="Хэсгүүд">
+        <nav id={SNACK_ANCHOR_ID} className="dvk-bottom-nav" aria-label="Хэсгүүд">
           {NAV_ITEMS.map((item, i) => (
             <button
               key={item.label}
