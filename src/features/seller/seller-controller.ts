@@ -126,11 +126,12 @@ export class SellerController extends ChangeNotifier<SellerView> {
     return this.loads.loadProducts();
   }
 
-  loadStores(): Promise<void> {
+  /** The shops, then the receivables; resolves with the receivables' failure text (null when they loaded). */
+  loadStores(): Promise<string | null> {
     return this.loads.loadStores();
   }
 
-  /** Never fails: a failure leaves no receivables and resolves with its text (null when they loaded). */
+  /** Never fails: a failure keeps the receivables as they were and resolves with its text (null when they loaded). */
   loadReceivables(): Promise<string | null> {
     return this.loads.loadReceivables();
   }

@@ -1,6 +1,6 @@
 import { errorMessage, failureText, LOAD_FAILED_TEXT } from './seller-messages';
 import { NewestReply, type SellerCore } from './seller-core';
-import { jsonList, readSellerSettings, sameId, type JsonMap } from './seller-records';
+import { jsonList, readSellerSettings, sameId } from './seller-records';
 
 /** What the list loads need of the controller beyond its core. */
 export interface LoadsHost extends SellerCore {
@@ -25,12 +25,21 @@ export class SellerLoads {
     private readonly orders: NewestReply,
   ) {}
 
-  /** All four lists together; never fails, and the newest of these loads sets its failure as the message. */
+  /**
+   * All four lists together; never fails, and the newest of these loads sets its first failure (the
+   * receivables' after the shops included) as the message.
+   */
   async loadAll(): Promise<string | null> {
     const ticket = this.all.next();
-    const failures: unknown[] = [];
-    await Promise.all([this.loadOrders(), this.loadStores(), this.loadProducts(), this.loadSchedule()].map((p) => p.catch((e: unknown) => failures.push(e))));
-    const failure = failures.length === 0 ? null : failureText(failures[0], LOAD_FAILED_TEXT);
+    const failures: string[] = [];
+    const note = (error: unknown) => void failures.push(failureText(error, LOAD_FAILED_TEXT));
+    await Promise.all([
+      this.loadOrders().catch(note),
+      this.loadStores().then((receivables) => void (receivables !== null && failures.push(receivables)), note),
+      this.loadProducts().catch(note),
+      this.loadSchedule().catch(note),
+    ]);
+    const failure = failures[0] ?? null;
     // A newer full load says its own outcome; this one then only marks the first load done.
     const newest = this.all.apply(ticket);
     this.host.update(failure !== null && newest && this.host.live() ? { loaded: true, message: errorMessage(failure) } : { loaded: true });
@@ -49,8 +58,8 @@ export class SellerLoads {
     if (this.products.apply(ticket)) this.host.update({ products });
   }
 
-  /** The shops, the selection re-bound to its fresh copy; then the receivables. */
-  async loadStores(): Promise<void> {
+  /** The shops, the selection re-bound to its fresh copy; then the receivables, resolving with their failure text. */
+  async loadStores(): Promise<string | null> {
     const ticket = this.stores.next();
     const stores = jsonList(await this.host.api.get('/stores'));
     if (this.stores.apply(ticket)) {
@@ -58,21 +67,19 @@ export class SellerLoads {
       const fresh = selected === null ? undefined : stores.findLast((s) => sameId(s.id, selected.id));
       this.host.update({ stores, selectedStore: fresh ?? selected });
     }
-    await this.loadReceivables();
+    return this.loadReceivables();
   }
 
-  /** Never fails: a failure leaves no receivables and resolves with its text (null when they loaded). */
+  /** Never fails: a failure keeps the receivables as they were and resolves with its text (null when they loaded). */
   async loadReceivables(): Promise<string | null> {
     const ticket = this.receivables.next();
-    let receivables: JsonMap[] = [];
-    let failure: string | null = null;
     try {
-      receivables = jsonList(await this.host.api.get('/stores/my-credits'));
+      const receivables = jsonList(await this.host.api.get('/stores/my-credits'));
+      if (this.receivables.apply(ticket)) this.host.update({ receivables });
+      return null;
     } catch (error) {
-      failure = failureText(error, LOAD_FAILED_TEXT);
+      return failureText(error, LOAD_FAILED_TEXT);
     }
-    if (this.receivables.apply(ticket)) this.host.update({ receivables });
-    return failure;
   }
 
   /** Never fails: the settings keep their values on a failure; notifies either way. */

@@ -9,7 +9,6 @@ import { callPhone } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
 import { EmptyState, Icon, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
-import { useShown } from '../../../core/use-shown';
 import { ExpandTile } from '../../factory/factory-widgets';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
 import { isJsonMap, textOf } from '../../../printing/order-record';
@@ -28,6 +27,7 @@ import {
   type RecvView,
 } from './receivables-logic';
 import type { SellerController } from '../seller-controller';
+import { useSellerShown } from '../screen-guards';
 import { SNACK_MS } from '../seller-shell-logic';
 import { showSnack } from '../shop-page';
 import { failureText } from '../seller-messages';
@@ -54,7 +54,7 @@ type Fetch = { state: 'loading' } | { state: 'done'; data: unknown } | { state: 
 export function ReceivablesPage({ controller }: { controller: SellerController }) {
   const s = useController(controller);
   const { urlLauncher } = usePlatform();
-  const shown = useShown();
+  const shown = useSellerShown(controller);
   const [view, setView] = useState<RecvView>('open');
   const [query, setQuery] = useState('');
   const [status, setStatus] = useState<RecvStatusFilter>('');
@@ -75,12 +75,12 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
       record(storeId, { state: 'loading' });
       request.then(
         (data) => {
-          if (shown.current && cache.current.get(storeId) === request) record(storeId, { state: 'done', data: isJsonMap(data) ? data : {} });
+          if (shown() && cache.current.get(storeId) === request) record(storeId, { state: 'done', data: isJsonMap(data) ? data : {} });
         },
         (error: unknown) => {
           if (cache.current.get(storeId) !== request) return;
           cache.current.delete(storeId);
-          if (shown.current) record(storeId, { state: 'failed', message: failureText(error, 'Ачаалахад алдаа гарлаа.') });
+          if (shown()) record(storeId, { state: 'failed', message: failureText(error, 'Ачаалахад алдаа гарлаа.') });
         },
       );
     },
@@ -127,26 +127,26 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
         'Админаар шалгуулах',
         { message: checkPromptMessage(orderId, remaining), confirmLabel: 'Илгээх' },
       );
-      if (answer === null || !shown.current) return;
+      if (answer === null || !shown()) return;
       markSending(orderId, true);
       try {
         await controller.api.post('/stores/' + seg(storeId) + '/credits/' + seg(orderId) + '/check', { note: answer.note });
-        if (shown.current) forget(storeId);
+        if (shown()) forget(storeId);
       } catch (error) {
-        if (shown.current) void alertError(failureText(error, 'Хүсэлт илгээхэд алдаа гарлаа.'));
+        if (shown()) void alertError(failureText(error, 'Хүсэлт илгээхэд алдаа гарлаа.'));
       }
     } finally {
       checking.current.delete(orderId);
-      if (shown.current) markSending(orderId, false);
+      if (shown()) markSending(orderId, false);
     }
   };
 
   const receipt = async (storeId: string, orderId: string) => {
     try {
       const order = await controller.api.get('/stores/' + seg(storeId) + '/credits/' + seg(orderId));
-      if (shown.current && isJsonMap(order)) void OrderReceiptScreen.open(controller.api, orderId, order);
+      if (shown() && isJsonMap(order)) void OrderReceiptScreen.open(controller.api, orderId, order);
     } catch (error) {
-      if (shown.current) void alertError(failureText(error, 'Баримтын мэдээлэл татахад алдаа гарлаа.'));
+      if (shown()) void alertError(failureText(error, 'Баримтын мэдээлэл татахад алдаа гарлаа.'));
     }
   };
 

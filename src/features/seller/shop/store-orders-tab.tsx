@@ -2,9 +2,9 @@ import { IonButton, IonContent } from '@ionic/react';
 import { formatDateTime } from '../../../core/format';
 import { EmptyState, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
-import { useShown } from '../../../core/use-shown';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
 import type { OpenOutcome, SellerController } from '../seller-controller';
+import { useSellerShown } from '../screen-guards';
 import { failureText, ORDER_LOAD_FAILED_TEXT } from '../seller-messages';
 import type { StoreRecord } from '../seller-records';
 import { alertError, shortId } from '../seller-widgets';
@@ -21,17 +21,17 @@ const TONES: Record<OrderStatusTone, { fg: string; bg: string }> = {
 /** The shop's orders from the seller's list, each with its receipt and a copy into a new order. */
 export function StoreOrdersTab({ controller, store }: { controller: SellerController; store: StoreRecord }) {
   const { orders } = useController(controller);
-  const shown = useShown();
+  const shown = useSellerShown(controller);
   const own = storeOrders(orders, textOf(store.id));
 
   const copy = async (orderId: string) => {
     let problem: OpenOutcome;
     try {
-      problem = await controller.openOrderInCart(orderId, false, () => shown.current);
+      problem = await controller.openOrderInCart(orderId, false, shown);
     } catch (error) {
       problem = failureText(error, ORDER_LOAD_FAILED_TEXT);
     }
-    if (typeof problem === 'string' && shown.current && controller.live) await alertError(problem);
+    if (typeof problem === 'string' && shown()) await alertError(problem);
   };
 
   return (

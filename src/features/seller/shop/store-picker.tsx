@@ -3,6 +3,7 @@ import { add, chevronForward, map } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Chip, EmptyState, Icon, LoadingState, MessageBanner, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
+import { useShown } from '../../../core/use-shown';
 import type { SellerController } from '../seller-controller';
 import { isTodayStore, jsDay, prepareStoreSearch } from '../seller-logic';
 import { str, type StoreRecord } from '../seller-records';
@@ -39,6 +40,7 @@ export const StoreCard = memo(function StoreCard({ store, onTap }: { store: Stor
 /** The seller's shops, today's route first, by weekday and search; a tap opens the shop's workspace. */
 export function StorePicker({ controller }: { controller: SellerController }) {
   const s = useController(controller);
+  const shown = useShown();
   const content = useRef<ComponentRef<typeof IonContent>>(null);
   const scroll = useContentScroll(content);
   const [query, setQuery] = useState('');
@@ -89,11 +91,11 @@ export function StorePicker({ controller }: { controller: SellerController }) {
         </div>
         <SearchField hint="Нэр, код, утас, хаягаар хайх…" onChanged={setQuery} />
         <div className="dvk-picker-actions">
-          <IonButton fill="outline" onClick={() => void openZoneMap(controller)}>
+          <IonButton fill="outline" onClick={() => void openZoneMap(controller, () => shown.current)}>
             <Icon slot="start" icon={map} />
             Зураг
           </IonButton>
-          <IonButton onClick={() => void openStoreForm(controller)}>
+          <IonButton onClick={() => void openStoreForm(controller, null, () => shown.current)}>
             <Icon slot="start" icon={add} />
             Шинэ дэлгүүр
           </IonButton>

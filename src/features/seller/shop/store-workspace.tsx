@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { arrowBack, call, chevronDown, chevronUp, informationCircleOutline, location, person } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { callPhone, openDirections } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
 import { Chip, Icon, Tag } from '../../../core/ui';
@@ -26,13 +26,23 @@ export const STORE_TABS = [
 
 export type StoreTab = (typeof STORE_TABS)[number]['tab'];
 
+export interface StoreWorkspaceProps {
+  controller: SellerController;
+  onDone: () => void;
+  /** Hears which tab is shown. */
+  onTab?: (tab: StoreTab) => void;
+}
+
 /** The seller's desk at the selected shop: its header, the contact row and five tabs. */
-export function StoreWorkspace({ controller, onDone }: { controller: SellerController; onDone: () => void }) {
+export function StoreWorkspace({ controller, onDone, onTab }: StoreWorkspaceProps) {
   const { selectedStore: store, storeSelectionSeq } = useController(controller);
   const [view, setView] = useState<{ seq: number; tab: StoreTab; headerOpen: boolean }>({ seq: storeSelectionSeq, tab: 'newOrder', headerOpen: false });
   // Every new selection, the same shop again included, opens on the point of sale, folded.
   const current = view.seq === storeSelectionSeq ? view : { seq: storeSelectionSeq, tab: 'newOrder' as const, headerOpen: false };
   if (current !== view) setView(current);
+  useEffect(() => {
+    onTab?.(current.tab);
+  }, [onTab, current.tab]);
   if (store === null) return null;
 
   const id = textOf(store.id);
