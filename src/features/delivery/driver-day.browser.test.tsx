@@ -172,6 +172,6 @@ describe('the receive tab', () => {
     const rows = () => [...document.querySelectorAll('.dvk-acc-row')].map((r) => r.textContent);
     await expect.poll(rows).toEqual(['7 · Сансар · A5 ш', '12 · Оргил · A5 ш', '3 · Бүсгүй дэлгүүр2 ш дутуу  7 ш']);
     const short = document.querySelectorAll<HTMLElement>('.dvk-acc-label')[2];
-    expect(getComputedStyle(short).color).toBe('rgb(183, 121, 31)');
+    expect(getComputedStyle(short).color).toBe('rgb(146, 96, 25)');
   });
 });

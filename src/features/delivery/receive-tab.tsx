@@ -8,9 +8,10 @@ import { KpiGrid } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { refreshWith } from './orders-tab';
 import { allDoneCount, receiveView, type RecvAllocation, type RecvRow } from './receive-logic';
+import { PALETTE } from '../../core/ui/palette';
 
-const RED = '#B83232';
-const GREEN = '#1F8F4F';
+const RED = PALETTE.red;
+const GREEN = PALETTE.green;
 const unitOf = (row: RecvRow) => row.product.unit ?? 'ш';
 
 function AllocationRow({ allocation, unit }: { allocation: RecvAllocation; unit: string }) {
@@ -51,7 +52,7 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
       subtitle={
         <span className="dvk-dd-recv-sub">
           <span>{`${code}${product.stores.length} дэлгүүр`}</span>
-          {shortage > 0 && <Tag text={`${formatQty(shortage)} дутуу`} fg={RED} bg="#FDECEC" />}
+          {shortage > 0 && <Tag text={`${formatQty(shortage)} дутуу`} fg={RED} bg={PALETTE.redBg} />}
         </span>
       }
       trailing={

@@ -9,6 +9,7 @@ import type { SellerController } from '../seller-controller';
 import { jsonList, type JsonMap, type StoreRecord } from '../seller-records';
 import { ShopRow } from './shop-row';
 import { entryAmount, entrySubtitle, ledgerEntries, ledgerFigures } from './store-tabs-logic';
+import { PALETTE } from '../../../core/ui/palette';
 
 interface Ledger {
   payments: JsonMap[];
@@ -65,7 +66,7 @@ export function BalanceTab({ controller, store }: { controller: SellerController
               key={i}
               title={e.type}
               subtitle={entrySubtitle(e)}
-              trailing={<span className="dvk-shop-money" style={{ color: e.charge ? '#b83232' : '#1f8f4f' }}>{entryAmount(e)}</span>}
+              trailing={<span className="dvk-shop-money" style={{ color: e.charge ? PALETTE.red : PALETTE.green }}>{entryAmount(e)}</span>}
             />
           ))
         )}
