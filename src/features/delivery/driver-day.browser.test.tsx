@@ -162,10 +162,16 @@ describe('the receive tab', () => {
     });
     await controller.loadAll();
     await mount(<DeliveryReceiveTab controller={controller} />);
+    // Before counting the whole load is short, and that is not marked red.
+    const colour = (text: string) => getComputedStyle(page.getByText(text, { exact: true }).element()).color;
+    await expect.element(page.getByText('17 дутуу', { exact: true })).toBeVisible();
+    expect([colour('17 дутуу'), getComputedStyle(page.getByText('17', { exact: true }).last().element()).color]).toEqual(['rgb(102, 109, 122)', 'rgb(31, 41, 55)']);
     const entry = page.getByRole('textbox', { name: 'Ааруул' });
     await userEvent.fill(entry, '15');
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('2 дутуу', { exact: true })).toBeVisible();
+    // Counting has begun: the shortage and the figure are red.
+    expect([colour('2 дутуу'), colour('2')]).toEqual(['rgb(184, 50, 50)', 'rgb(184, 50, 50)']);
     expect(controller.recvCounts).toEqual({ 'id:11': 15 });
 
     await userEvent.click(page.getByText('Ааруул', { exact: true }));

@@ -95,9 +95,9 @@ export function alertError(message: string, title: string | null = null): Promis
   return presentOverlay<void>((finish) => <AlertView title={title} message={message} finish={() => finish()} />);
 }
 
-/** "Түгжигдсэн" only for an order whose `locked` is exactly true. */
+/** "Түгжигдсэн" only for an order whose `locked` is exactly true; a locked order is normal, so it is not red. */
 export function lockTag(order: OrderRecord) {
-  return order.locked === true ? <Tag text="Түгжигдсэн" fg={PALETTE.red} bg={PALETTE.redBg} /> : <Tag text="Түгжээгүй" fg={PALETTE.green} bg={PALETTE.greenBg} />;
+  return order.locked === true ? <Tag text="Түгжигдсэн" fg={PALETTE.grey} bg={PALETTE.softGreyBg} /> : <Tag text="Түгжээгүй" fg={PALETTE.green} bg={PALETTE.greenBg} />;
 }
 
 /** The short order number the seller screens show after "№". */

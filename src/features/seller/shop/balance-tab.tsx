@@ -55,7 +55,7 @@ export function BalanceTab({ controller, store }: { controller: SellerController
           <KpiTile label="Зээлийн эрх" value={figures.limit} />
           <KpiTile label="Нийт авсан зээл" value={figures.charges} />
         </div>
-        <KpiTile label="Нийт төлөөгүй зээл" value={figures.outstanding} color="#b83232" />
+        <KpiTile label="Нийт төлөөгүй зээл" value={figures.outstanding} color={figures.owing ? PALETTE.red : undefined} />
         {ledger === null ? (
           <LoadingState text="Ачаалж байна…" />
         ) : entries.length === 0 ? (
