@@ -109,6 +109,18 @@ describe('the history tab', () => {
     await expect.poll(() => selectText('Борлуулагч')).toBe('Бат');
   });
 
+  it('puts a row\'s amount at its right end, under the status, not in the date line', async () => {
+    const { server, controller } = deliverySetup();
+    server.on('GET /delivery/history', { data: [{ id: 'a1', status: 'delivered', storeName: 'Сансар', deliveredAt: today(9), totalAmount: 161405 }] });
+    await controller.loadAll();
+    await mount(<DeliveryHistoryTab controller={controller} driverName="Д. Бат" />);
+    const amount = page.getByText('161,405₮', { exact: true });
+    await expect.element(amount).toBeVisible();
+    expect(amount.element().closest('.dvk-xt-trailing')).not.toBeNull();
+    expect(getComputedStyle(amount.element()).fontVariantNumeric).toBe('tabular-nums');
+    expect(document.querySelector('.dvk-xt-subtitle')?.textContent).not.toContain('₮');
+  });
+
   it('shares nothing and says so when no order is listed', async () => {
     const { controller } = deliverySetup();
     await controller.loadAll();
