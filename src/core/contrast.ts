@@ -1,7 +1,7 @@
-/** Contrast of colours as WCAG 2 measures it, for "#rrggbb" colours. */
+/** Contrast of colours as WCAG 2 measures it, for "#rrggbb" colours (an alpha after them is ignored). */
 
 const channels = (hex: string): [number, number, number] => {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})(?:[0-9a-f]{2})?$/i.exec(hex);
   if (m === null) throw new Error(`not a #rrggbb colour: ${hex}`);
   return [m[1], m[2], m[3]].map((c) => parseInt(c, 16) / 255) as [number, number, number];
 };
@@ -22,14 +22,16 @@ export function contrastRatio(a: string, b: string): number {
 const toHex = (rgb: readonly number[]) => '#' + rgb.map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('');
 
 /**
- * The colour, darkened toward black in its own hue just enough to reach `min` against `background`;
- * a colour that already does stays as it is.
+ * The colour, darkened toward black in its own hue just enough to reach `min` against `background`
+ * when drawn there at `opacity`; a colour that already does stays as it is.
  */
-export function readableOn(color: string, background: string, min = 4.5): string {
+export function readableOn(color: string, background: string, min = 4.5, opacity = 1): string {
   const rgb = channels(color);
+  const under = channels(background);
   for (let keep = 1; keep > 0; keep -= 0.02) {
-    const candidate = toHex(rgb.map((c) => c * keep));
-    if (contrastRatio(candidate, background) >= min) return candidate;
+    const candidate = rgb.map((c) => c * keep);
+    const seen = toHex(candidate.map((c, i) => opacity * c + (1 - opacity) * under[i]));
+    if (contrastRatio(seen, background) >= min) return toHex(candidate);
   }
   return '#000000';
 }

@@ -70,4 +70,11 @@ describe('readableOn', () => {
   });
 
   it('leaves a colour that already reads as it is', () => expect(readableOn('#126b4b', '#ffffff')).toBe('#126b4b'));
+
+  it('darkens further for text drawn faded', () => {
+    const faded = readableOn('#3498db', '#ffffff', 4.5, 0.6);
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(faded.slice(i, i + 2), 16) * 0.6 + 255 * 0.4);
+    const seen = '#' + [r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('');
+    expect(contrastRatio(seen, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+  });
 });
