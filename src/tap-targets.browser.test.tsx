@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
 import './theme.css';
-import { Chip, CountField, Icon, IconButton, SegmentBar, Stepper } from './core/ui';
+import { Chip, CountField, Icon, IconButton, SectionCard, SegmentBar, Stepper } from './core/ui';
 import { DateRangeBar } from './core/date-range-bar';
 import { DateRange, RANGE_PRESETS } from './core/date-range';
 import { PrepControl } from './features/factory/factory-widgets';
@@ -47,6 +47,13 @@ const controls: [string, ReactNode, string][] = [
     'ion-button',
   ],
   ['a card\'s icon action', <IconButton icon={add} label="Нэмэх" />, '.dvk-icon-button'],
+  [
+    'a card\'s first of two icon actions',
+    <SectionCard title="Үлдэгдэл" actions={[<IconButton key="a" icon={add} label="Нэмэх" />, <IconButton key="b" icon={close} label="Хаах" />]}>
+      <div />
+    </SectionCard>,
+    '.dvk-icon-button',
+  ],
   ['a chip', <Chip>Бүгд</Chip>, '.dvk-chip'],
   ['a period chip', period, '.dvk-chip'],
   ['a date button of the period bar', period, '.dvk-range-day'],
