@@ -18,3 +18,5 @@ export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
 export { PullRefresher } from './pull-refresher';
 export { Icon, type IconProps } from './icon';
 export { IconButton, type IconButtonProps } from './icon-button';
+export { PALETTE, type PaletteName } from './palette';
+export { CountField, Stepper, type CountFieldProps, type StepperProps } from './stepper';

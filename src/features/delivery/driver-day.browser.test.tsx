@@ -109,6 +109,18 @@ describe('the history tab', () => {
     await expect.poll(() => selectText('Борлуулагч')).toBe('Бат');
   });
 
+  it('puts a row\'s amount at its right end, under the status, not in the date line', async () => {
+    const { server, controller } = deliverySetup();
+    server.on('GET /delivery/history', { data: [{ id: 'a1', status: 'delivered', storeName: 'Сансар', deliveredAt: today(9), totalAmount: 161405 }] });
+    await controller.loadAll();
+    await mount(<DeliveryHistoryTab controller={controller} driverName="Д. Бат" />);
+    const amount = page.getByText('161,405₮', { exact: true });
+    await expect.element(amount).toBeVisible();
+    expect(amount.element().closest('.dvk-xt-trailing')).not.toBeNull();
+    expect(getComputedStyle(amount.element()).fontVariantNumeric).toBe('tabular-nums');
+    expect(document.querySelector('.dvk-xt-subtitle')?.textContent).not.toContain('₮');
+  });
+
   it('shares nothing and says so when no order is listed', async () => {
     const { controller } = deliverySetup();
     await controller.loadAll();
@@ -162,16 +174,22 @@ describe('the receive tab', () => {
     });
     await controller.loadAll();
     await mount(<DeliveryReceiveTab controller={controller} />);
+    // Before counting the whole load is short, and that is not marked red.
+    const colour = (text: string) => getComputedStyle(page.getByText(text, { exact: true }).element()).color;
+    await expect.element(page.getByText('17 дутуу', { exact: true })).toBeVisible();
+    expect([colour('17 дутуу'), getComputedStyle(page.getByText('17', { exact: true }).last().element()).color]).toEqual(['rgb(102, 109, 122)', 'rgb(31, 41, 55)']);
     const entry = page.getByRole('textbox', { name: 'Ааруул' });
     await userEvent.fill(entry, '15');
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('2 дутуу', { exact: true })).toBeVisible();
+    // Counting has begun: the shortage and the figure are red.
+    expect([colour('2 дутуу'), colour('2')]).toEqual(['rgb(184, 50, 50)', 'rgb(184, 50, 50)']);
     expect(controller.recvCounts).toEqual({ 'id:11': 15 });
 
     await userEvent.click(page.getByText('Ааруул', { exact: true }));
     const rows = () => [...document.querySelectorAll('.dvk-acc-row')].map((r) => r.textContent);
     await expect.poll(rows).toEqual(['7 · Сансар · A5 ш', '12 · Оргил · A5 ш', '3 · Бүсгүй дэлгүүр2 ш дутуу  7 ш']);
     const short = document.querySelectorAll<HTMLElement>('.dvk-acc-label')[2];
-    expect(getComputedStyle(short).color).toBe('rgb(183, 121, 31)');
+    expect(getComputedStyle(short).color).toBe('rgb(146, 96, 25)');
   });
 });

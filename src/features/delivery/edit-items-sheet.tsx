@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { add, close as cross, remove } from 'ionicons/icons';
+import { close as cross } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiException } from '../../core/api-client';
 import { formatAmount, formatMoney, formatQty } from '../../core/format';
 import { presentOverlay } from '../../core/overlay-host';
-import { confirmDialog, Icon, MessageBanner, MessageKind, showPromptDialog } from '../../core/ui';
+import { confirmDialog, Icon, MessageBanner, MessageKind, showPromptDialog, Stepper } from '../../core/ui';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { useShown } from '../../core/use-shown';
 import type { DeliveryController } from './delivery-controller';
@@ -91,13 +91,13 @@ function EditItemsSheet({ controller, order, initial, finish }: EditProps) {
               </IonButton>
             ) : (
               <>
-                <IonButton fill="clear" aria-label="Хасах" title="Хасах" disabled={busy} onClick={() => change(i, lowerRow)}>
-                  <Icon slot="icon-only" icon={remove} />
-                </IonButton>
-                <span className="dvk-dl-edit-qty">{formatAmount(savedQty(row))}</span>
-                <IonButton fill="clear" aria-label="Нэмэх" title="Нэмэх" disabled={busy || row.qty >= row.initialQty} onClick={() => change(i, raiseRow)}>
-                  <Icon slot="icon-only" icon={add} />
-                </IonButton>
+                <Stepper
+                  count={formatAmount(savedQty(row))}
+                  disabled={busy}
+                  raiseDisabled={row.qty >= row.initialQty}
+                  onLower={() => change(i, lowerRow)}
+                  onRaise={() => change(i, raiseRow)}
+                />
                 <IonButton fill="clear" color="danger" aria-label="Мөр хасах" title="Мөр хасах" disabled={busy} onClick={() => change(i, removeRow)}>
                   <Icon slot="icon-only" icon={cross} style={{ color: '#B83232' }} />
                 </IonButton>

@@ -44,8 +44,13 @@ function HistoryRow({ order, open, onOpen, onReceipt }: HistoryRowProps) {
       expanded={open}
       onChanged={onOpen}
       title={order.storeName}
-      trailing={statusTag(order.status)}
-      subtitle={`${whenText(order)} · ${formatMoney(order.netAmount)}`}
+      trailing={
+        <span className="dvk-dd-hist-end">
+          {statusTag(order.status)}
+          <span className="dvk-money">{formatMoney(order.netAmount)}</span>
+        </span>
+      }
+      subtitle={whenText(order)}
     >
       <AccRow label="Утас" trailing={order.phone ?? '-'} />
       <AccRow label="Хаяг" trailing={<span className="dvk-dd-address">{order.address ?? '-'}</span>} />

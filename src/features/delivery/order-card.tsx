@@ -16,6 +16,7 @@ import { showEditItemsSheet } from './edit-items-sheet';
 import { showItemsSheet } from './items-sheet';
 import { showSettlementSheet } from './settlement-sheet';
 import { useOrderSending } from './use-order-sending';
+import { PALETTE } from '../../core/ui/palette';
 
 export interface OrderCardProps {
   order: DeliveryOrder;
@@ -94,7 +95,7 @@ export function OrderCard({ order, controller, first, expanded, onToggle }: Orde
       {tags && (
         <span className="dvk-dl-card-tags">
           {order.isOnline && <Tag {...ONLINE_TAG} />}
-          {!order.isHandedOver && <Tag text="Үйлдвэрээс аваагүй" fg="#B7791F" bg="#FFF4DB" />}
+          {!order.isHandedOver && <Tag text="Үйлдвэрээс аваагүй" fg={PALETTE.amber} bg={PALETTE.amberBg} />}
         </span>
       )}
     </>

@@ -8,22 +8,24 @@ import { KpiGrid } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { refreshWith } from './orders-tab';
 import { allDoneCount, receiveView, type RecvAllocation, type RecvRow } from './receive-logic';
+import { PALETTE } from '../../core/ui/palette';
 
-const RED = '#B83232';
-const GREEN = '#1F8F4F';
+const RED = PALETTE.red;
+const GREEN = PALETTE.green;
 const unitOf = (row: RecvRow) => row.product.unit ?? 'ш';
 
-function AllocationRow({ allocation, unit }: { allocation: RecvAllocation; unit: string }) {
+/** A shop's share; its shortage is marked only once counting of the product has begun. */
+function AllocationRow({ allocation, unit, counting }: { allocation: RecvAllocation; unit: string; counting: boolean }) {
   const { store, qty } = allocation;
   const missing = store.qty - qty;
   const label = [store.storeCode, store.storeName, store.isOnline ? 'Онлайн' : null, store.zone].filter((part) => part !== null).join(' · ');
   return (
     <AccRow
       label={label}
-      flagged={missing >= 1}
+      flagged={counting && missing >= 1}
       trailing={
         <>
-          {missing > 0 && <span className="dvk-dd-short">{`${formatQty(missing)} ${unit} дутуу  `}</span>}
+          {missing > 0 && <span className="dvk-dd-short" data-counting={counting}>{`${formatQty(missing)} ${unit} дутуу  `}</span>}
           <span className="dvk-dd-strong">{`${formatQty(store.qty)} ${unit}`}</span>
         </>
       }
@@ -42,6 +44,8 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
   const { product, counted, shortage, allocations } = row;
   const unit = unitOf(row);
   const code = product.productCode === null ? '' : `Код ${product.productCode} · `;
+  // Before anything is counted the whole load reads as short: that is where counting starts, not a fault.
+  const counting = counted >= 1;
   return (
     <ExpandTile
       expanded={open}
@@ -51,7 +55,7 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
       subtitle={
         <span className="dvk-dd-recv-sub">
           <span>{`${code}${product.stores.length} дэлгүүр`}</span>
-          {shortage > 0 && <Tag text={`${formatQty(shortage)} дутуу`} fg={RED} bg="#FDECEC" />}
+          {shortage > 0 && <Tag text={`${formatQty(shortage)} дутуу`} fg={counting ? RED : PALETTE.grey} bg={counting ? PALETTE.redBg : PALETTE.softGreyBg} />}
         </span>
       }
       trailing={
@@ -66,7 +70,7 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
       }
     >
       {allocations.map((a) => (
-        <AllocationRow key={a.store.key} allocation={a} unit={unit} />
+        <AllocationRow key={a.store.key} allocation={a} unit={unit} counting={counting} />
       ))}
     </ExpandTile>
   );
@@ -100,7 +104,7 @@ export function DeliveryReceiveTab({ controller }: { controller: DeliveryControl
           <KpiTile label="Нэр төрөл" value={formatQty(view.productCount)} />
           <KpiTile label="Ачаанд байх ёстой" value={formatQty(view.expected)} />
           <KpiTile label="Тоолсон" value={formatQty(view.counted)} color={GREEN} />
-          <KpiTile label="Дутуу" value={formatQty(view.missing)} color={view.missing >= 1 ? RED : undefined} />
+          <KpiTile label="Дутуу" value={formatQty(view.missing)} color={view.missing >= 1 && view.counted >= 1 ? RED : undefined} />
         </KpiGrid>
         {view.groups.length === 0 ? (
           <EmptyState text="Үйлдвэрээс гарсан ачаа алга — хүлээн авах бараа байхгүй." />

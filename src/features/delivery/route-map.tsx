@@ -9,6 +9,7 @@ import type { LatLng } from '../../core/links';
 import type { ZoneRow } from '../factory/factory-models';
 import { zoneKey } from '../factory/factory-logic';
 import { isArea, pinText, zoneColor, type RoutePlan, type RouteStop } from './route-logic';
+import { readableOn } from '../../core/contrast';
 
 const CENTRE: LatLng = [47.9185, 106.9176];
 const ME_ICON = divIcon({ className: 'dvk-dl-me', html: '', iconSize: [22, 22] });
@@ -47,7 +48,7 @@ function ZoneArea({ zone, holdsStops, labelAt }: { zone: ZoneRow; holdsStops: bo
   return (
     <Polygon positions={zone.polygon.map(([lat, lng]) => [lat, lng] as LatLng)} pathOptions={style}>
       <Tooltip permanent direction="center" position={labelAt ?? undefined} className="dvk-dl-zone-label" pane="overlayPane">
-        <span style={{ color }}>{zone.name}</span>
+        <span style={{ color: readableOn(color, '#ffffff') }}>{zone.name}</span>
       </Tooltip>
     </Polygon>
   );

@@ -14,7 +14,7 @@ import type { DeliveryController } from './delivery-controller';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
 import {
-  amountFieldText, checkSplit, presetSplit, promoDiscount, readAmountField, SplitState,
+  amountFieldText, checkSplit, leftAmountText, presetSplit, promoDiscount, readAmountField, SplitState,
   type Promo, type ShopBalance, type SplitCheck, type SplitKind,
 } from './settlement-logic';
 import { useOrderSending } from './use-order-sending';
@@ -189,6 +189,7 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
                 value={form.fields[kind]}
                 disabled={busy}
                 onIonInput={(e) => edit(kind, typedAmount(e))}
+                onIonBlur={() => setForm((f) => ({ ...f, fields: { ...f.fields, [kind]: leftAmountText(f.fields[kind]) } }))}
               >
                 <span slot="end">₮</span>
               </IonInput>

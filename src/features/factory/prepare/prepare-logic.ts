@@ -3,6 +3,7 @@ import { formatQty, orderDay } from '../../../core/format';
 import { firstGrapheme } from '../../../platform/graphemes';
 import { NO_DRIVER_NAME, compareOrderForHandover, driverKey, splitProduct, type HandoverPlan } from '../factory-logic';
 import type { ProductionOrder, SummaryProduct, SummaryTotals } from '../factory-models';
+import { PALETTE } from '../../../core/ui/palette';
 
 /** An order not confirmed cannot be marked; a handed-over one is done. */
 export type PrepMode = 'plain' | 'edit' | 'done';
@@ -27,7 +28,7 @@ export function prepareKpis(t: SummaryTotals): Kpi[] {
       label: 'Батлагдаагүй',
       value: formatQty(t.unlockedQty),
       hint: t.unlockedOrderCount < 1 ? 'бүх захиалга батлагдсан' : `${t.unlockedOrderCount} захиалга · өөрчлөгдөж болно`,
-      ...(t.unlockedQty >= 1 ? { color: '#b7791f' } : {}),
+      ...(t.unlockedQty >= 1 ? { color: PALETTE.amber } : {}),
     },
     { label: 'Нийт бэлтгэх', value: formatQty(t.totalQty), hint: `${t.orderCount} захиалгаас нэгтгэв` },
     { label: 'Бараа төрөл', value: formatQty(t.productKinds), hint: 'нэр төрлийн бараа' },

@@ -87,7 +87,7 @@ describe('product board', () => {
     });
     await userEvent.click(tileOf('Сүү'));
     await expect.element(page.getByText('Бат', { exact: true })).toBeVisible();
-    expect(getComputedStyle(page.getByText('Бат', { exact: true }).element()).color).toBe('rgb(183, 121, 31)');
+    expect(getComputedStyle(page.getByText('Бат', { exact: true }).element()).color).toBe('rgb(146, 96, 25)');
     expect(page.getByRole('textbox').all()).toHaveLength(0);
   });
 

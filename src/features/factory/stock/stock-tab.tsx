@@ -11,6 +11,7 @@ import { StockTabController, type StockDialogs } from './stock-tab-controller';
 import { useRevisit } from '../use-revisit';
 import '../factory-tab.css';
 import './stock-tab.css';
+import { PALETTE } from '../../../core/ui/palette';
 
 const KIND_OPTIONS = Object.values(StockKind).map((value) => ({ value, label: SEGMENTS[value].label }));
 
@@ -50,7 +51,7 @@ function StockRowTile({ row, tab }: { row: StockRow; tab: StockTabController }) 
           <div className="dvk-stock-name">{row.name}</div>
           <div className="dvk-stock-sub">
             {row.unit !== undefined && <span className="dvk-stock-unit">{row.unit}</span>}
-            {row.isProduct && !row.hasTechCard && <Tag text="карт алга" fg="#b7791f" bg="#fff4db" />}
+            {row.isProduct && !row.hasTechCard && <Tag text="карт алга" fg={PALETTE.amber} bg={PALETTE.amberBg} />}
           </div>
         </div>
         <div className="dvk-stock-balance">{formatAmount(row.balance)}</div>

@@ -13,7 +13,7 @@ import { useShownTab } from '../use-revisit';
 import '../factory-tab.css';
 import './techcards-tab.css';
 
-const confirmCancel = () => confirmDialog('Засварыг болих', 'Хадгалаагүй өөрчлөлт устна. Болих уу?', 'Болих', { danger: true });
+const confirmCancel = () => confirmDialog('Засварыг болих', 'Хадгалаагүй өөрчлөлт устна. Болих уу?', 'Өөрчлөлтийг хаях', { danger: true });
 
 function ReadView({ card, canEdit, onEdit }: { card: TechCard; canEdit: boolean; onEdit: () => void }) {
   return (

@@ -9,6 +9,7 @@ import { useNewestLoad } from '../screen-guards';
 import { jsonList, type JsonMap, type StoreRecord } from '../seller-records';
 import { ShopRow } from './shop-row';
 import { entryAmount, entrySubtitle, ledgerEntries, ledgerFigures } from './store-tabs-logic';
+import { PALETTE } from '../../../core/ui/palette';
 
 interface Ledger {
   payments: JsonMap[];
@@ -50,7 +51,7 @@ export function BalanceTab({ controller, store }: { controller: SellerController
           <KpiTile label="Зээлийн эрх" value={figures.limit} />
           <KpiTile label="Нийт авсан зээл" value={figures.charges} />
         </div>
-        <KpiTile label="Нийт төлөөгүй зээл" value={figures.outstanding} color="#b83232" />
+        <KpiTile label="Нийт төлөөгүй зээл" value={figures.outstanding} color={figures.owing ? PALETTE.red : undefined} />
         {ledger === null ? (
           <LoadingState text="Ачаалж байна…" />
         ) : entries.length === 0 ? (
@@ -61,7 +62,7 @@ export function BalanceTab({ controller, store }: { controller: SellerController
               key={i}
               title={e.type}
               subtitle={entrySubtitle(e)}
-              trailing={<span className="dvk-shop-money" style={{ color: e.charge ? '#b83232' : '#1f8f4f' }}>{entryAmount(e)}</span>}
+              trailing={<span className="dvk-shop-money" style={{ color: e.charge ? PALETTE.red : PALETTE.green }}>{entryAmount(e)}</span>}
             />
           ))
         )}

@@ -1,8 +1,8 @@
 import { IonButton, IonTextarea } from '@ionic/react';
-import { add, close, remove } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { formatMoney } from '../../../core/format';
-import { EmptyState, Icon } from '../../../core/ui';
+import { EmptyState, Icon, Stepper } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { AccRow } from '../../factory/factory-widgets';
 import type { SellerController } from '../seller-controller';
@@ -77,11 +77,18 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
               <div className="dvk-cart-line-name">{line.name}</div>
               <div className="dvk-cart-line-price">{formatMoney(line.unitPrice) + ' / ' + line.unit}</div>
             </div>
-            <LineButton icon={remove} label="Нэгээр хасах" disabled={sending} onClick={() => controller.stepCart(key, -1)} />
-            <span className="dvk-cart-qty">{line.qty}</span>
-            <LineButton icon={add} label="Нэгээр нэмэх" disabled={sending} onClick={() => controller.stepCart(key, 1)} />
-            <span className="dvk-cart-total">{formatMoney(line.qty * line.unitPrice)}</span>
-            <LineButton icon={close} label="Хасах" removes disabled={sending} onClick={() => controller.removeCart(key)} />
+            <div className="dvk-cart-line-controls">
+              <Stepper
+                count={<span className="dvk-step-count dvk-cart-qty">{line.qty}</span>}
+                lowerLabel="Нэгээр хасах"
+                raiseLabel="Нэгээр нэмэх"
+                disabled={sending}
+                onLower={() => controller.stepCart(key, -1)}
+                onRaise={() => controller.stepCart(key, 1)}
+              />
+              <span className="dvk-cart-total">{formatMoney(line.qty * line.unitPrice)}</span>
+              <LineButton icon={close} label="Хасах" removes disabled={sending} onClick={() => controller.removeCart(key)} />
+            </div>
           </div>
         ))
       )}

@@ -11,11 +11,12 @@ import { alertError, shortId } from '../seller-widgets';
 import { ShopRow } from './shop-row';
 import { discountLine, orderNet, orderStatusTag, storeOrders, type OrderStatusTone } from './store-tabs-logic';
 import { textOf } from '../../../printing/order-record';
+import { PALETTE } from '../../../core/ui/palette';
 
 const TONES: Record<OrderStatusTone, { fg: string; bg: string }> = {
-  delivered: { fg: '#1f8f4f', bg: '#e6f4ec' },
-  returned: { fg: '#b83232', bg: '#fdecec' },
-  pending: { fg: '#b7791f', bg: '#fff4db' },
+  delivered: { fg: PALETTE.green, bg: PALETTE.greenBg },
+  returned: { fg: PALETTE.red, bg: PALETTE.redBg },
+  pending: { fg: PALETTE.amber, bg: PALETTE.amberBg },
 };
 
 /** The shop's orders from the seller's list, each with its receipt and a copy into a new order. */

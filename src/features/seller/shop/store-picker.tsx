@@ -12,6 +12,7 @@ import { openStoreForm, openZoneMap } from './map-pages';
 import { cycleBox, dayChips, initialDays, noShopsText, pickerShops } from './store-picker-logic';
 import { useContentScroll, VirtualList } from '../../../core/ui/virtual-list';
 import { textOf } from '../../../printing/order-record';
+import { PALETTE } from '../../../core/ui/palette';
 
 /** One shop of the list; today's route has a green border. */
 export const StoreCard = memo(function StoreCard({ store, onTap }: { store: StoreRecord; onTap: (id: string) => void }) {
@@ -24,8 +25,8 @@ export const StoreCard = memo(function StoreCard({ store, onTap }: { store: Stor
         <div className="dvk-store-card-title">
           <span className="dvk-store-card-name">{textOf(store.name)}</span>
           {today && <Tag text="Өнөөдөр" fg="#126b4b" bg="#e7f3ee" />}
-          {store.storeType === 'wholesale' && <Tag text="Бөөний" fg="#6b7280" bg="#f1f4f9" />}
-          {store.reviewStatus === 'pending' && <Tag text="Шалгаагүй" fg="#b7791f" bg="#fff4db" />}
+          {store.storeType === 'wholesale' && <Tag text="Бөөний" fg={PALETTE.grey} bg={PALETTE.softGreyBg} />}
+          {store.reviewStatus === 'pending' && <Tag text="Шалгаагүй" fg={PALETTE.amber} bg={PALETTE.amberBg} />}
         </div>
         <div className="dvk-store-card-line">
           #{str(store.storeCode) ?? '-'} · {str(store.phone) ?? ''}

@@ -15,6 +15,7 @@ import { StoreImage } from '../seller-widgets';
 import { StoreOrdersTab } from './store-orders-tab';
 import { StoreReturnsTab } from './store-returns-tab';
 import { textOf } from '../../../printing/order-record';
+import { PALETTE } from '../../../core/ui/palette';
 
 export const STORE_TABS = [
   { tab: 'newOrder', label: 'Захиалга бүртгэх' },
@@ -96,9 +97,9 @@ function WorkspaceHeader({ controller, store, open, onToggle }: { controller: Se
         <button type="button" className="dvk-workspace-titles" onClick={onToggle}>
           <span className="dvk-workspace-name">{textOf(store.name)}</span>
           <span className="dvk-workspace-tags">
-            <Tag text={'#' + (str(store.storeCode) ?? '-')} fg="#6b7280" bg="#f1f4f9" />
+            <Tag text={'#' + (str(store.storeCode) ?? '-')} fg={PALETTE.grey} bg={PALETTE.softGreyBg} />
             {zone !== null && <Tag text={'Бүс: ' + zone} fg="#126b4b" bg="#e7f3ee" />}
-            {store.storeType === 'wholesale' && <Tag text="Бөөний үнэ" fg="#b7791f" bg="#fff4db" />}
+            {store.storeType === 'wholesale' && <Tag text="Бөөний үнэ" fg={PALETTE.amber} bg={PALETTE.amberBg} />}
           </span>
         </button>
         <IonButton fill="clear" title={open ? 'Хураах' : 'Дэлгэрэнгүй'} aria-label={open ? 'Хураах' : 'Дэлгэрэнгүй'} onClick={onToggle}>
