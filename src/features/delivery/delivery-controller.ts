@@ -1,19 +1,20 @@
-import { ApiException, seg, type ApiClient } from '../../core/api-client';
+import { ApiException, seg, UNREADABLE_REPLY_MESSAGE, type ApiClient } from '../../core/api-client';
 import { ChangeNotifier } from '../../core/change-notifier';
-import { toNum, ymd } from '../../core/format';
+import { ymd } from '../../core/format';
 import type { Coords, LocationEventType, WorkSchedule } from '../../core/geo';
 import type { LatLng } from '../../core/links';
 import { MessageKind, type AppMessage } from '../../core/ui/app-message';
 import type { PreferenceStore } from '../../platform/preferences';
-import { isJsonMap } from '../../printing/order-record';
 import { DeliveryOrder, jsonList } from './delivery-logic';
 import { Promo, readBalance, type ShopBalance } from './settlement-logic';
-import type { ItemQty } from './edit-items-logic';
-import { historyQuery, startHistoryFrom } from './history-window';
+import { withSavedLines, type ItemQty } from './edit-items-logic';
+import { covers, historyQuery, startHistoryFrom, widerFrom } from './history-window';
+import { readStoredCounts, storedCountsText, withCount, type RecvCounts } from './recv-counts';
 
 export const LOAD_FAILED = 'Өгөгдөл татахад алдаа гарлаа.';
 export const HISTORY_FAILED = 'Түүх татахад алдаа гарлаа.';
 export const NO_POSITION = 'Байршил тодорхойлж чадсангүй. GPS-ээ асааж, дэлгүүр дээрээ ирээд дахин оролдоно уу.';
+export const RELOAD_FAILED_LEAD = 'Жагсаалтыг шинэчилж чадсангүй:';
 
 /** What the controller needs of the location service. */
 export interface DeliveryGeo {
@@ -34,13 +35,50 @@ export interface DeliveryState {
   coords: LatLng | null;
   historyFrom: Date | null;
   historyAll: boolean;
-  recvCounts: Readonly<Record<string, number>>;
+  recvCounts: RecvCounts;
   /** Ids of the orders whose change is on its way to the server (position, request and reload). */
   sending: readonly string[];
 }
 
+/** How the reload after a change went: null when it applied, else its failure. */
+export type ReloadFailure = AppMessage | null;
+
+type HistoryWindow = Pick<DeliveryState, 'history' | 'historyFrom' | 'historyAll'>;
+
 const errorText = (failure: unknown, fallback: string) => (failure instanceof ApiException ? failure.message : fallback);
 const errorMessage = (failure: unknown, fallback: string): AppMessage => ({ message: errorText(failure, fallback), kind: MessageKind.error });
+
+/** A change's success; when the reload after it failed, a warning that says both. */
+export function doneMessage(success: string, reloadFailure: ReloadFailure): AppMessage {
+  if (reloadFailure === null) return { message: success, kind: MessageKind.success };
+  return { message: `${success} ${RELOAD_FAILED_LEAD} ${reloadFailure.message}`, kind: MessageKind.warning };
+}
+
+/** No reply, a timeout, a gateway's failure or an unreadable reply: the server may have done it. */
+export function outcomeUnknown(failure: unknown): boolean {
+  if (!(failure instanceof ApiException)) return true;
+  const status = failure.statusCode;
+  return status === undefined || status === 502 || status === 503 || status === 504 || failure.message === UNREADABLE_REPLY_MESSAGE;
+}
+
+/** An order held by one sheet or dialog; the holder's actions run one at a time. */
+export class OrderClaim {
+  private acting = false;
+
+  constructor(readonly orderId: string) {}
+
+  /** Runs one action of the holder; while one runs, another starts nothing and resolves false. Checked synchronously. */
+  async act(run: () => Promise<void>): Promise<boolean> {
+    if (this.acting) return false;
+    this.acting = true;
+    try {
+      await run();
+      return true;
+    } finally {
+      this.acting = false;
+    }
+  }
+}
 
 /** The driver's shared state and every driver action against the server. */
 export class DeliveryController extends ChangeNotifier<DeliveryState> {
@@ -48,8 +86,14 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   private loadSeq = 0;
   /** Counts history requests: only the newest sets the window. */
   private historySeq = 0;
-  /** Orders with an action under way, its confirmation included; set synchronously, see `guardOrder`. */
+  /** Counts position asks: only the newest sets the position. */
+  private coordsSeq = 0;
+  /** The widest history window asked for (null: all of it); a reload never loads less. */
+  private wantedFrom: Date | null | undefined = undefined;
+  /** Orders held by a sheet or a dialog; set synchronously, see `guardOrder`. */
   private readonly claimed = new Set<string>();
+  /** Counts set while the stored ones are read; they win over what is read. */
+  private recvEdits: Map<string, number> | null = null;
 
   constructor(
     readonly api: ApiClient,
@@ -87,53 +131,42 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     return this.state.sending.includes(orderId);
   }
 
+  /** True once a load (or a change made here) has taken the order off the active list. */
+  hasLeft(orderId: string): boolean {
+    return this.state.loaded && !this.state.orders.some((o) => o.id === orderId && o.isActive);
+  }
+
   /**
-   * Runs one action on an order (its confirmation included) at a time: while one is under way,
-   * a second call for the same order starts nothing and resolves false. Checked synchronously,
-   * so a second tap in the same frame does nothing.
+   * Holds the order for `run` (a sheet or a dialog and what it sends): while it is held, a second
+   * call for the same order starts nothing and resolves false. Checked synchronously, so a second
+   * tap in the same frame does nothing.
    */
-  async guardOrder(orderId: string, run: () => Promise<void>): Promise<boolean> {
+  async guardOrder(orderId: string, run: (claim: OrderClaim) => Promise<unknown>): Promise<boolean> {
     if (this.claimed.has(orderId)) return false;
     this.claimed.add(orderId);
     try {
-      await run();
+      await run(new OrderClaim(orderId));
       return true;
     } finally {
       this.claimed.delete(orderId);
     }
   }
 
-  /** Reloads the assigned orders and the last 90 days of history; never fails. */
+  /** Reloads the assigned orders and the history (the widest window asked for, at least 90 days); never fails. */
   async loadAll(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.commit({ loading: true });
-    const [assigned, history] = await Promise.allSettled([
-      this.api.get('/delivery/assigned'),
-      this.requestHistory(startHistoryFrom(Date.now())),
-    ]);
-    // A newer load owns the lists: an older reply could bring back an order settled since.
-    if (seq !== this.loadSeq) return;
-    const patch: Partial<DeliveryState> = { loading: false };
-    if (history.status === 'fulfilled' && history.value !== null) Object.assign(patch, history.value);
-    if (assigned.status === 'fulfilled') {
-      patch.orders = jsonList(assigned.value).map((o) => new DeliveryOrder(o));
-      patch.loaded = true;
-    }
-    const failure = assigned.status === 'rejected' ? assigned.reason : history.status === 'rejected' ? history.reason : null;
-    if (failure !== null) patch.message = errorMessage(failure, LOAD_FAILED);
-    this.commit(patch);
-    void this.refreshCoords();
+    await this.reload(true);
   }
 
   /** Takes the location service's position; notifies only when it moved. */
   async refreshCoords(): Promise<void> {
+    const seq = ++this.coordsSeq;
     let fix: Coords | null;
     try {
       fix = await this.geo.getCoords();
     } catch {
       return;
     }
-    if (fix === null) return;
+    if (fix === null || seq !== this.coordsSeq) return;
     const old = this.state.coords;
     if (old !== null && old[0] === fix.lat && old[1] === fix.lng) return;
     this.commit({ coords: [fix.lat, fix.lng] });
@@ -141,9 +174,10 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
 
   /** Widens the history window to the range's start (the whole history for an open start); never fails. */
   async ensureHistoryCovers(range: { from: Date | null }): Promise<void> {
+    const start = range.from;
+    this.wantedFrom = this.wantedFrom === undefined ? start : widerFrom(this.wantedFrom, start);
     const { loaded, historyAll, historyFrom } = this.state;
     if (!loaded || historyAll) return;
-    const start = range.from;
     if (start !== null && historyFrom !== null && start.getTime() >= historyFrom.getTime()) return;
     try {
       const window = await this.requestHistory(start);
@@ -153,40 +187,42 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     }
   }
 
-  /** Records the delivery with its payment split; needs a position while the geofence is on. */
-  settle(order: DeliveryOrder, cash: number, credit: number, transfer: number): Promise<void> {
+  /** Records the delivery with its payment split; needs a position while the geofence is on. Resolves with the reload's failure. */
+  settle(order: DeliveryOrder, cash: number, credit: number, transfer: number): Promise<ReloadFailure> {
     return this.send(order, async () => {
       const at = await this.coordsForAction(true);
-      await this.patchOrder(order, '/status', { status: 'delivered', cashAmount: cash, transferAmount: transfer, creditAmount: credit, ...at });
+      await this.write(order, '/status', { status: 'delivered', cashAmount: cash, transferAmount: transfer, creditAmount: credit, ...at });
       this.geo.sendLocationEvent('settle');
-      await this.loadAll();
+      return this.reloadWithout(order);
     });
   }
 
-  /** Records the delivery of an order paid online. */
-  deliverOnline(order: DeliveryOrder): Promise<void> {
+  /** Records the delivery of an order paid online. Resolves with the reload's failure. */
+  deliverOnline(order: DeliveryOrder): Promise<ReloadFailure> {
     return this.send(order, async () => {
       const at = await this.coordsForAction(false);
-      await this.patchOrder(order, '/status', { status: 'delivered', ...at });
+      await this.write(order, '/status', { status: 'delivered', ...at });
       this.geo.sendLocationEvent('settle');
-      await this.loadAll();
+      return this.reloadWithout(order);
     });
   }
 
-  /** Returns the whole order with its reason; needs a position while the geofence is on. */
-  returnOrder(order: DeliveryOrder, reason: string): Promise<void> {
+  /** Returns the whole order with its reason; needs a position while the geofence is on. Resolves with the reload's failure. */
+  returnOrder(order: DeliveryOrder, reason: string): Promise<ReloadFailure> {
     return this.send(order, async () => {
       const at = await this.coordsForAction(true);
-      await this.patchOrder(order, '/status', { status: 'returned', returnReason: reason, ...at });
-      await this.loadAll();
+      await this.write(order, '/status', { status: 'returned', returnReason: reason, ...at });
+      return this.reloadWithout(order);
     });
   }
 
-  /** Replaces the order's lines with the given ones; lines left out are dropped. */
-  saveItems(order: DeliveryOrder, lines: readonly ItemQty[]): Promise<void> {
+  /** Replaces the order's lines with the given ones; lines left out are dropped. Resolves with the reload's failure. */
+  saveItems(order: DeliveryOrder, lines: readonly ItemQty[]): Promise<ReloadFailure> {
     return this.send(order, async () => {
-      await this.patchOrder(order, '/items', { items: lines.map(({ id, qty }) => ({ id, qty })) });
-      await this.loadAll();
+      await this.write(order, '/items', { items: lines.map(({ id, qty }) => ({ id, qty })) });
+      // What was written shows until the reload brings the server's own copy.
+      this.commit({ orders: this.state.orders.map((o) => (o.id === order.id ? withSavedLines(order, lines) : o)) });
+      return this.reload(false);
     });
   }
 
@@ -210,28 +246,29 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
 
   /** Restores today's receive counts; anything stored on another day, or unreadable, gives none. */
   async loadRecvCounts(): Promise<void> {
-    let counts: Record<string, number> = {};
+    const edits = new Map(this.recvEdits ?? []);
+    this.recvEdits = edits;
+    let stored: string | null = null;
     try {
-      const stored: unknown = JSON.parse((await this.prefs.get(this.recvKey)) ?? 'null');
-      if (isJsonMap(stored) && stored.day === ymd(new Date()) && isJsonMap(stored.counts)) {
-        counts = Object.fromEntries(Object.entries(stored.counts).map(([k, v]) => [k, Math.trunc(toNum(v)) + 0]));
-      }
+      stored = await this.prefs.get(this.recvKey);
     } catch {
-      counts = {};
+      stored = null;
     }
+    // A newer restore applies instead, with the counts set meanwhile.
+    if (this.recvEdits !== edits) return;
+    this.recvEdits = null;
+    let counts = readStoredCounts(stored, ymd(new Date()));
+    for (const [key, count] of edits) counts = withCount(counts, key, count);
     this.commit({ recvCounts: counts });
+    if (edits.size > 0) await this.storeRecvCounts(counts);
   }
 
   /** Sets one receive count (below 1 removes it) and stores all of today's counts. */
   async setRecvCount(key: string, count: number): Promise<void> {
-    const { [key]: _dropped, ...rest } = this.state.recvCounts;
-    const recvCounts = count < 1 ? rest : { ...rest, [key]: count };
+    this.recvEdits?.set(key, count);
+    const recvCounts = withCount(this.state.recvCounts, key, count);
     this.commit({ recvCounts });
-    try {
-      await this.prefs.set(this.recvKey, JSON.stringify({ day: ymd(new Date()), counts: recvCounts }));
-    } catch {
-      // the counts in memory stay right while the app runs
-    }
+    await this.storeRecvCounts(recvCounts);
   }
 
   setMessage(message: AppMessage | null): void {
@@ -242,8 +279,54 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     return 'dvk.recv.' + this.userId;
   }
 
+  private async storeRecvCounts(counts: RecvCounts): Promise<void> {
+    try {
+      await this.prefs.set(this.recvKey, storedCountsText(ymd(new Date()), counts));
+    } catch {
+      // the counts in memory stay right while the app runs
+    }
+  }
+
+  /** The lower bound of a full load's history: the widest asked for, never less than the last 90 days. */
+  private loadWindow(): Date | null {
+    const start = startHistoryFrom(Date.now());
+    return this.wantedFrom === undefined ? start : widerFrom(this.wantedFrom, start);
+  }
+
+  /**
+   * One full load. A newer load owns the lists and says how it went: an older reply could bring back
+   * an order settled since. Resolves with this load's failure, which `report` also puts in the banner.
+   */
+  private async reload(report: boolean): Promise<ReloadFailure> {
+    const seq = ++this.loadSeq;
+    const from = this.loadWindow();
+    this.commit({ loading: true });
+    const [assigned, history] = await Promise.allSettled([this.api.get('/delivery/assigned'), this.requestHistory(from)]);
+    if (seq !== this.loadSeq) return null;
+    const patch: Partial<DeliveryState> = { loading: false };
+    if (history.status === 'fulfilled' && history.value !== null) Object.assign(patch, history.value);
+    if (assigned.status === 'fulfilled') {
+      patch.orders = jsonList(assigned.value).map((o) => new DeliveryOrder(o));
+      patch.loaded = true;
+    }
+    const reason = assigned.status === 'rejected' ? assigned.reason : history.status === 'rejected' ? history.reason : null;
+    const failure = reason === null ? null : errorMessage(reason, LOAD_FAILED);
+    if (report && failure !== null) patch.message = failure;
+    this.commit(patch);
+    void this.refreshCoords();
+    // A wider period chosen while this load was on its way is loaded now.
+    if (history.status === 'fulfilled' && this.wantedFrom !== undefined && !covers(from, this.wantedFrom)) void this.ensureHistoryCovers({ from: this.wantedFrom });
+    return failure;
+  }
+
+  /** After a settlement or a return: the order leaves the active list here at once, whatever the reload brings. */
+  private reloadWithout(order: DeliveryOrder): Promise<ReloadFailure> {
+    this.commit({ orders: this.state.orders.filter((o) => o.id !== order.id) });
+    return this.reload(false);
+  }
+
   /** One history request; its window, or null when a newer history request was started meanwhile. */
-  private async requestHistory(from: Date | null): Promise<Pick<DeliveryState, 'history' | 'historyFrom' | 'historyAll'> | null> {
+  private async requestHistory(from: Date | null): Promise<HistoryWindow | null> {
     const seq = ++this.historySeq;
     const data = await this.api.get('/delivery/history', historyQuery(from));
     if (seq !== this.historySeq) return null;
@@ -259,18 +342,24 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   }
 
   /** Marks the order as sending while `run` runs. */
-  private async send(order: DeliveryOrder, run: () => Promise<void>): Promise<void> {
+  private async send<T>(order: DeliveryOrder, run: () => Promise<T>): Promise<T> {
     const id = order.id;
     this.commit({ sending: [...this.state.sending, id] });
     try {
-      await run();
+      return await run();
     } finally {
       const at = this.state.sending.indexOf(id);
       this.commit({ sending: this.state.sending.filter((_, i) => i !== at) });
     }
   }
 
-  private patchOrder(order: DeliveryOrder, suffix: string, body: Record<string, unknown>): Promise<unknown> {
-    return this.api.patch(`/delivery/${seg(order.id)}${suffix}`, body);
+  /** One change of the order; when its outcome is unknown the lists are read again before the failure goes on. */
+  private async write(order: DeliveryOrder, suffix: string, body: Record<string, unknown>): Promise<void> {
+    try {
+      await this.api.patch(`/delivery/${seg(order.id)}${suffix}`, body);
+    } catch (failure) {
+      if (outcomeUnknown(failure)) await this.reload(true);
+      throw failure;
+    }
   }
 }

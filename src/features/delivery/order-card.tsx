@@ -10,7 +10,7 @@ import { useShown } from '../../core/use-shown';
 import { textOf } from '../../printing/order-record';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { ExpandTile } from '../factory/factory-widgets';
-import type { DeliveryController } from './delivery-controller';
+import { doneMessage, type DeliveryController, type ReloadFailure } from './delivery-controller';
 import { blank, type DeliveryOrder } from './delivery-logic';
 import { showEditItemsSheet } from './edit-items-sheet';
 import { showItemsSheet } from './items-sheet';
@@ -55,14 +55,16 @@ function deliverOnline(controller: DeliveryController, order: DeliveryOrder, car
     const customer = order.json.customerName ?? null;
     const who = customer === null ? order.storeName : textOf(customer);
     const ok = await confirmDialog('Хүргэсэн гэж бүртгэх', `${who} — барааг хүлээлгэн өглөө үү? Төлбөр нь аль хэдийн төлөгдсөн тул мөнгө авахгүй.`, 'Хүргэсэн');
-    if (!ok || !cardShown()) return;
+    // A reload while the question was open may have taken the order off the list.
+    if (!ok || !cardShown() || controller.hasLeft(order.id)) return;
+    let reloadFailure: ReloadFailure;
     try {
-      await controller.deliverOnline(order);
+      reloadFailure = await controller.deliverOnline(order);
     } catch (failure) {
       controller.setMessage({ message: failure instanceof ApiException ? failure.message : 'Хүргэлт бүртгэхэд алдаа гарлаа.', kind: MessageKind.error });
       return;
     }
-    controller.setMessage({ message: 'Хүргэлт бүртгэгдлээ.', kind: MessageKind.success });
+    controller.setMessage(doneMessage('Хүргэлт бүртгэгдлээ.', reloadFailure));
     // The card itself is gone with the reload; the driver's screen is what must still be there.
     if (!controller.isDisposed) await OrderReceiptScreen.open(controller.api, order.id);
   });
