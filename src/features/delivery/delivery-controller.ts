@@ -248,12 +248,7 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   async loadRecvCounts(): Promise<void> {
     const edits = new Map(this.recvEdits ?? []);
     this.recvEdits = edits;
-    let stored: string | null = null;
-    try {
-      stored = await this.prefs.get(this.recvKey);
-    } catch {
-      stored = null;
-    }
+    const stored = await this.prefs.get(this.recvKey).catch(() => null);
     // A newer restore applies instead, with the counts set meanwhile.
     if (this.recvEdits !== edits) return;
     this.recvEdits = null;
