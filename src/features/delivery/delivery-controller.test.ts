@@ -284,6 +284,18 @@ describe('a change whose reload fails', () => {
     expect(controller.orders[0].items).toEqual([{ ...items[0], qty: 3, lineTotal: 3000 }]);
   });
 
+  it('a reload overtaken by a newer one that fails hears that failure', async () => {
+    const { server, controller } = deliverySetup();
+    const own = held<{ data: unknown }>();
+    server.on('GET /delivery/assigned', () => own.promise);
+    const settled = controller.settle(order('a'), 1, 0, 0);
+    await vi.waitFor(() => expect(server.requests('GET', '/delivery/assigned')).toHaveLength(1));
+    server.on('GET /delivery/assigned', { fail: 'Сервер түр ажиллахгүй байна.', status: 503 });
+    await controller.loadAll();
+    own.settle({ data: [{ id: 'a', status: 'assigned' }] });
+    await expect(settled).resolves.toEqual({ message: 'Сервер түр ажиллахгүй байна.', kind: 'error' });
+  });
+
   it('a reload that applied says nothing', async () => {
     const { controller } = deliverySetup();
     await expect(controller.settle(order('a'), 1, 0, 0)).resolves.toBeNull();

@@ -92,6 +92,8 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   private wantedFrom: Date | null | undefined = undefined;
   /** Orders held by a sheet or a dialog; set synchronously, see `guardOrder`. */
   private readonly claimed = new Set<string>();
+  /** The newest full load. */
+  private latestLoad: Promise<ReloadFailure> = Promise.resolve(null);
   /** Counts set while the stored ones are read; they win over what is read. */
   private recvEdits: Map<string, number> | null = null;
 
@@ -289,15 +291,23 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   }
 
   /**
-   * One full load. A newer load owns the lists and says how it went: an older reply could bring back
-   * an order settled since. Resolves with this load's failure, which `report` also puts in the banner.
+   * One full load. A newer load owns the lists: an older reply could bring back an order settled
+   * since. Resolves with how the newest load went (this one's, unless a newer one took over), which
+   * `report` also puts in the banner.
    */
-  private async reload(report: boolean): Promise<ReloadFailure> {
+  private reload(report: boolean): Promise<ReloadFailure> {
+    const load = this.runLoad(report);
+    this.latestLoad = load;
+    return load;
+  }
+
+  private async runLoad(report: boolean): Promise<ReloadFailure> {
     const seq = ++this.loadSeq;
     const from = this.loadWindow();
     this.commit({ loading: true });
     const [assigned, history] = await Promise.allSettled([this.api.get('/delivery/assigned'), this.requestHistory(from)]);
-    if (seq !== this.loadSeq) return null;
+    // The newer load says how it went; a change waiting on this one hears that.
+    if (seq !== this.loadSeq) return this.latestLoad;
     const patch: Partial<DeliveryState> = { loading: false };
     if (history.status === 'fulfilled' && history.value !== null) Object.assign(patch, history.value);
     if (assigned.status === 'fulfilled') {
