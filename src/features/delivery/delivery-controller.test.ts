@@ -3,7 +3,8 @@ import { ApiException, UNREADABLE_REPLY_MESSAGE } from '../../core/api-client';
 import { DateRange } from '../../core/date-range';
 import { Coords } from '../../core/geo';
 import { DeliveryOrder } from './delivery-logic';
-import { doneMessage, LOAD_FAILED, NO_POSITION, outcomeUnknown, type DeliveryController as Controller } from './delivery-controller';
+import { LOAD_FAILED, NO_POSITION, type DeliveryController as Controller } from './delivery-controller';
+import { doneMessage, outcomeUnknown } from './delivery-outcome';
 import { deliverySetup, held } from './testing/delivery-test-server';
 
 const DAY = 86_400_000;

@@ -1,20 +1,19 @@
-import { ApiException, seg, UNREADABLE_REPLY_MESSAGE, type ApiClient } from '../../core/api-client';
+import { ApiException, seg, type ApiClient } from '../../core/api-client';
 import { ChangeNotifier } from '../../core/change-notifier';
-import { ymd } from '../../core/format';
 import type { Coords, LocationEventType, WorkSchedule } from '../../core/geo';
 import type { LatLng } from '../../core/links';
-import { MessageKind, type AppMessage } from '../../core/ui/app-message';
+import type { AppMessage } from '../../core/ui/app-message';
 import type { PreferenceStore } from '../../platform/preferences';
 import { DeliveryOrder, jsonList } from './delivery-logic';
 import { Promo, readBalance, type ShopBalance } from './settlement-logic';
 import { withSavedLines, type ItemQty } from './edit-items-logic';
 import { covers, historyQuery, startHistoryFrom, widerFrom } from './history-window';
-import { readStoredCounts, storedCountsText, withCount, type RecvCounts } from './recv-counts';
+import { errorMessage, OrderClaim, outcomeUnknown, type ReloadFailure } from './delivery-outcome';
+import { RecvCountStore, type RecvCounts } from './recv-counts';
 
 export const LOAD_FAILED = 'Өгөгдөл татахад алдаа гарлаа.';
 export const HISTORY_FAILED = 'Түүх татахад алдаа гарлаа.';
 export const NO_POSITION = 'Байршил тодорхойлж чадсангүй. GPS-ээ асааж, дэлгүүр дээрээ ирээд дахин оролдоно уу.';
-export const RELOAD_FAILED_LEAD = 'Жагсаалтыг шинэчилж чадсангүй:';
 
 /** What the controller needs of the location service. */
 export interface DeliveryGeo {
@@ -40,45 +39,7 @@ export interface DeliveryState {
   sending: readonly string[];
 }
 
-/** How the reload after a change went: null when it applied, else its failure. */
-export type ReloadFailure = AppMessage | null;
-
 type HistoryWindow = Pick<DeliveryState, 'history' | 'historyFrom' | 'historyAll'>;
-
-const errorText = (failure: unknown, fallback: string) => (failure instanceof ApiException ? failure.message : fallback);
-const errorMessage = (failure: unknown, fallback: string): AppMessage => ({ message: errorText(failure, fallback), kind: MessageKind.error });
-
-/** A change's success; when the reload after it failed, a warning that says both. */
-export function doneMessage(success: string, reloadFailure: ReloadFailure): AppMessage {
-  if (reloadFailure === null) return { message: success, kind: MessageKind.success };
-  return { message: `${success} ${RELOAD_FAILED_LEAD} ${reloadFailure.message}`, kind: MessageKind.warning };
-}
-
-/** No reply, a timeout, a gateway's failure or an unreadable reply: the server may have done it. */
-export function outcomeUnknown(failure: unknown): boolean {
-  if (!(failure instanceof ApiException)) return true;
-  const status = failure.statusCode;
-  return status === undefined || status === 502 || status === 503 || status === 504 || failure.message === UNREADABLE_REPLY_MESSAGE;
-}
-
-/** An order held by one sheet or dialog; the holder's actions run one at a time. */
-export class OrderClaim {
-  private acting = false;
-
-  constructor(readonly orderId: string) {}
-
-  /** Runs one action of the holder; while one runs, another starts nothing and resolves false. Checked synchronously. */
-  async act(run: () => Promise<void>): Promise<boolean> {
-    if (this.acting) return false;
-    this.acting = true;
-    try {
-      await run();
-      return true;
-    } finally {
-      this.acting = false;
-    }
-  }
-}
 
 /** The driver's shared state and every driver action against the server. */
 export class DeliveryController extends ChangeNotifier<DeliveryState> {
@@ -94,14 +55,13 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   private readonly claimed = new Set<string>();
   /** The newest full load. */
   private latestLoad: Promise<ReloadFailure> = Promise.resolve(null);
-  /** Counts set while the stored ones are read; they win over what is read. */
-  private recvEdits: Map<string, number> | null = null;
+  private readonly recv: RecvCountStore;
 
   constructor(
     readonly api: ApiClient,
     readonly userId: string,
     private readonly geo: DeliveryGeo,
-    private readonly prefs: PreferenceStore,
+    prefs: PreferenceStore,
   ) {
     super({
       orders: [],
@@ -115,6 +75,7 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
       recvCounts: {},
       sending: [],
     });
+    this.recv = new RecvCountStore(prefs, 'dvk.recv.' + userId, () => this.state.recvCounts, (recvCounts) => this.commit({ recvCounts }));
   }
 
   get orders() { return this.state.orders; }
@@ -247,41 +208,17 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   }
 
   /** Restores today's receive counts; anything stored on another day, or unreadable, gives none. */
-  async loadRecvCounts(): Promise<void> {
-    const edits = new Map(this.recvEdits ?? []);
-    this.recvEdits = edits;
-    const stored = await this.prefs.get(this.recvKey).catch(() => null);
-    // A newer restore applies instead, with the counts set meanwhile.
-    if (this.recvEdits !== edits) return;
-    this.recvEdits = null;
-    let counts = readStoredCounts(stored, ymd(new Date()));
-    for (const [key, count] of edits) counts = withCount(counts, key, count);
-    this.commit({ recvCounts: counts });
-    if (edits.size > 0) await this.storeRecvCounts(counts);
+  loadRecvCounts(): Promise<void> {
+    return this.recv.restore();
   }
 
   /** Sets one receive count (below 1 removes it) and stores all of today's counts. */
-  async setRecvCount(key: string, count: number): Promise<void> {
-    this.recvEdits?.set(key, count);
-    const recvCounts = withCount(this.state.recvCounts, key, count);
-    this.commit({ recvCounts });
-    await this.storeRecvCounts(recvCounts);
+  setRecvCount(key: string, count: number): Promise<void> {
+    return this.recv.set(key, count);
   }
 
   setMessage(message: AppMessage | null): void {
     this.commit({ message });
-  }
-
-  private get recvKey(): string {
-    return 'dvk.recv.' + this.userId;
-  }
-
-  private async storeRecvCounts(counts: RecvCounts): Promise<void> {
-    try {
-      await this.prefs.set(this.recvKey, storedCountsText(ymd(new Date()), counts));
-    } catch {
-      // the counts in memory stay right while the app runs
-    }
   }
 
   /** The lower bound of a full load's history: the widest asked for, never less than the last 90 days. */

@@ -2,13 +2,13 @@ import { IonButton } from '@ionic/react';
 import { add, close as cross, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTypedState } from '../../core/use-typed-state';
-import { ApiException } from '../../core/api-client';
 import { formatAmount, formatMoney, formatQty } from '../../core/format';
 import { presentOverlay } from '../../core/overlay-host';
 import { confirmDialog, Icon, MessageBanner, MessageKind, showPromptDialog } from '../../core/ui';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { useShown } from '../../core/use-shown';
-import { doneMessage, type DeliveryController, type OrderClaim, type ReloadFailure } from './delivery-controller';
+import type { DeliveryController } from './delivery-controller';
+import { doneMessage, errorText, type OrderClaim, type ReloadFailure } from './delivery-outcome';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
 import { ORDER_LEFT, useOrderLeft, useOrderSending } from './use-order-sending';
@@ -25,8 +25,6 @@ interface EditProps {
   claim: OrderClaim;
   finish: () => void;
 }
-
-const errorText = (failure: unknown, fallback: string) => (failure instanceof ApiException ? failure.message : fallback);
 
 function EditItemsSheet({ controller, order, initial, claim, finish }: EditProps) {
   const busy = useOrderSending(controller, order.id);

@@ -10,7 +10,8 @@ import { numericChars } from '../../core/ui/prompt-logic';
 import { useShown } from '../../core/use-shown';
 import { useTypedState } from '../../core/use-typed-state';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
-import { doneMessage, type DeliveryController, type OrderClaim, type ReloadFailure } from './delivery-controller';
+import type { DeliveryController } from './delivery-controller';
+import { doneMessage, type OrderClaim, type ReloadFailure } from './delivery-outcome';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
 import {
