@@ -4,7 +4,7 @@ import { DateRange } from '../../core/date-range';
 import { Coords } from '../../core/geo';
 import { DeliveryOrder } from './delivery-logic';
 import { LOAD_FAILED, NO_POSITION, type DeliveryController as Controller } from './delivery-controller';
-import { doneMessage, outcomeUnknown } from './delivery-outcome';
+import { doneMessage, ORDER_LEFT, outcomeUnknown } from './delivery-outcome';
 import { deliverySetup, held } from './testing/delivery-test-server';
 
 const DAY = 86_400_000;
@@ -301,6 +301,22 @@ describe('a change whose reload fails', () => {
     const { controller } = deliverySetup();
     await expect(controller.settle(order('a'), 1, 0, 0)).resolves.toBeNull();
     expect(doneMessage('Тооцоо хийгдлээ.', null)).toEqual({ message: 'Тооцоо хийгдлээ.', kind: 'success' });
+  });
+});
+
+describe('the wait for the position', () => {
+  it('a load that takes the order off the list meanwhile keeps the change from going out', async () => {
+    const { server, geo, controller } = deliverySetup();
+    server.on('GET /delivery/assigned', { data: [{ id: 'a', status: 'assigned' }] });
+    await controller.loadAll();
+    const fix = held<Coords | null>();
+    geo.getCoords = () => fix.promise;
+    const settling = controller.settle(order('a'), 1, 0, 0);
+    server.on('GET /delivery/assigned', { data: [] });
+    await controller.loadAll();
+    fix.settle(new Coords(47.9, 106.9, 5));
+    await expect(settling).rejects.toThrow(ORDER_LEFT);
+    expect(server.seen.filter((r) => r.method === 'PATCH')).toEqual([]);
   });
 });
 

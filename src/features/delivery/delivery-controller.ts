@@ -8,7 +8,7 @@ import { DeliveryOrder, jsonList } from './delivery-logic';
 import { Promo, readBalance, type ShopBalance } from './settlement-logic';
 import { withSavedLines, type ItemQty } from './edit-items-logic';
 import { covers, historyQuery, startHistoryFrom, widerFrom } from './history-window';
-import { errorMessage, OrderClaim, outcomeUnknown, type ReloadFailure } from './delivery-outcome';
+import { errorMessage, ORDER_LEFT, OrderClaim, outcomeUnknown, type ReloadFailure } from './delivery-outcome';
 import { RecvCountStore, type RecvCounts } from './recv-counts';
 
 export const LOAD_FAILED = 'Өгөгдөл татахад алдаа гарлаа.';
@@ -153,8 +153,9 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   /** Records the delivery with its payment split; needs a position while the geofence is on. Resolves with the reload's failure. */
   settle(order: DeliveryOrder, cash: number, credit: number, transfer: number): Promise<ReloadFailure> {
     return this.send(order, async () => {
+      const current = this.stillListed(order);
       const at = await this.coordsForAction(true);
-      await this.write(order, '/status', { status: 'delivered', cashAmount: cash, transferAmount: transfer, creditAmount: credit, ...at });
+      await this.write(order, '/status', { status: 'delivered', cashAmount: cash, transferAmount: transfer, creditAmount: credit, ...at }, current);
       this.geo.sendLocationEvent('settle');
       return this.reloadWithout(order);
     });
@@ -163,8 +164,9 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   /** Records the delivery of an order paid online. Resolves with the reload's failure. */
   deliverOnline(order: DeliveryOrder): Promise<ReloadFailure> {
     return this.send(order, async () => {
+      const current = this.stillListed(order);
       const at = await this.coordsForAction(false);
-      await this.write(order, '/status', { status: 'delivered', ...at });
+      await this.write(order, '/status', { status: 'delivered', ...at }, current);
       this.geo.sendLocationEvent('settle');
       return this.reloadWithout(order);
     });
@@ -173,8 +175,9 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   /** Returns the whole order with its reason; needs a position while the geofence is on. Resolves with the reload's failure. */
   returnOrder(order: DeliveryOrder, reason: string): Promise<ReloadFailure> {
     return this.send(order, async () => {
+      const current = this.stillListed(order);
       const at = await this.coordsForAction(true);
-      await this.write(order, '/status', { status: 'returned', returnReason: reason, ...at });
+      await this.write(order, '/status', { status: 'returned', returnReason: reason, ...at }, current);
       return this.reloadWithout(order);
     });
   }
@@ -295,8 +298,15 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     }
   }
 
-  /** One change of the order; when its outcome is unknown the lists are read again before the failure goes on. */
-  private async write(order: DeliveryOrder, suffix: string, body: Record<string, unknown>): Promise<void> {
+  /** False once the order, listed now, has left the list: a load during the wait for the position took it off. */
+  private stillListed(order: DeliveryOrder): () => boolean {
+    const listed = !this.hasLeft(order.id);
+    return () => !listed || !this.hasLeft(order.id);
+  }
+
+  /** One change of the order, while it is `current`; when its outcome is unknown the lists are read again before the failure goes on. */
+  private async write(order: DeliveryOrder, suffix: string, body: Record<string, unknown>, current = () => true): Promise<void> {
+    if (!current()) throw new ApiException(ORDER_LEFT);
     try {
       await this.api.patch(`/delivery/${seg(order.id)}${suffix}`, body);
     } catch (failure) {

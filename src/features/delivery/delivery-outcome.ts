@@ -2,6 +2,7 @@ import { ApiException, UNREADABLE_REPLY_MESSAGE } from '../../core/api-client';
 import { MessageKind, type AppMessage } from '../../core/ui/app-message';
 
 export const RELOAD_FAILED_LEAD = 'Жагсаалтыг шинэчилж чадсангүй:';
+export const ORDER_LEFT = 'Захиалга идэвхтэй жагсаалтаас гарсан тул дахин илгээхгүй. Хүргэлтийн түүхээс шалгана уу.';
 
 /** How the reload after a change went: null when it applied, else its failure. */
 export type ReloadFailure = AppMessage | null;

@@ -8,10 +8,10 @@ import { confirmDialog, Icon, MessageBanner, MessageKind, showPromptDialog } fro
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { useShown } from '../../core/use-shown';
 import type { DeliveryController } from './delivery-controller';
-import { doneMessage, errorText, type OrderClaim, type ReloadFailure } from './delivery-outcome';
+import { doneMessage, errorText, ORDER_LEFT, type OrderClaim, type ReloadFailure } from './delivery-outcome';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
-import { ORDER_LEFT, useOrderLeft, useOrderSending } from './use-order-sending';
+import { useOrderLeft, useOrderSending } from './use-order-sending';
 import {
   allRemoved, editedAmount, editRowsOf, editSummary, isChanged, keptItems, lowerRow, raiseRow, removeRow, restoreRow, savedQty, type EditRow,
 } from './edit-items-logic';
@@ -81,7 +81,7 @@ function EditItemsSheet({ controller, order, initial, claim, finish }: EditProps
         <div className="dvk-dl-kicker">Захиалга засах</div>
         <h2 className="dvk-dl-sheet-title">{order.storeName}</h2>
         <div className="dvk-dl-note">Дэлгүүрийн аваагүй барааны тоог хасах эсвэл мөрийг бүрэн хасна. Шинэ бараа нэмэх, тоо өсгөх боломжгүй.</div>
-        {error !== null && (
+        {error !== null && !left && (
           <div style={{ marginTop: 10 }}>
             <MessageBanner message={{ message: error, kind: MessageKind.error }} />
           </div>

@@ -56,4 +56,14 @@ describe('the online delivery', () => {
     expect(controller.message?.message).toBe('Хүргэлт бүртгэгдлээ.');
     expect(document.querySelectorAll('.dvk-dialog')).toHaveLength(0);
   });
+
+  it('a delivery whose reload fails says both', async () => {
+    const { server, reply, controller } = await mountCard();
+    server.on('GET /delivery/assigned', { fail: 'Сервер түр ажиллахгүй байна.', status: 503 });
+    await delivered().click();
+    await confirmation().getByRole('button', { name: 'Хүргэсэн' }).click();
+    reply.settle({ data: {} });
+    await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    expect(controller.message).toEqual({ message: 'Хүргэлт бүртгэгдлээ. Жагсаалтыг шинэчилж чадсангүй: Сервер түр ажиллахгүй байна.', kind: 'warning' });
+  });
 });

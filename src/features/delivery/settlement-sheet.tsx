@@ -11,14 +11,14 @@ import { useShown } from '../../core/use-shown';
 import { useTypedState } from '../../core/use-typed-state';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import type { DeliveryController } from './delivery-controller';
-import { doneMessage, type OrderClaim, type ReloadFailure } from './delivery-outcome';
+import { doneMessage, ORDER_LEFT, type OrderClaim, type ReloadFailure } from './delivery-outcome';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
 import {
   amountFieldText, checkSplit, presetSplit, promoDiscount, readAmountField, SplitState,
   type Promo, type ShopBalance, type SplitCheck, type SplitKind,
 } from './settlement-logic';
-import { ORDER_LEFT, useOrderLeft, useOrderSending } from './use-order-sending';
+import { useOrderLeft, useOrderSending } from './use-order-sending';
 
 type Fields = Readonly<Record<SplitKind, string>>;
 
@@ -152,7 +152,7 @@ function SettlementSheet({ controller, order, claim, finish }: SettlementProps) 
 
   const footer = (
     <div className="dvk-dl-footer">
-      {error !== null && <MessageBanner message={{ message: error, kind: MessageKind.error }} />}
+      {error !== null && !left && <MessageBanner message={{ message: error, kind: MessageKind.error }} />}
       {left && <MessageBanner message={{ message: ORDER_LEFT, kind: MessageKind.warning }} />}
       <IonButton className="dvk-dl-confirm" expand="block" disabled={busy || left || !ready || check.state !== SplitState.ok} onClick={() => void confirm()}>
         {busy ? 'Тооцоо хийж байна…' : 'Тооцоо авах'}

@@ -10,5 +10,3 @@ export function useOrderSending(controller: DeliveryController, orderId: string)
 export function useOrderLeft(controller: DeliveryController, orderId: string): boolean {
   return useController({ subscribe: controller.subscribe, getSnapshot: () => controller.hasLeft(orderId) });
 }
-
-export const ORDER_LEFT = 'Захиалга идэвхтэй жагсаалтаас гарсан тул дахин илгээхгүй. Хүргэлтийн түүхээс шалгана уу.';
