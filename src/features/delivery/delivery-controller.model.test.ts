@@ -122,6 +122,11 @@ class Run {
     const { controller: c, server } = this;
     expect(c.loading, 'left loading').toBe(false);
     expect(c.sending, 'left sending').toEqual([]);
+    for (const id of IDS) {
+      let free = false;
+      void c.guardOrder(id, async () => void (free = true));
+      expect(free, `${id} left held`).toBe(true);
+    }
     expect(server.writes, 'one write per confirmed action').toBe(this.confirmed);
     // A change the server answered shows, whatever the reload after it did.
     for (const [id, answered] of this.known) {
