@@ -1,7 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, listOutline, locationOutline, navigate, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ApiException } from '../../core/api-client';
 import { formatMoney } from '../../core/format';
 import { callPhone, directionsUri, openDirections } from '../../core/links';
 import { usePlatform } from '../../core/platform-context';
@@ -11,7 +10,7 @@ import { textOf } from '../../printing/order-record';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { ExpandTile } from '../factory/factory-widgets';
 import type { DeliveryController } from './delivery-controller';
-import { doneMessage, type ReloadFailure } from './delivery-outcome';
+import { doneMessage, errorText, type ReloadFailure } from './delivery-outcome';
 import { blank, type DeliveryOrder } from './delivery-logic';
 import { showEditItemsSheet } from './edit-items-sheet';
 import { showItemsSheet } from './items-sheet';
@@ -62,7 +61,7 @@ function deliverOnline(controller: DeliveryController, order: DeliveryOrder, car
     try {
       reloadFailure = await controller.deliverOnline(order);
     } catch (failure) {
-      controller.setMessage({ message: failure instanceof ApiException ? failure.message : 'Хүргэлт бүртгэхэд алдаа гарлаа.', kind: MessageKind.error });
+      controller.setMessage({ message: errorText(failure, 'Хүргэлт бүртгэхэд алдаа гарлаа.'), kind: MessageKind.error });
       return;
     }
     controller.setMessage(doneMessage('Хүргэлт бүртгэгдлээ.', reloadFailure));

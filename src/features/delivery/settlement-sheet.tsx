@@ -1,7 +1,6 @@
 import { IonButton, IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { ApiException } from '../../core/api-client';
 import { formatAmount, formatMoney } from '../../core/format';
 import { presentOverlay } from '../../core/overlay-host';
 import { Icon, MessageBanner, MessageKind, SegmentBar, type SegmentOption } from '../../core/ui';
@@ -11,7 +10,7 @@ import { useShown } from '../../core/use-shown';
 import { useTypedState } from '../../core/use-typed-state';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import type { DeliveryController } from './delivery-controller';
-import { doneMessage, ORDER_LEFT, type OrderClaim, type ReloadFailure } from './delivery-outcome';
+import { doneMessage, errorText, ORDER_LEFT, type OrderClaim, type ReloadFailure } from './delivery-outcome';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
 import {
@@ -139,7 +138,7 @@ function SettlementSheet({ controller, order, claim, finish }: SettlementProps) 
       try {
         reloadFailure = await controller.settle(order, cash, credit, transfer);
       } catch (failure) {
-        if (shown.current) setError(failure instanceof ApiException ? failure.message : 'Тооцоо хийхэд алдаа гарлаа.');
+        if (shown.current) setError(errorText(failure, 'Тооцоо хийхэд алдаа гарлаа.'));
         return;
       }
       controller.setMessage(doneMessage(settledText(credit, promoDiscount(total, promo, credit)), reloadFailure));
