@@ -10,7 +10,7 @@ import { textOf } from '../../printing/order-record';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { ExpandTile } from '../factory/factory-widgets';
 import type { DeliveryController } from './delivery-controller';
-import { doneMessage, errorText, type ReloadFailure } from './delivery-outcome';
+import { doneMessage, errorText, ORDER_LEFT, type ReloadFailure } from './delivery-outcome';
 import { blank, type DeliveryOrder } from './delivery-logic';
 import { showEditItemsSheet } from './edit-items-sheet';
 import { showItemsSheet } from './items-sheet';
@@ -61,7 +61,9 @@ function deliverOnline(controller: DeliveryController, order: DeliveryOrder, car
     try {
       reloadFailure = await controller.deliverOnline(order);
     } catch (failure) {
-      controller.setMessage({ message: errorText(failure, 'Хүргэлт бүртгэхэд алдаа гарлаа.'), kind: MessageKind.error });
+      // An unanswered delivery is looked up again: gone from the list, it was most likely recorded.
+      if (controller.hasLeft(order.id)) controller.setMessage({ message: ORDER_LEFT, kind: MessageKind.warning });
+      else controller.setMessage({ message: errorText(failure, 'Хүргэлт бүртгэхэд алдаа гарлаа.'), kind: MessageKind.error });
       return;
     }
     controller.setMessage(doneMessage('Хүргэлт бүртгэгдлээ.', reloadFailure));
