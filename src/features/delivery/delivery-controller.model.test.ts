@@ -110,10 +110,16 @@ class Run {
 
   /** Releases whatever is held, with outcomes taken in turn (then only answers, so it ends), and checks the rules. */
   async quiet(outcomes: readonly Outcome[]) {
-    await settle();
-    for (let i = 0; this.server.held.length > 0; i++) {
-      this.server.release(0, i < 12 ? outcomes[i % outcomes.length] : 'ok');
+    const c = this.controller;
+    // Work still being read or applied gets more turns; a controller stuck busy fails the check after them.
+    for (let i = 0, idle = 0; idle < 50; ) {
       await settle();
+      if (this.server.held.length > 0) {
+        this.server.release(0, i < 12 ? outcomes[i % outcomes.length] : 'ok');
+        i++;
+        idle = 0;
+      } else if (c.loading || c.sending.length > 0) idle++;
+      else break;
     }
     this.check();
   }
