@@ -4,12 +4,12 @@ import { useMemo, useState } from 'react';
 import { DateRange, type RangePreset } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../core/format';
-import { EmptyState, Icon, KpiTile, MessageBanner, PullRefresher, SectionCard } from '../../core/ui';
+import { Icon, KpiTile, MessageBanner, PullRefresher, SectionCard } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
 import { dashboardFigures } from './dashboard-logic';
-import { Hero, KpiGrid } from './day-widgets';
+import { Hero, HistoryEmpty, KpiGrid } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { paymentLabel, paymentParts, type DeliveryOrder } from './delivery-logic';
 import { statusTag } from './delivery-tabs';
@@ -43,7 +43,8 @@ export function LatestRow({ order, onOpen }: { order: DeliveryOrder; onOpen: () 
 
 /** The driver's figures for a period, today's progress, the seven-day curve and the latest deliveries. */
 export function DeliveryDashboardTab({ controller, onReport }: DeliveryDashboardTabProps) {
-  const { history, orders, message } = useController(controller);
+  const state = useController(controller);
+  const { history, orders, message } = state;
   const [range, setRange] = useState(() => DateRange.preset('today'));
   const figures = useMemo(() => dashboardFigures(history, orders, range), [history, orders, range]);
   const { period, today } = figures;
@@ -88,7 +89,7 @@ export function DeliveryDashboardTab({ controller, onReport }: DeliveryDashboard
         </SectionCard>
         <SectionCard title="Сүүлийн хүргэлтүүд" subtitle="Хамгийн сүүлд гүйцэтгэсэн үйл ажиллагаа">
           {figures.latest.length === 0 ? (
-            <EmptyState text="Энэ хугацаанд хүргэлт хийгдээгүй байна." />
+            <HistoryEmpty state={state} empty="Энэ хугацаанд хүргэлт хийгдээгүй байна." />
           ) : (
             figures.latest.map((o) => <LatestRow key={o.id} order={o} onOpen={() => void OrderReceiptScreen.open(controller.api, o.id)} />)
           )}

@@ -1,6 +1,7 @@
 import { downloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { IconButton, SectionCard } from '../../core/ui';
+import { EmptyState, IconButton, LoadingState, SectionCard } from '../../core/ui';
+import type { DeliveryState } from './delivery-controller';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
 
@@ -11,6 +12,14 @@ export function KpiGrid({ children }: { children: ReactNode }) {
       <div className="dvk-dd-grid">{children}</div>
     </div>
   );
+}
+
+export const HISTORY_NOT_LOADED = 'Хүргэлтийн түүх ачаалагдсангүй.';
+
+/** What a list of the history says when it holds nothing: `empty` once a history came, else that it is loading or failed. */
+export function HistoryEmpty({ state, empty }: { state: DeliveryState; empty: string }) {
+  if (state.historyAll || state.historyFrom !== null) return <EmptyState text={empty} />;
+  return state.loading ? <LoadingState text="Түүх ачаалж байна…" /> : <EmptyState text={HISTORY_NOT_LOADED} />;
 }
 
 const SPARK_W = 100;

@@ -9,8 +9,8 @@ import { PlatformContext } from '../../core/platform-context';
 import { KpiTile } from '../../core/ui';
 import { createPlatform } from '../../platform/platform';
 import { FakeFileShare } from '../../platform/share';
-import { KpiGrid, SparkLine } from './day-widgets';
-import { deliverySetup } from './testing/delivery-test-server';
+import { HISTORY_NOT_LOADED, KpiGrid, SparkLine } from './day-widgets';
+import { deliverySetup, held } from './testing/delivery-test-server';
 import { DeliveryHistoryTab } from './history-tab';
 import { DeliveryReceiveTab } from './receive-tab';
 import { DeliveryReportScreen } from './report-screen';
@@ -213,5 +213,27 @@ describe('"Бүгд" after a delivery', () => {
     await expect.element(after()).toBeVisible();
     // The order delivered 200 days ago is still listed.
     await expect.element(page.getByText('Хуучин', { exact: true }).first()).toBeVisible();
+  });
+});
+
+describe('before any history came', () => {
+  it.each([
+    ['the dashboard', (c: Controller) => <DeliveryDashboardTab controller={c} onReport={() => undefined} />, 'Энэ хугацаанд хүргэлт хийгдээгүй байна.'],
+    ['the report', (c: Controller) => <DeliveryReportScreen controller={c} />, 'Энэ хугацаанд хүргэсэн захиалга алга.'],
+    ['the history', (c: Controller) => <DeliveryHistoryTab controller={c} driverName="—" />, 'Хүргэлтийн түүх алга.'],
+  ])('%s says the history is loading, then that it failed, never that there is none', async (_screen, screen, none) => {
+    const { server, controller } = deliverySetup();
+    const first = held<{ fail: string }>();
+    server.on('GET /delivery/history', () => first.promise);
+    const load = controller.loadAll();
+    await mount(screen(controller));
+    await expect.element(page.getByText('Түүх ачаалж байна…')).toBeVisible();
+    first.settle({ fail: 'Сервер алдаа' });
+    await load;
+    await expect.element(page.getByText(HISTORY_NOT_LOADED)).toBeVisible();
+    expect(document.body.textContent).not.toContain(none);
+    server.on('GET /delivery/history', { data: [] });
+    await controller.loadAll();
+    await expect.element(page.getByText(none)).toBeVisible();
   });
 });

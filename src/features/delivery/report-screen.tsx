@@ -4,7 +4,7 @@ import { DateRange } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatMoney, toNum } from '../../core/format';
 import { usePlatform } from '../../core/platform-context';
-import { EmptyState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
+import { MessageBanner, MessageKind, SectionCard } from '../../core/ui';
 import { pushPage, PushedPage } from '../../core/ui/pushed-page';
 import { useController } from '../../core/use-controller';
 import { useTypedState } from '../../core/use-typed-state';
@@ -12,7 +12,7 @@ import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
 import { RANGE_CHIPS } from './dashboard-tab';
 import { reportNothing, shareRows } from './day-export';
-import { ExportCard } from './day-widgets';
+import { ExportCard, HistoryEmpty } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { deliveredIn, MoneyTotals, type DeliveryOrder } from './delivery-logic';
 import { cashMatches, isMasked, MASK, partText, reportSheetRows, reportTime } from './report-logic';
@@ -86,7 +86,8 @@ function CashCount({ cash, onCash, verified, mismatch, expected, onCheck }: Cash
 
 /** The end-of-day settlement of a period; today's amounts stay hidden until the counted cash matches. */
 export function DeliveryReportScreen({ controller }: { controller: DeliveryController }) {
-  const { history, message } = useController(controller);
+  const state = useController(controller);
+  const { history, message } = state;
   const { share } = usePlatform();
   const [range, setRange] = useState(() => DateRange.preset('today'));
   const [verified, setVerified] = useState(false);
@@ -137,7 +138,7 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
         {isToday && <CashCount cash={cash} onCash={setCash} verified={verified} mismatch={mismatch} expected={totals.cash} onCheck={check} />}
         <ExportCard title="Тооцооны задаргаа" subtitle="Мөр дээр дарж баримтыг харна" onExport={exportRows}>
           {orders.length === 0 ? (
-            <EmptyState text="Энэ хугацаанд хүргэсэн захиалга алга." />
+            <HistoryEmpty state={state} empty="Энэ хугацаанд хүргэсэн захиалга алга." />
           ) : (
             <VirtualList
               items={orders}
