@@ -16,9 +16,15 @@ export function KpiGrid({ children }: { children: ReactNode }) {
 
 export const HISTORY_NOT_LOADED = 'Хүргэлтийн түүх ачаалагдсангүй.';
 
+/** A figure that cannot be known yet: nothing it sums has come. */
+export const NOT_YET = '—';
+
+/** True once some history has come: until then its sums and lists are unknown, not zero or empty. */
+export const historyCame = (state: DeliveryState) => state.historyAll || state.historyFrom !== null;
+
 /** What a list of the history says when it holds nothing: `empty` once a history came, else that it is loading or failed. */
 export function HistoryEmpty({ state, empty }: { state: DeliveryState; empty: string }) {
-  if (state.historyAll || state.historyFrom !== null) return <EmptyState text={empty} />;
+  if (historyCame(state)) return <EmptyState text={empty} />;
   return state.loading ? <LoadingState text="Түүх ачаалж байна…" /> : <EmptyState text={HISTORY_NOT_LOADED} />;
 }
 

@@ -236,4 +236,23 @@ describe('before any history came', () => {
     await controller.loadAll();
     await expect.element(page.getByText(none)).toBeVisible();
   });
+
+  it('the report counts no cash against a history that did not come, and neither shows a zero for it', async () => {
+    const { server, controller } = deliverySetup();
+    server.on('GET /delivery/history', { fail: 'Сервер алдаа' });
+    await controller.loadAll();
+    await mount(
+      <>
+        <DeliveryReportScreen controller={controller} />
+        <DeliveryDashboardTab controller={controller} onReport={() => undefined} />
+      </>,
+    );
+    const check = page.getByRole('button', { name: 'Шалгах' });
+    await expect.element(check).toBeDisabled();
+    (check.element() as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(document.body.textContent).not.toContain('Таарлаа');
+    expect(document.querySelector('.dvk-dd-hero-value')?.textContent).toBe('—');
+    expect(document.querySelector('[data-testid="report-amount"]')?.textContent).toBe('—');
+  });
 });
