@@ -114,4 +114,28 @@ test.describe('the driver at the shop', () => {
     await expect(card(page, returned.id)).toHaveCount(0);
     expect(await api.order(returned.id)).toMatchObject({ status: 'returned', returnReason: 'Дэлгүүр хаалттай байсан' });
   });
+
+  test('two taps on "Тооцоо авах" open one sheet; a settlement whose reload fails says both and leaves no live card', async ({ page, request, standIn }) => {
+    const api = await driverApi(request);
+    const target = (await api.assigned()).find((o) => o.source !== 'online')!;
+    await openOrders(page, standIn);
+
+    await card(page, target.id).locator('.dvk-xt-head').click();
+    await card(page, target.id).getByRole('button', { name: 'Тооцоо авах' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const sheet = page.locator('ion-modal.dvk-dl-sheet');
+    await expect(sheet.getByRole('button', { name: 'Тооцоо авах' })).toBeEnabled();
+    await expect(sheet).toHaveCount(1);
+
+    await standIn.fault({ method: 'GET', path: '/delivery/assigned', status: 503, body: { ok: false, message: 'Сервер түр ажиллахгүй байна.' } });
+    await sheet.getByRole('button', { name: 'Тооцоо авах' }).click();
+    await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Буцах' }).click();
+    await expect(shownTab(page).getByText(/^Тооцоо хийгдлээ.* Жагсаалтыг шинэчилж чадсангүй: Сервер түр ажиллахгүй байна\.$/)).toBeVisible();
+    await expect(card(page, target.id)).toHaveCount(0);
+    await expect(page.locator('ion-modal.dvk-dl-sheet')).toHaveCount(0);
+    expect(await api.order(target.id)).toMatchObject({ status: 'delivered' });
+  });
 });

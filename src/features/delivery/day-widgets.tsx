@@ -1,6 +1,7 @@
 import { downloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { IconButton, SectionCard } from '../../core/ui';
+import { EmptyState, IconButton, LoadingState, SectionCard } from '../../core/ui';
+import type { DeliveryState } from './delivery-controller';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
 
@@ -11,6 +12,20 @@ export function KpiGrid({ children }: { children: ReactNode }) {
       <div className="dvk-dd-grid">{children}</div>
     </div>
   );
+}
+
+export const HISTORY_NOT_LOADED = 'Хүргэлтийн түүх ачаалагдсангүй.';
+
+/** A figure that cannot be known yet: nothing it sums has come. */
+export const NOT_YET = '—';
+
+/** True once some history has come: until then its sums and lists are unknown, not zero or empty. */
+export const historyCame = (state: DeliveryState) => state.historyAll || state.historyFrom !== null;
+
+/** What a list of the history says when it holds nothing: `empty` once a history came, else that it is loading or failed. */
+export function HistoryEmpty({ state, empty }: { state: DeliveryState; empty: string }) {
+  if (historyCame(state)) return <EmptyState text={empty} />;
+  return state.loading ? <LoadingState text="Түүх ачаалж байна…" /> : <EmptyState text={HISTORY_NOT_LOADED} />;
 }
 
 const SPARK_W = 100;
