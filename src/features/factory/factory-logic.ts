@@ -110,6 +110,36 @@ export function itemOfProduct(item: ProductionItem, product: { readonly productI
   return item.productId !== null && product.productId !== null ? item.productId === product.productId : item.name === product.name;
 }
 
+/** The product with one part's prepared count set, and its own count summed again from its parts. */
+export function withPartPrepared(product: SummaryProduct, partIndex: number, value: number): SummaryProduct {
+  const parts = product.byDelivery.map((p, i) => (i === partIndex ? p.withPrepared(value) : p));
+  const prepared = parts.reduce((sum, p) => sum + Math.min(Math.max(p.preparedQty, 0), splitPart(p).locked), 0);
+  return product.withParts(prepared, parts);
+}
+
+/** The key of one driver's part of a product: the product's tile key and the driver key. */
+export const partKey = (product: { readonly productId: string | null; readonly name: string }, driver: string) =>
+  `${product.productId ?? product.name}|${driver}`;
+
+/**
+ * The products after an item mark moved an item of a confirmed order by `delta` prepared pieces:
+ * the order's driver's part of the item's product moves with it, within its confirmed quantity.
+ * The same list when no part is found.
+ */
+export function shiftPartByItem(products: readonly SummaryProduct[], item: ProductionItem, key: string, delta: number): readonly SummaryProduct[] {
+  if (delta === 0) return products;
+  const index = products.findIndex((p) => itemOfProduct(item, p));
+  if (index < 0) return products;
+  const product = products[index];
+  const partIndex = product.byDelivery.findIndex((p) => driverKey(p) === key);
+  if (partIndex < 0) return products;
+  const part = product.byDelivery[partIndex];
+  const value = Math.min(Math.max(part.preparedQty + delta, 0), splitPart(part).locked);
+  const next = [...products];
+  next[index] = withPartPrepared(product, partIndex, value);
+  return next;
+}
+
 /** The part's new prepared value for a mark, within its confirmed quantity. */
 export function bulkValue(part: DeliveryPart, mark: BulkMark): number {
   const locked = splitPart(part).locked;
@@ -137,10 +167,8 @@ export function applyLocalBulkPrep(
   if (partIndex < 0) return null;
   const value = bulkValue(product.byDelivery[partIndex], mark);
 
-  const parts = product.byDelivery.map((p, i) => (i === partIndex ? p.withPrepared(value) : p));
-  const prepared = parts.reduce((sum, p) => sum + Math.min(Math.max(p.preparedQty, 0), splitPart(p).locked), 0);
   const nextProducts = [...products];
-  nextProducts[index] = product.withParts(prepared, parts);
+  nextProducts[index] = withPartPrepared(product, partIndex, value);
 
   const targets = orders
     .filter((o) => o.lockedAt !== null && o.handedOverAt === null && driverKey(o) === key)
