@@ -1,19 +1,6 @@
 import { driverKey, partKey, withPartPrepared } from './factory-logic';
 import type { ProductionOrder, ProductionSummary } from './factory-models';
 
-/** Newest-wins numbering of one list's loads: only the reply of the last load asked for applies. */
-export class LoadCounter {
-  private last = 0;
-
-  next(): number {
-    return ++this.last;
-  }
-
-  isCurrent(ticket: number): boolean {
-    return ticket === this.last;
-  }
-}
-
 export const itemKey = (id: string) => 'item:' + id;
 export const partOf = (product: { readonly productId: string | null; readonly name: string }, driver: string) => 'part:' + partKey(product, driver);
 export const handKey = (id: string) => 'hand:' + id;

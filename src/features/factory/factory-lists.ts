@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { AppMessage } from '../../core/ui';
 import { driverKey, shiftPartByItem } from './factory-logic';
-import { LoadCounter, LocalChanges } from './factory-holds';
+import { LocalChanges } from './factory-holds';
+import { LoadCounter } from './load-counter';
 import { EMPTY_SUMMARY, ProductionOrder, ProductionSummary, StoreRow, ZoneRow, parseList } from './factory-models';
 import { ORDERS_FAILED, SUMMARY_FAILED, error, type FactoryApi, type FactoryView } from './factory-state';
 

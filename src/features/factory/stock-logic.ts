@@ -45,6 +45,11 @@ export const SEGMENTS: Readonly<Record<StockKind, SegmentTexts>> = {
 };
 
 /** A failure as the banner shows it: the server's own message, else the action's fixed sentence. */
+/** A change's result after the reload that followed it: with the reload's failure said too. */
+export function afterReload(result: AppMessage, reloadFailure: AppMessage | null): AppMessage {
+  return reloadFailure === null ? result : { kind: MessageKind.warning, message: `${result.message} ${reloadFailure.message}` };
+}
+
 export function errorMessage(error: unknown, fallback: string): AppMessage {
   return { kind: MessageKind.error, message: error instanceof ApiException ? error.message : fallback };
 }
