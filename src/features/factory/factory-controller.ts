@@ -4,7 +4,7 @@ import { jsonText } from '../../core/json-text';
 import { applyLocalBulkPrep, driverKey, handoverAllPlan, remainingPlan, type BulkMark, type HandoverPlan } from './factory-logic';
 import type { DeliveryPart, ProductionItem, ProductionOrder, SummaryProduct } from './factory-models';
 import { FactoryLists } from './factory-lists';
-import { handKey, itemKey, partOf } from './factory-holds';
+import { handKey, itemKey } from './factory-holds';
 import {
   ALL_PREPARED, BULK_MARK_FAILED, HANDOVER_CHANGED, HANDOVER_FAILED, ITEM_MARK_FAILED, SILENT_RELOAD_MS, UNSAVED_MARKS,
   error, outcome, refused, type FactoryView,
@@ -34,8 +34,8 @@ export class FactoryController extends FactoryLists {
     const seq = (this.itemSeq.get(item.id) ?? 0) + 1;
     this.itemSeq.set(item.id, seq);
     this.setItem(order.id, item.id, value);
-    const keys = [itemKey(item.id), partOf(item, driverKey(order))];
-    this.changes.begin(keys);
+    const keys = [itemKey(item.id)];
+    this.changes.begin(keys, 'item:' + item.id);
     const next = (this.itemChains.get(item.id) ?? Promise.resolve()).then(() => this.sendPrep(order, item, value, prev, seq, keys));
     this.itemChains.set(item.id, next);
     return next;
@@ -43,17 +43,20 @@ export class FactoryController extends FactoryLists {
 
   private async sendPrep(order: ProductionOrder, item: ProductionItem, value: number, prev: number, seq: number, keys: string[]): Promise<void> {
     let reply: unknown;
+    const since = this.changes.now();
     try {
       reply = await this.api.patch(`/orders/${seg(order.id)}/prep-items`, { items: [{ id: item.id, preparedQty: value }] });
     } catch (failure) {
-      this.changes.end(keys);
+      this.ended(keys, 'item:' + item.id);
       // Only the newest mark of an item may undo it, and only to what the server holds.
       if (this.itemSeq.get(item.id) === seq) this.setItem(order.id, item.id, this.confirmed.get(item.id) ?? prev, false);
-      if (!refused(failure)) this.doubtAndLook(itemKey(item.id));
+      // A refusal tells the order changed on the server (handed over, unconfirmed): the lists are read again.
+      if (!refused(failure)) this.doubt(itemKey(item.id));
+      this.scheduleRefresh();
       this.commit({ message: error(failure, ITEM_MARK_FAILED) });
       return;
     }
-    this.changes.end(keys);
+    this.ended(keys, 'item:' + item.id);
     this.confirmed.set(item.id, value);
     // The server holds this mark, whatever became of the item's earlier ones.
     if (this.itemSeq.get(item.id) === seq) this.settleDoubt(-1, itemKey(item.id));
@@ -61,8 +64,16 @@ export class FactoryController extends FactoryLists {
       this.commit({ message: outcome(ALL_PREPARED, await this.reloadOrders()) });
       return;
     }
-    if (isObject(reply) && isObject(reply.order)) this.setHandedOver(new Map([[order.id, textOrNull(reply.order.handedOverAt)]]), false);
+    // The reply's hand-over time is as old as the mark: a hand-over answered since then knows better.
+    if (isObject(reply) && isObject(reply.order) && !this.changes.holds(handKey(order.id), since)) {
+      this.setHandedOver(new Map([[order.id, textOrNull(reply.order.handedOverAt)]]), false);
+    }
     this.commit({ message: this.clearedMessage() });
+  }
+
+  /** A write has its outcome; when another queue wrote the same values meanwhile, the lists are read again. */
+  private ended(keys: readonly string[], writer: string): void {
+    if (this.changes.end(keys, writer)) this.scheduleRefresh();
   }
 
   /** A write whose outcome is unknown: the board may differ from the server until a load after it shows the server's. */
@@ -71,9 +82,10 @@ export class FactoryController extends FactoryLists {
     this.scheduleRefresh();
   }
 
-  /** What a success leaves in the banner: nothing, unless the board may still differ from the server. */
+  /** What a success leaves in the banner: nothing, unless the board may still differ from the server (a doubt, a failed load). */
   private clearedMessage(): AppMessage | null {
-    return this.state.unsavedMarks ? this.state.message : null;
+    const { unsavedMarks, ordersFailed, summaryFailed, message } = this.state;
+    return unsavedMarks || ordersFailed || summaryFailed ? message : null;
   }
 
   /** Marks one driver's share of a product at once (a count, all or none) and queues the request. */
@@ -86,9 +98,9 @@ export class FactoryController extends FactoryLists {
     const applied = applyLocalBulkPrep(key, orders, summary.products, target, mark);
     // The item values this mark set, which the server holds once it answers.
     const spread = applied?.items ?? new Map<string, number>();
-    if (applied) this.commit({ orders: applied.orders, summary: summary.withProducts(applied.products) });
-    const keys = [partOf(target, key), ...[...spread.keys()].map(itemKey)];
-    this.changes.begin(keys);
+    if (applied) this.commit({ orders: applied.orders, summary: this.counted(summary.withProducts(applied.products), applied.orders) });
+    const keys = [...spread.keys()].map(itemKey);
+    this.changes.begin(keys, 'bulk');
     this.pendingBulk += 1;
     const body: Json = {
       productId: product.productId,
@@ -114,8 +126,8 @@ export class FactoryController extends FactoryLists {
       this.doubt('bulk');
       patch = { message: error(failure, BULK_MARK_FAILED) };
     }
-    this.changes.end(keys);
     this.pendingBulk -= 1;
+    this.ended(keys, 'bulk');
     this.scheduleRefresh();
     this.commit(patch);
   }
@@ -188,10 +200,10 @@ export class FactoryController extends FactoryLists {
   private async sendHandover(busy: string, plan: HandoverPlan, timesOf: (orders: unknown[]) => Map<string, string | null> | null): Promise<void> {
     this.setBusy(busy, true);
     const keys = plan.orderIds.map(handKey);
-    this.changes.begin(keys);
+    this.changes.begin(keys, busy);
     try {
       const reply = await this.api.post('/orders/handover', { orderIds: plan.orderIds, handed: plan.handed });
-      this.changes.end(keys);
+      this.ended(keys, busy);
       const times = isObject(reply) && Array.isArray(reply.orders) ? timesOf(reply.orders) : null;
       if (times !== null) {
         this.setHandedOver(times, false);
@@ -202,7 +214,7 @@ export class FactoryController extends FactoryLists {
       }
       this.state = { ...this.state, message: this.clearedMessage() };
     } catch (failure) {
-      this.changes.end(keys);
+      this.ended(keys, busy);
       if (!refused(failure)) this.doubtAndLook(handKey(busy));
       this.state = { ...this.state, message: error(failure, HANDOVER_FAILED) };
     }

@@ -1,8 +1,6 @@
-import { driverKey, partKey, withPartPrepared } from './factory-logic';
-import type { ProductionOrder, ProductionSummary } from './factory-models';
+import type { ProductionOrder } from './factory-models';
 
 export const itemKey = (id: string) => 'item:' + id;
-export const partOf = (product: { readonly productId: string | null; readonly name: string }, driver: string) => 'part:' + partKey(product, driver);
 export const handKey = (id: string) => 'hand:' + id;
 
 /**
@@ -13,7 +11,10 @@ export const handKey = (id: string) => 'hand:' + id;
 export class LocalChanges {
   private moment = 0;
   private readonly changedAt = new Map<string, number>();
-  private readonly running = new Map<string, number>();
+  /** Per key, the writes running by writer. */
+  private readonly running = new Map<string, Map<string, number>>();
+  /** Keys written by two queues at once since they were last quiet. */
+  private readonly crossed = new Set<string>();
 
   /** The moment a load is asked for, or a doubt arises. */
   now(): number {
@@ -25,27 +26,45 @@ export class LocalChanges {
     return ++this.moment;
   }
 
-  /** A change shown before its write; its keys stay held until `end`. */
-  begin(keys: Iterable<string>): void {
+  /**
+   * A change shown before its write by `writer` (a queue of writes that reach the server in order);
+   * its keys stay held until `end`.
+   */
+  begin(keys: Iterable<string>, writer: string): void {
     const at = this.tick();
     for (const key of keys) {
       this.changedAt.set(key, at);
-      this.running.set(key, (this.running.get(key) ?? 0) + 1);
+      const writers = this.running.get(key) ?? new Map<string, number>();
+      if ([...writers.keys()].some((w) => w !== writer)) this.crossed.add(key);
+      writers.set(writer, (writers.get(writer) ?? 0) + 1);
+      this.running.set(key, writers);
     }
   }
 
-  /** The write of `begin`'s keys has its outcome. */
-  end(keys: Iterable<string>): void {
+  /**
+   * The write of `begin`'s keys has its outcome. A load asked while it ran may have been read
+   * before or after the server did it, so the keys count as changed now. True when the last write
+   * of a key that two queues wrote at once has ended: which of them the server did last is unknown.
+   */
+  end(keys: Iterable<string>, writer: string): boolean {
+    const at = this.tick();
+    let unsure = false;
     for (const key of keys) {
-      const left = (this.running.get(key) ?? 0) - 1;
-      if (left > 0) this.running.set(key, left);
-      else this.running.delete(key);
+      this.changedAt.set(key, at);
+      const writers = this.running.get(key);
+      const left = (writers?.get(writer) ?? 0) - 1;
+      if (left > 0) writers!.set(writer, left);
+      else writers?.delete(writer);
+      if (writers !== undefined && writers.size > 0) continue;
+      this.running.delete(key);
+      if (this.crossed.delete(key)) unsure = true;
     }
+    return unsure;
   }
 
   /** A reply of a load asked at `since` may not set this value. */
   holds(key: string, since: number): boolean {
-    return (this.running.get(key) ?? 0) > 0 || (this.changedAt.get(key) ?? -1) > since;
+    return this.running.has(key) || (this.changedAt.get(key) ?? -1) > since;
   }
 
   /** The loaded orders, with the values held on screen kept; `took` hears each item value taken from the reply. */
@@ -70,24 +89,5 @@ export class LocalChanges {
       });
       return handedOverAt === order.handedOverAt && items.every((item, i) => item === order.items[i]) ? order : order.with({ handedOverAt, items });
     });
-  }
-
-  /** The loaded summary, with the prepared counts of held parts kept from the one on screen. */
-  mergeSummary(fresh: ProductionSummary, shown: ProductionSummary, since: number): ProductionSummary {
-    let changed = false;
-    const products = fresh.products.map((product) => {
-      const local = shown.products.find((p) => (p.productId ?? p.name) === (product.productId ?? product.name));
-      if (local === undefined) return product;
-      let next = product;
-      product.byDelivery.forEach((part, index) => {
-        const key = driverKey(part);
-        const kept = local.byDelivery.find((p) => driverKey(p) === key);
-        if (kept === undefined || kept.preparedQty === part.preparedQty || !this.holds(partOf(product, key), since)) return;
-        next = withPartPrepared(next, index, kept.preparedQty);
-      });
-      if (next !== product) changed = true;
-      return next;
-    });
-    return changed ? fresh.withProducts(products) : fresh;
   }
 }

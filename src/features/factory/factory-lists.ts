@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { AppMessage } from '../../core/ui';
-import { driverKey, shiftPartByItem } from './factory-logic';
+import { preparedFromOrders } from './factory-logic';
 import { LocalChanges } from './factory-holds';
 import { LoadCounter } from './load-counter';
 import { EMPTY_SUMMARY, ProductionOrder, ProductionSummary, StoreRow, ZoneRow, parseList } from './factory-models';
@@ -105,7 +105,7 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
     try {
       const fresh = ProductionSummary.fromJson(await load.reply);
       end = { ok: true };
-      patch = { summary: this.changes.mergeSummary(fresh, this.state.summary, load.since), summaryFailed: false };
+      patch = { summary: this.counted(fresh, this.state.orders), summaryFailed: false };
     } catch (failure) {
       end = { ok: false, failure: error(failure, SUMMARY_FAILED) };
       patch = { summaryFailed: true, ...onFailure(end.failure) };
@@ -130,7 +130,8 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
       if (!this.ordersLoads.isCurrent(load.ticket)) end = await this.ordersEnd;
       else if (!apply()) end = { ok: null };
       else {
-        this.commit({ orders: this.readOrders(reply, load.since), ordersLoaded: true, ordersFailed: false, loadingOrders: false });
+        const orders = this.readOrders(reply, load.since);
+        this.commit({ orders, summary: this.counted(this.state.summary, orders, true), ordersLoaded: true, ordersFailed: false, loadingOrders: false });
         end = { ok: true };
       }
     } catch (failure) {
@@ -192,17 +193,24 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
     return orders;
   }
 
-  /** Shows an item's prepared count, and moves its driver's part of the summary with it. */
+  /**
+   * The summary with the prepared counts the orders add up to, once orders were loaded: the product
+   * board and the hand-over board then never tell two stories.
+   */
+  protected counted(summary: ProductionSummary, orders: readonly ProductionOrder[], loaded = this.state.ordersLoaded): ProductionSummary {
+    if (!loaded) return summary;
+    const products = preparedFromOrders(summary.products, orders);
+    return products === summary.products ? summary : summary.withProducts(products);
+  }
+
+  /** Shows an item's prepared count, and its driver's part of the summary with it. */
   protected setItem(orderId: string, itemId: string, value: number, notify = true): void {
-    let summary = this.state.summary;
-    const orders = this.state.orders.map((o) => {
-      const item = o.id === orderId ? o.items.find((i) => i.id === itemId) : undefined;
-      if (item === undefined || item.preparedQty === value) return o;
-      const products = shiftPartByItem(summary.products, item, driverKey(o), value - item.preparedQty);
-      if (products !== summary.products) summary = summary.withProducts(products);
-      return o.with({ items: o.items.map((i) => (i.id === itemId ? i.withPrepared(value) : i)) });
-    });
-    this.state = { ...this.state, orders, summary };
+    const orders = this.state.orders.map((o) =>
+      o.id !== orderId || !o.items.some((i) => i.id === itemId && i.preparedQty !== value)
+        ? o
+        : o.with({ items: o.items.map((i) => (i.id === itemId ? i.withPrepared(value) : i)) }),
+    );
+    this.state = { ...this.state, orders, summary: this.counted(this.state.summary, orders) };
     if (notify) this.notify();
   }
 

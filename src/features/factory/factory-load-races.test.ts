@@ -161,13 +161,18 @@ describe('a write whose outcome is unknown', () => {
     expect([view().unsavedMarks, prepared(), orderOf('o1').handedOverAt]).toEqual([false, 6, OUT]);
   });
 
-  it('a refused mark rolls back and asks nothing more', async () => {
+  it('a refused mark rolls back, warns of nothing more, and reads the lists again to show why', async () => {
     await loaded();
     void factory.savePrep(orderOf('o1'), orderOf('o1').items[0], 6);
     await flush();
-    api.only('/orders/o1/prep-items').fail(new ApiException('Захиалга түгжигдсэн', 409));
+    api.only('/orders/o1/prep-items').fail(new ApiException('Захиалга түгээгчид шилжсэн', 409));
     await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
-    expect([prepared(), view().unsavedMarks, api.open().length]).toEqual([2, false, 0]);
+    expect([prepared(), view().unsavedMarks]).toEqual([2, false]);
+    api.only(SUMMARY).reply(summaryJson);
+    await flush();
+    api.only(ORDERS).reply([handed]);
+    await flush();
+    expect([orderOf('o1').handedOverAt, view().message?.message]).toEqual([OUT, 'Захиалга түгээгчид шилжсэн']);
   });
 
   it('a good later mark of the same item settles the doubt, and a success clears no warning that still holds', async () => {

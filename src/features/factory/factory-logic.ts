@@ -117,27 +117,32 @@ export function withPartPrepared(product: SummaryProduct, partIndex: number, val
   return product.withParts(prepared, parts);
 }
 
-/** The key of one driver's part of a product: the product's tile key and the driver key. */
-export const partKey = (product: { readonly productId: string | null; readonly name: string }, driver: string) =>
-  `${product.productId ?? product.name}|${driver}`;
-
 /**
- * The products after an item mark moved an item of a confirmed order by `delta` prepared pieces:
- * the order's driver's part of the item's product moves with it, within its confirmed quantity.
- * The same list when no part is found.
+ * The summary's prepared counts as the orders add them up, as the server counts them: per driver,
+ * the prepared pieces of the confirmed orders' lines of the product, each line within its
+ * quantity. The same list when nothing changes.
  */
-export function shiftPartByItem(products: readonly SummaryProduct[], item: ProductionItem, key: string, delta: number): readonly SummaryProduct[] {
-  if (delta === 0) return products;
-  const index = products.findIndex((p) => itemOfProduct(item, p));
-  if (index < 0) return products;
-  const product = products[index];
-  const partIndex = product.byDelivery.findIndex((p) => driverKey(p) === key);
-  if (partIndex < 0) return products;
-  const part = product.byDelivery[partIndex];
-  const value = Math.min(Math.max(part.preparedQty + delta, 0), splitPart(part).locked);
-  const next = [...products];
-  next[index] = withPartPrepared(product, partIndex, value);
-  return next;
+export function preparedFromOrders(products: readonly SummaryProduct[], orders: readonly ProductionOrder[]): readonly SummaryProduct[] {
+  let changed = false;
+  const next = products.map((product) => {
+    const counts = new Map<string, number>();
+    for (const order of orders) {
+      if (order.lockedAt === null) continue;
+      for (const item of order.items) {
+        if (!itemOfProduct(item, product)) continue;
+        const key = driverKey(order);
+        counts.set(key, (counts.get(key) ?? 0) + Math.min(Math.max(item.preparedQty, 0), Math.max(item.qty, 0)));
+      }
+    }
+    let result = product;
+    product.byDelivery.forEach((part, index) => {
+      const count = counts.get(driverKey(part)) ?? 0;
+      if (count !== part.preparedQty) result = withPartPrepared(result, index, count);
+    });
+    if (result !== product) changed = true;
+    return result;
+  });
+  return changed ? next : products;
 }
 
 /** The part's new prepared value for a mark, within its confirmed quantity. */

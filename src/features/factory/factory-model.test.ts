@@ -1,0 +1,266 @@
+/**
+ * Random taps on the factory's board against a server whose replies come back in any order, and
+ * succeed, fail, time out, or get lost after the server did the work. When all is quiet: one write
+ * per action, no hand-over the user did not confirm, nothing busy or loading, and the board shows
+ * what the server holds unless a warning says it may not.
+ */
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageKind } from '../../core/ui';
+import { FactoryController } from './factory-controller';
+import { driverKey, handoverAllPlan, splitPart, type HandoverPlan } from './factory-logic';
+import { SILENT_RELOAD_MS } from './factory-state';
+import { flush, NOW } from './testing/factory-harness';
+import { ModelServer, type Release, type ServerOrder } from './testing/model-server';
+
+const LOCKED = '2026-03-10T01:00:00Z';
+const item = (id: string, productId: string, qty: number) => ({ id, productId, name: productId === 'p1' ? 'Талх' : 'Сүү', qty, preparedQty: 0 });
+const order = (id: string, driver: string | null, locked: boolean, items: ServerOrder['items']): ServerOrder => ({
+  id, storeName: 'Дэлгүүр ' + id, deliveryUserId: driver, deliveryName: driver === null ? null : 'Түгээгч ' + driver,
+  lockedAt: locked ? LOCKED : null, handedOverAt: null, items,
+});
+const day = (): ServerOrder[] => [
+  order('o1', 'd1', true, [item('o1-1', 'p1', 2), item('o1-2', 'p2', 1)]),
+  order('o2', 'd1', true, [item('o2-1', 'p1', 1)]),
+  order('o3', 'd2', true, [item('o3-1', 'p1', 2), item('o3-2', 'p2', 2)]),
+  order('o4', 'd2', false, [item('o4-1', 'p1', 1)]),
+];
+
+/** A hand-over the user asked for: its direction and the orders it may name. */
+interface Asked {
+  handed: boolean;
+  ids: ReadonlySet<string>;
+  used: boolean;
+}
+
+interface World {
+  server: ModelServer;
+  factory: FactoryController;
+  /** Open questions, each answered once. */
+  questions: { label: string; answer(yes: boolean): void }[];
+  asked: Asked[];
+  itemMarks: number;
+  bulkMarks: number;
+}
+
+type Cmd = fc.AsyncCommand<object, World>;
+
+const at = <T,>(list: readonly T[], pick: number): T | undefined => (list.length === 0 ? undefined : list[pick % list.length]);
+const settle = () => flush();
+
+class MarkItem implements Cmd {
+  constructor(readonly pick: number, readonly qty: number) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    const items = w.factory.getSnapshot().orders.filter((o) => o.lockedAt !== null && o.handedOverAt === null).flatMap((o) => o.items.map((i) => [o, i] as const));
+    const picked = at(items, this.pick);
+    if (picked === undefined) return;
+    w.itemMarks += 1;
+    void w.factory.savePrep(picked[0], picked[1], this.qty);
+    await settle();
+  }
+  toString = () => `markItem(${this.pick}, ${this.qty})`;
+}
+
+class MarkBulk implements Cmd {
+  constructor(readonly pick: number, readonly mark: { qty?: number; prepared?: boolean }) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    const parts = w.factory.getSnapshot().summary.products.flatMap((p) => p.byDelivery.filter((d) => splitPart(d).locked >= 1).map((d) => [p, d] as const));
+    const picked = at(parts, this.pick);
+    if (picked === undefined) return;
+    w.bulkMarks += 1;
+    w.factory.bulkPrep(picked[0], picked[1], this.mark);
+    await settle();
+  }
+  toString = () => `markBulk(${this.pick}, ${JSON.stringify(this.mark)})`;
+}
+
+/** A tap on an order's give or given button, as the board shows it now. */
+class TapOrder implements Cmd {
+  constructor(readonly pick: number) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    const view = w.factory.getSnapshot();
+    const target = at(view.orders.filter((o) => o.lockedAt !== null && !view.busyKeys.has(o.id)), this.pick);
+    if (target === undefined) return;
+    const send = () => {
+      w.asked.push({ handed: target.handedOverAt === null, ids: new Set([target.id]), used: false });
+      void w.factory.toggleHandover(target);
+    };
+    if (target.handedOverAt === null) send();
+    else void this.ask(w, `take back ${target.id}`, target.id).then((yes) => yes && send());
+    await settle();
+  }
+  ask(w: World, label: string, key: string): Promise<boolean> {
+    return w.factory.confirmOnce(key, () => new Promise<boolean>((answer) => w.questions.push({ label, answer })));
+  }
+  toString = () => `tapOrder(${this.pick})`;
+}
+
+class TapAll implements Cmd {
+  constructor(readonly pick: number) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    const view = w.factory.getSnapshot();
+    const key = at([...new Set(view.orders.map(driverKey))].filter((k) => !view.busyKeys.has('all:' + k)), this.pick);
+    const plan: HandoverPlan | null = key === undefined ? null : handoverAllPlan(view.orders, key);
+    if (key === undefined || plan === null) return;
+    void w.factory
+      .confirmOnce('all:' + key, () => new Promise<boolean>((answer) => w.questions.push({ label: `all ${key}`, answer })))
+      .then((yes) => {
+        if (!yes) return;
+        w.asked.push({ handed: plan.handed, ids: new Set(plan.orderIds), used: false });
+        return w.factory.toggleHandoverAll(key, plan);
+      });
+    await settle();
+  }
+  toString = () => `tapAll(${this.pick})`;
+}
+
+class Answer implements Cmd {
+  constructor(readonly pick: number, readonly yes: boolean) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    const question = at(w.questions, this.pick);
+    if (question === undefined) return;
+    w.questions.splice(w.questions.indexOf(question), 1);
+    question.answer(this.yes);
+    await settle();
+  }
+  toString = () => `answer(${this.pick}, ${this.yes ? 'yes' : 'no'})`;
+}
+
+class Reload implements Cmd {
+  constructor(readonly kind: 'pull' | 'orders' | 'zones tab') {}
+  check = () => true;
+  async run(_: object, w: World) {
+    if (this.kind === 'pull') void w.factory.loadPrepare();
+    else if (this.kind === 'orders') void w.factory.loadOrders();
+    else void w.factory.loadZones().catch(() => undefined);
+    await settle();
+  }
+  toString = () => `reload(${this.kind})`;
+}
+
+/** The server reads or does a call now; its reply waits. */
+class Serve implements Cmd {
+  constructor(readonly pick: number) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    const call = at(w.server.open(), this.pick);
+    if (call !== undefined) w.server.serve(call);
+  }
+  toString = () => `serve(${this.pick})`;
+}
+
+class Reply implements Cmd {
+  constructor(readonly pick: number, readonly how: Release) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    const call = at(w.server.open(), this.pick);
+    if (call !== undefined) w.server.release(call, this.how);
+    await settle();
+  }
+  toString = () => `reply(${this.pick}, ${this.how})`;
+}
+
+class Wait implements Cmd {
+  check = () => true;
+  async run() {
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+  }
+  toString = () => 'wait';
+}
+
+const pick = fc.nat(7);
+const commands = [
+  fc.tuple(pick, fc.integer({ min: -1, max: 3 })).map(([p, q]) => new MarkItem(p, q)),
+  fc.tuple(pick, fc.oneof(fc.integer({ min: 0, max: 4 }).map((qty) => ({ qty })), fc.boolean().map((prepared) => ({ prepared })))).map(([p, m]) => new MarkBulk(p, m)),
+  pick.map((p) => new TapOrder(p)),
+  pick.map((p) => new TapAll(p)),
+  fc.tuple(pick, fc.boolean()).map(([p, yes]) => new Answer(p, yes)),
+  fc.constantFrom('pull', 'orders', 'zones tab').map((k) => new Reload(k as Reload['kind'])),
+  pick.map((p) => new Serve(p)),
+  fc.tuple(pick, fc.constantFrom<Release>('ok', 'ok', 'timeout', 'gateway', 'lost')).map(([p, how]) => new Reply(p, how)),
+  fc.constant(new Wait()),
+];
+
+/** Answers what is still asked with no, then lets every reply come back and every timer run. */
+async function quiet(w: World) {
+  for (const q of w.questions.splice(0)) q.answer(false);
+  for (let round = 0; round < 50; round++) {
+    await settle();
+    const open = w.server.open();
+    if (open.length === 0 && vi.getTimerCount() === 0) return;
+    for (const call of open) w.server.release(call, 'ok');
+    await settle();
+    await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
+  }
+  throw new Error('never went quiet');
+}
+
+function expectInvariants(w: World) {
+  const view = w.factory.getSnapshot();
+  expect([...view.busyKeys], 'nothing busy').toEqual([]);
+  expect([view.loadingSummary, view.loadingOrders], 'nothing loading').toEqual([false, false]);
+  expect(w.server.writes('/orders/production/prep-product'), 'one bulk request per bulk mark').toHaveLength(w.bulkMarks);
+  expect(w.server.calls.filter((c) => c.method === 'PATCH' && c.path.endsWith('/prep-items')), 'one request per item mark').toHaveLength(w.itemMarks);
+  for (const call of w.server.writes('/orders/handover')) {
+    const body = call.body as { orderIds: string[]; handed: boolean };
+    const asked = w.asked.find((a) => !a.used && a.handed === body.handed && body.orderIds.every((id) => a.ids.has(id)));
+    expect(asked, `a hand-over the user confirmed: ${JSON.stringify(body)}`).toBeDefined();
+    asked!.used = true;
+  }
+  const warned = view.message !== null && view.message.kind !== MessageKind.success && (view.unsavedMarks || view.summaryFailed || view.ordersFailed);
+  if (warned) return;
+  const board = view.orders.map((o) => ({ id: o.id, handed: o.handedOverAt !== null, items: o.items.map((i) => [i.id, i.preparedQty]) }));
+  const held = w.server.orders.map((o) => ({ id: o.id, handed: o.handedOverAt !== null, items: o.items.map((i) => [i.id, i.preparedQty]) }));
+  expect(board, 'the board shows the orders the server holds').toEqual(held);
+  const parts = (products: typeof view.summary.products) =>
+    products.map((p) => [p.productId, p.preparedQty, p.byDelivery.map((d) => [driverKey(d), d.preparedQty])]).sort();
+  expect(parts(view.summary.products), 'the summary shows the counts the server holds').toEqual(parts(w.server.summary().products));
+}
+
+/** A fresh server and board, the tab's first load answered, then the taps; checked when quiet. */
+async function runScenario(cmds: Iterable<Cmd>) {
+  vi.clearAllTimers();
+  const server = new ModelServer(day());
+  const world: World = { server, factory: new FactoryController(server, () => NOW), questions: [], asked: [], itemMarks: 0, bulkMarks: 0 };
+  void world.factory.loadPrepare();
+  await quiet(world);
+  try {
+    await fc.asyncModelRun(() => ({ model: {}, real: world }), cmds);
+    await quiet(world);
+    expectInvariants(world);
+  } finally {
+    world.factory.dispose();
+  }
+}
+
+describe('the factory board between the taps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps its promises under any interleaving of taps and replies', async () => {
+    await fc.assert(fc.asyncProperty(fc.commands(commands, { maxCommands: 40 }), runScenario), { numRuns: 2000 });
+  }, 20_000);
+
+  // Sequences it once found.
+  it.each([
+    ['a reload read before a hand-over was done', [new TapOrder(0), new Reload('pull'), new Reply(2, 'ok'), new Wait()]],
+    ['a mark answered after a hand-over of its order', [new TapOrder(0), new MarkItem(0, 0), new Serve(3), new TapAll(0)]],
+    ['a mark done before a hand-over, answered after it', [new MarkItem(0, 0), new Serve(0), new TapOrder(0), new Reply(1, 'ok')]],
+    ['item marks around a bulk mark', [new MarkItem(3, 0), new MarkItem(3, 0), new MarkBulk(5, { qty: 1 }), new Reload('pull')]],
+    ['a mark after a failed reload', [new MarkItem(7, 1), new Reply(0, 'ok'), new Reply(0, 'lost'), new MarkItem(0, 0)]],
+    ['a mark lost after the server did it, then another mark', [new MarkItem(2, 1), new Reply(0, 'lost'), new Wait(), new MarkItem(0, 0)]],
+    ['a bulk mark through a gateway failure, then an item mark', [new MarkBulk(0, { prepared: true }), new Reply(0, 'gateway'), new MarkItem(0, 0), new Wait()]],
+    ['an orders reload read before a take-back question', [new TapOrder(0), new Reload('orders'), new TapOrder(0), new Serve(4), new Answer(0, false)]],
+  ])('%s', async (_, cmds) => {
+    await runScenario(cmds);
+  });
+});
