@@ -133,7 +133,7 @@ export class FactoryController extends FactoryLists {
   }
 
   /** Starts the silent reload's wait again, once no bulk mark is outstanding. */
-  private scheduleRefresh(): void {
+  protected override scheduleRefresh(): void {
     if (this.pendingBulk > 0 || this.isDisposed) return;
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.refreshTimer = setTimeout(() => void this.refreshSilently(), SILENT_RELOAD_MS);

@@ -15,6 +15,9 @@ export class LocalChanges {
   private readonly running = new Map<string, Map<string, number>>();
   /** Keys written by two queues at once since they were last quiet. */
   private readonly crossed = new Set<string>();
+  /** Keys a reply passed over while their write ran. */
+  private readonly passed = new Set<string>();
+  private passedIdle = false;
 
   /** The moment a load is asked for, or a doubt arises. */
   now(): number {
@@ -43,8 +46,9 @@ export class LocalChanges {
 
   /**
    * The write of `begin`'s keys has its outcome. A load asked while it ran may have been read
-   * before or after the server did it, so the keys count as changed now. True when the last write
-   * of a key that two queues wrote at once has ended: which of them the server did last is unknown.
+   * before or after the server did it, so the keys count as changed now. True when the lists are to
+   * be read again: the last write of a key that two queues wrote at once has ended (which of them
+   * the server did last is unknown), or a reply passed over the key while it ran.
    */
   end(keys: Iterable<string>, writer: string): boolean {
     const at = this.tick();
@@ -58,6 +62,7 @@ export class LocalChanges {
       if (writers !== undefined && writers.size > 0) continue;
       this.running.delete(key);
       if (this.crossed.delete(key)) unsure = true;
+      if (this.passed.delete(key)) unsure = true;
     }
     return unsure;
   }
@@ -65,6 +70,27 @@ export class LocalChanges {
   /** A reply of a load asked at `since` may not set this value. */
   holds(key: string, since: number): boolean {
     return this.running.has(key) || (this.changedAt.get(key) ?? -1) > since;
+  }
+
+  /**
+   * `holds`, noting what a reply passed over: it may have been newer than what is shown, so the
+   * lists are to be read again once no write of the key runs (`end`, `passedOver`).
+   */
+  private keeps(key: string, since: number): boolean {
+    if (this.running.has(key)) {
+      this.passed.add(key);
+      return true;
+    }
+    if ((this.changedAt.get(key) ?? -1) <= since) return false;
+    this.passedIdle = true;
+    return true;
+  }
+
+  /** A reply passed over a value no write is running for since the last call. */
+  passedOver(): boolean {
+    const passed = this.passedIdle;
+    this.passedIdle = false;
+    return passed;
   }
 
   /** The loaded orders, with the values held on screen kept; `took` hears each item value taken from the reply. */
@@ -78,10 +104,10 @@ export class LocalChanges {
     return fresh.map((order) => {
       const local = mine.get(order.id);
       let handedOverAt = order.handedOverAt;
-      if (local !== undefined && this.holds(handKey(order.id), since)) handedOverAt = local.handedOverAt;
+      if (local !== undefined && this.keeps(handKey(order.id), since)) handedOverAt = local.handedOverAt;
       const items = order.items.map((item) => {
         const kept = local?.items.find((i) => i.id === item.id);
-        if (kept === undefined || !this.holds(itemKey(item.id), since)) {
+        if (kept === undefined || !this.keeps(itemKey(item.id), since)) {
           took(item.id, item.preparedQty);
           return item;
         }

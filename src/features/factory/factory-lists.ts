@@ -56,9 +56,10 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
     const summary = this.requestSummary();
     const orders = this.requestOrders();
     const summaryEnd = await this.applySummary(summary, (failure) => ({ message: failure }));
-    if (summaryEnd.ok) this.commit({ message: null });
     const ordersEnd = await this.applyOrders(orders);
     if (summaryEnd.ok && ordersEnd.ok) this.settleDoubt(Math.min(summary.since, orders.since));
+    // A good load clears the banner, unless a newer load failed or the board may still differ.
+    if (summaryEnd.ok && ordersEnd.ok !== false && !this.state.unsavedMarks) this.commit({ message: null });
   };
 
   loadOrders = async (): Promise<void> => {
@@ -132,6 +133,7 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
       else {
         const orders = this.readOrders(reply, load.since);
         this.commit({ orders, summary: this.counted(this.state.summary, orders, true), ordersLoaded: true, ordersFailed: false, loadingOrders: false });
+        if (this.changes.passedOver()) this.scheduleRefresh();
         end = { ok: true };
       }
     } catch (failure) {
@@ -146,6 +148,9 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
     this.settleOrders.delete(load.ticket);
     return end;
   }
+
+  /** Reads both lists again soon, quietly. */
+  protected abstract scheduleRefresh(): void;
 
   /** A write whose outcome is unknown, or a failed mark kept on screen: the board may differ from the server. */
   protected doubt(key: string): void {

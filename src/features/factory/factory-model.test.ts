@@ -41,6 +41,8 @@ interface World {
   asked: Asked[];
   itemMarks: number;
   bulkMarks: number;
+  /** Changes another phone made. */
+  elsewhere: number;
 }
 
 type Cmd = fc.AsyncCommand<object, World>;
@@ -165,6 +167,31 @@ class Reply implements Cmd {
   toString = () => `reply(${this.pick}, ${this.how})`;
 }
 
+/** Another phone changes the server: gives or takes back an order, or marks an item. */
+class Elsewhere implements Cmd {
+  constructor(readonly pick: number, readonly qty: number) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    const target = at(w.server.orders.filter((o) => o.lockedAt !== null && o.deliveryUserId !== null), this.pick);
+    if (target === undefined) return;
+    w.elsewhere += 1;
+    if (this.qty < 0 || target.handedOverAt !== null) target.handedOverAt = target.handedOverAt === null ? '2026-03-10T06:00:00Z' : null;
+    else target.items[this.pick % target.items.length].preparedQty = Math.min(this.qty, target.items[this.pick % target.items.length].qty);
+  }
+  toString = () => `elsewhere(${this.pick}, ${this.qty})`;
+}
+
+/** Everything comes back, as `endings` say and then as the server gives it; checked then. */
+class Quiet implements Cmd {
+  constructor(readonly endings: readonly Release[]) {}
+  check = () => true;
+  async run(_: object, w: World) {
+    await quiet(w, this.endings);
+    expectInvariants(w);
+  }
+  toString = () => `quiet(${this.endings.join(', ')})`;
+}
+
 class Wait implements Cmd {
   check = () => true;
   async run() {
@@ -174,6 +201,7 @@ class Wait implements Cmd {
 }
 
 const pick = fc.nat(7);
+const release = fc.constantFrom<Release>('ok', 'ok', 'timeout', 'gateway', 'lost');
 const commands = [
   fc.tuple(pick, fc.integer({ min: -1, max: 3 })).map(([p, q]) => new MarkItem(p, q)),
   fc.tuple(pick, fc.oneof(fc.integer({ min: 0, max: 4 }).map((qty) => ({ qty })), fc.boolean().map((prepared) => ({ prepared })))).map(([p, m]) => new MarkBulk(p, m)),
@@ -182,18 +210,29 @@ const commands = [
   fc.tuple(pick, fc.boolean()).map(([p, yes]) => new Answer(p, yes)),
   fc.constantFrom('pull', 'orders', 'zones tab').map((k) => new Reload(k as Reload['kind'])),
   pick.map((p) => new Serve(p)),
-  fc.tuple(pick, fc.constantFrom<Release>('ok', 'ok', 'timeout', 'gateway', 'lost')).map(([p, how]) => new Reply(p, how)),
+  pick.map((p) => new Serve(p)),
+  fc.tuple(pick, release).map(([p, how]) => new Reply(p, how)),
   fc.constant(new Wait()),
+  fc.tuple(pick, fc.integer({ min: -1, max: 2 })).map(([p, q]) => new Elsewhere(p, q)),
+  fc.array(release, { maxLength: 4 }).map((endings) => new Quiet(endings)),
 ];
 
-/** Answers what is still asked with no, then lets every reply come back and every timer run. */
-async function quiet(w: World) {
+/**
+ * Answers what is still asked with no, then lets every reply come back and every timer run: the
+ * first replies as `endings` say, the rest as the server gives them.
+ */
+async function quiet(w: World, endings: readonly Release[] = []) {
   for (const q of w.questions.splice(0)) q.answer(false);
+  // What another phone did shows after a pull, asked while older replies are still out.
+  if (w.elsewhere > 0) void w.factory.loadPrepare();
+  w.elsewhere = 0;
+  const left = [...endings];
   for (let round = 0; round < 50; round++) {
     await settle();
     const open = w.server.open();
     if (open.length === 0 && vi.getTimerCount() === 0) return;
-    for (const call of open) w.server.release(call, 'ok');
+    // The newest first: an older reply comes back after a newer one.
+    for (const call of open.reverse()) w.server.release(call, left.shift() ?? 'ok');
     await settle();
     await vi.advanceTimersByTimeAsync(SILENT_RELOAD_MS);
   }
@@ -206,32 +245,34 @@ function expectInvariants(w: World) {
   expect([view.loadingSummary, view.loadingOrders], 'nothing loading').toEqual([false, false]);
   expect(w.server.writes('/orders/production/prep-product'), 'one bulk request per bulk mark').toHaveLength(w.bulkMarks);
   expect(w.server.calls.filter((c) => c.method === 'PATCH' && c.path.endsWith('/prep-items')), 'one request per item mark').toHaveLength(w.itemMarks);
+  for (const asked of w.asked) asked.used = false;
   for (const call of w.server.writes('/orders/handover')) {
     const body = call.body as { orderIds: string[]; handed: boolean };
     const asked = w.asked.find((a) => !a.used && a.handed === body.handed && body.orderIds.every((id) => a.ids.has(id)));
     expect(asked, `a hand-over the user confirmed: ${JSON.stringify(body)}`).toBeDefined();
     asked!.used = true;
   }
+  const flags = JSON.stringify({ message: view.message, unsavedMarks: view.unsavedMarks, summaryFailed: view.summaryFailed, ordersFailed: view.ordersFailed });
   const warned = view.message !== null && view.message.kind !== MessageKind.success && (view.unsavedMarks || view.summaryFailed || view.ordersFailed);
   if (warned) return;
   const board = view.orders.map((o) => ({ id: o.id, handed: o.handedOverAt !== null, items: o.items.map((i) => [i.id, i.preparedQty]) }));
   const held = w.server.orders.map((o) => ({ id: o.id, handed: o.handedOverAt !== null, items: o.items.map((i) => [i.id, i.preparedQty]) }));
-  expect(board, 'the board shows the orders the server holds').toEqual(held);
+  expect(board, `the board shows the orders the server holds, with ${flags}`).toEqual(held);
   const parts = (products: typeof view.summary.products) =>
     products.map((p) => [p.productId, p.preparedQty, p.byDelivery.map((d) => [driverKey(d), d.preparedQty])]).sort();
-  expect(parts(view.summary.products), 'the summary shows the counts the server holds').toEqual(parts(w.server.summary().products));
+  expect(parts(view.summary.products), `the summary shows the counts the server holds, with ${flags}`).toEqual(parts(w.server.summary().products));
 }
 
 /** A fresh server and board, the tab's first load answered, then the taps; checked when quiet. */
-async function runScenario(cmds: Iterable<Cmd>) {
+async function runScenario(cmds: Iterable<Cmd>, endings: readonly Release[] = []) {
   vi.clearAllTimers();
   const server = new ModelServer(day());
-  const world: World = { server, factory: new FactoryController(server, () => NOW), questions: [], asked: [], itemMarks: 0, bulkMarks: 0 };
+  const world: World = { server, factory: new FactoryController(server, () => NOW), questions: [], asked: [], itemMarks: 0, bulkMarks: 0, elsewhere: 0 };
   void world.factory.loadPrepare();
   await quiet(world);
   try {
     await fc.asyncModelRun(() => ({ model: {}, real: world }), cmds);
-    await quiet(world);
+    await quiet(world, endings);
     expectInvariants(world);
   } finally {
     world.factory.dispose();
@@ -247,11 +288,12 @@ describe('the factory board between the taps', () => {
   });
 
   it('keeps its promises under any interleaving of taps and replies', async () => {
-    await fc.assert(fc.asyncProperty(fc.commands(commands, { maxCommands: 40 }), runScenario), { numRuns: 2000 });
+    await fc.assert(fc.asyncProperty(fc.commands(commands, { maxCommands: 60, size: 'large' }), fc.array(release, { maxLength: 6 }), runScenario), { numRuns: 1000 });
   }, 20_000);
 
   // Sequences it once found.
-  it.each([
+  it.each<[string, Cmd[], Release[]?]>([
+    ['a give timed out, its reload failed in part, then two reloads', [new TapOrder(0), new Serve(0), new Quiet(['timeout', 'gateway']), new Reload('pull'), new Reload('orders')], ['gateway']],
     ['a reload read before a hand-over was done', [new TapOrder(0), new Reload('pull'), new Reply(2, 'ok'), new Wait()]],
     ['a mark answered after a hand-over of its order', [new TapOrder(0), new MarkItem(0, 0), new Serve(3), new TapAll(0)]],
     ['a mark done before a hand-over, answered after it', [new MarkItem(0, 0), new Serve(0), new TapOrder(0), new Reply(1, 'ok')]],
@@ -259,8 +301,9 @@ describe('the factory board between the taps', () => {
     ['a mark after a failed reload', [new MarkItem(7, 1), new Reply(0, 'ok'), new Reply(0, 'lost'), new MarkItem(0, 0)]],
     ['a mark lost after the server did it, then another mark', [new MarkItem(2, 1), new Reply(0, 'lost'), new Wait(), new MarkItem(0, 0)]],
     ['a bulk mark through a gateway failure, then an item mark', [new MarkBulk(0, { prepared: true }), new Reply(0, 'gateway'), new MarkItem(0, 0), new Wait()]],
+    ['a pull read before another phone gave an order, answering after a newer pull', [new Reload('pull'), new Serve(0), new Serve(1), new Elsewhere(1, -1)]],
     ['an orders reload read before a take-back question', [new TapOrder(0), new Reload('orders'), new TapOrder(0), new Serve(4), new Answer(0, false)]],
-  ])('%s', async (_, cmds) => {
-    await runScenario(cmds);
+  ])('%s', async (_, cmds, endings) => {
+    await runScenario(cmds, endings);
   });
 });
