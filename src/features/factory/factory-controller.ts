@@ -222,14 +222,15 @@ export class FactoryController extends FactoryLists {
   }
 
   /**
-   * Asks the user about one target (an order id, or "all:" and a driver key) unless a question about
-   * it is already open: a second tap opens no second dialog and answers no.
+   * Opens what `open` shows (a question, a page, a share sheet) for one target, an order id, "all:"
+   * and a driver key, or a section action, unless one is already open for it: a second tap opens
+   * nothing and answers undefined.
    */
-  confirmOnce = async (key: string, ask: () => Promise<boolean>): Promise<boolean> => {
-    if (this.asking.has(key)) return false;
+  once = async <T>(key: string, open: () => Promise<T>): Promise<T | undefined> => {
+    if (this.asking.has(key)) return undefined;
     this.asking.add(key);
     try {
-      return await ask();
+      return await open();
     } finally {
       this.asking.delete(key);
     }

@@ -195,18 +195,18 @@ describe('a write whose outcome is unknown', () => {
 });
 
 describe('questions', () => {
-  it('a second tap while the question about the same target is open asks nothing and answers no', async () => {
+  it('a second tap while the question about the same target is open asks nothing', async () => {
     let answer!: (yes: boolean) => void;
     const asked: string[] = [];
     const ask = (key: string) => () => {
       asked.push(key);
       return new Promise<boolean>((resolve) => (answer = resolve));
     };
-    const first = factory.confirmOnce('o1', ask('o1'));
-    expect(await factory.confirmOnce('o1', ask('o1'))).toBe(false);
+    const first = factory.once('o1', ask('o1'));
+    expect(await factory.once('o1', ask('o1'))).toBeUndefined();
     answer(true);
     expect(await first).toBe(true);
-    const again = factory.confirmOnce('o1', ask('o1'));
+    const again = factory.once('o1', ask('o1'));
     answer(false);
     expect([await again, asked]).toEqual([false, ['o1', 'o1']]);
   });

@@ -120,7 +120,7 @@ export function withPartPrepared(product: SummaryProduct, partIndex: number, val
 /**
  * The summary's prepared counts as the orders add them up, as the server counts them: per driver,
  * the prepared pieces of the confirmed orders' lines of the product, each line within its
- * quantity. The same list when nothing changes.
+ * quantity. A part none of whose orders is listed keeps its count. The same list when nothing changes.
  */
 export function preparedFromOrders(products: readonly SummaryProduct[], orders: readonly ProductionOrder[]): readonly SummaryProduct[] {
   let changed = false;
@@ -136,8 +136,9 @@ export function preparedFromOrders(products: readonly SummaryProduct[], orders: 
     }
     let result = product;
     product.byDelivery.forEach((part, index) => {
-      const count = counts.get(driverKey(part)) ?? 0;
-      if (count !== part.preparedQty) result = withPartPrepared(result, index, count);
+      // A part with no order on the board keeps the count it has.
+      const count = counts.get(driverKey(part));
+      if (count !== undefined && count !== part.preparedQty) result = withPartPrepared(result, index, count);
     });
     if (result !== product) changed = true;
     return result;

@@ -95,7 +95,7 @@ class TapOrder implements Cmd {
     await settle();
   }
   ask(w: World, label: string, key: string): Promise<boolean> {
-    return w.factory.confirmOnce(key, () => new Promise<boolean>((answer) => w.questions.push({ label, answer })));
+    return w.factory.once(key, () => new Promise<boolean>((answer) => w.questions.push({ label, answer }))).then((yes) => yes === true);
   }
   toString = () => `tapOrder(${this.pick})`;
 }
@@ -109,9 +109,9 @@ class TapAll implements Cmd {
     const plan: HandoverPlan | null = key === undefined ? null : handoverAllPlan(view.orders, key);
     if (key === undefined || plan === null) return;
     void w.factory
-      .confirmOnce('all:' + key, () => new Promise<boolean>((answer) => w.questions.push({ label: `all ${key}`, answer })))
+      .once('all:' + key, () => new Promise<boolean>((answer) => w.questions.push({ label: `all ${key}`, answer })))
       .then((yes) => {
-        if (!yes) return;
+        if (yes !== true) return;
         w.asked.push({ handed: plan.handed, ids: new Set(plan.orderIds), used: false });
         return w.factory.toggleHandoverAll(key, plan);
       });

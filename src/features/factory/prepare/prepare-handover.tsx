@@ -50,7 +50,7 @@ const ItemRow = memo(ItemRowView, (a, b) => a.item === b.item && a.mode === b.mo
 async function toggle(order: ProductionOrder, controller: FactoryController) {
   if (order.handedOverAt !== null) {
     const ask = () => confirmDialog('Хүлээлгэн өгөлт буцаах', 'Энэ захиалгыг «өгөөгүй» болгох уу? Бараа үлдэгдэлд буцаж орно.', 'Буцаах', { danger: true });
-    if (!(await controller.confirmOnce(order.id, ask))) return;
+    if ((await controller.once(order.id, ask)) !== true) return;
   }
   await controller.toggleHandover(order);
 }
@@ -109,7 +109,7 @@ function DriverHeadView({ group, busy, controller }: DriverHeadProps) {
     if (plan === null) return;
     const q = handoverAllQuestion(group.name, plan);
     const ask = () => confirmDialog(q.title, q.message, q.confirm, { danger: q.danger });
-    if (await controller.confirmOnce('all:' + group.key, ask)) await controller.toggleHandoverAll(group.key, plan);
+    if ((await controller.once('all:' + group.key, ask)) === true) await controller.toggleHandoverAll(group.key, plan);
   };
   return (
     <div className="dvk-driver-head" style={{ background: group.allOut ? '#e6f4ec' : '#f7f9fc' }}>

@@ -209,6 +209,22 @@ describe('tab', () => {
     expect(share.shared.every((f) => f.bytes.length > 0)).toBe(true);
   });
 
+  it('two quick taps share one workbook and open one sheet page', async () => {
+    await renderTab({ products: [{ productId: 'p1', name: 'Талх', totalQty: 3, lockedQty: 3 }], orders: [orderJson('a')] });
+    const excel = page.getByRole('button', { name: 'Excel' }).first().element() as HTMLElement;
+    excel.click();
+    excel.click();
+    await expect.poll(() => share.shared.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(share.shared).toHaveLength(1);
+    const print = page.getByRole('button', { name: 'Түгээлтийн хуудас' }).element() as HTMLElement;
+    print.click();
+    print.click();
+    await expect.poll(() => document.querySelectorAll('ion-modal.dvk-page-modal').length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('ion-modal.dvk-page-modal')).toHaveLength(1);
+  });
+
   it('says so when there are no orders to export, in the banner and in one snack bar per new error', async () => {
     await renderTab();
     const toasts = () => document.querySelectorAll('ion-toast').length;

@@ -55,11 +55,12 @@ interface SectionTools {
   exportTo(controller: FactoryController, exportRows: ExportRows): void;
 }
 
+// A page or share sheet per section action at a time: a second quick tap opens no second one.
 const PRODUCT_TOOLS: SectionTools = {
   printLabel: 'Бэлтгэх нэгтгэл хэвлэх',
   print(controller) {
     if (sheetPending(controller.getSnapshot().orders).length === 0) controller.setMessage(errorOf('Бэлтгэх захиалга алга байна.'));
-    else void openSheetScreen(controller, SheetMode.prep);
+    else void controller.once('print', () => openSheetScreen(controller, SheetMode.prep));
   },
   exportTo(controller, exportRows) {
     const { products } = controller.getSnapshot().summary;
@@ -73,7 +74,7 @@ const HANDOVER_TOOLS: SectionTools = {
   print(controller) {
     const options = sheetDriverOptions(controller.getSnapshot().orders);
     if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
-    else void openSheetScreen(controller, SheetMode.handover, options[0].key);
+    else void controller.once('print', () => openSheetScreen(controller, SheetMode.handover, options[0].key));
   },
   exportTo(controller, exportRows) {
     const { orders } = controller.getSnapshot();
@@ -228,7 +229,7 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
   const exportRows = useCallback<ExportRows>(
     async (fileBase, rows, sheet) => {
       try {
-        await shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share);
+        await controller.once('export', () => shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share));
       } catch (failure) {
         controller.setMessage(errorOf('Excel үүсгэхэд алдаа гарлаа: ' + (failure instanceof Error ? failure.message : String(failure))));
       }
