@@ -10,6 +10,8 @@ export const POSITIVE_QTY_TEXT = 'Тоо эерэг байх ёстой.';
 export const NEGATIVE_QTY_TEXT = 'Тоо сөрөг байж болохгүй.';
 export const SAVE_FAILED_TEXT = 'Хадгалахад алдаа гарлаа.';
 export const STOCK_LOAD_FAILED_TEXT = 'Үлдэгдэл ачаалахад алдаа гарлаа.';
+/** In place of the list when the balances could not be read: a failed list never reads as empty. */
+export const STOCK_UNREAD_TEXT = 'Үлдэгдэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.';
 export const MOVES_FAILED_TEXT = 'Түүх уншихад алдаа гарлаа.';
 export const PRODUCED_TEXT = 'Үйлдвэрлэл бүртгэгдлээ.';
 export const PURCHASED_TEXT = 'Үлдэгдэл нэмэгдлээ.';

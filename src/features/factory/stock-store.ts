@@ -9,6 +9,8 @@ export interface StockState {
   /** Absent before the first successful load and after a failed one. */
   readonly data: StockData | undefined;
   readonly loading: boolean;
+  /** The last load failed. */
+  readonly failed: boolean;
   readonly message: AppMessage | null;
 }
 
@@ -29,7 +31,7 @@ export class StockStore extends ChangeNotifier<StockState> {
   private readonly loads = new LoadCounter();
 
   constructor(readonly api: ApiClient) {
-    super({ data: undefined, loading: false, message: null });
+    super({ data: undefined, loading: false, failed: false, message: null });
   }
 
   get data(): StockData | undefined {
@@ -49,12 +51,12 @@ export class StockStore extends ChangeNotifier<StockState> {
     this.commit({ loading: true });
     try {
       const data = StockData.fromJson(await this.api.get('/factory/stock'));
-      if (this.loads.isCurrent(ticket)) this.commit({ data, message: null, loading: false });
+      if (this.loads.isCurrent(ticket)) this.commit({ data, message: null, loading: false, failed: false });
       return null;
     } catch (error) {
       if (!this.loads.isCurrent(ticket)) return null;
       const message = errorMessage(error, STOCK_LOAD_FAILED_TEXT);
-      this.commit({ data: undefined, message, loading: false });
+      this.commit({ data: undefined, message, loading: false, failed: true });
       return message;
     }
   }

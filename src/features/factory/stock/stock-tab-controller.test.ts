@@ -139,6 +139,6 @@ describe('stock tab actions', () => {
     const { server, store } = await setup();
     server.on('GET', '/factory/stock', { status: 503, message: 'Засвартай байна.' });
     await store.load();
-    expect(store.getSnapshot()).toEqual({ data: undefined, loading: false, message: { kind: MessageKind.error, message: 'Засвартай байна.' } });
+    expect(store.getSnapshot()).toEqual({ data: undefined, loading: false, failed: true, message: { kind: MessageKind.error, message: 'Засвартай байна.' } });
   });
 });

@@ -26,6 +26,8 @@ export interface TechCardsState {
   readonly open: ReadonlySet<string>;
   readonly draft: Draft | null;
   readonly saving: boolean;
+  /** The last load failed. */
+  readonly failed: boolean;
 }
 
 /** Asks before an edit is thrown away. */
@@ -41,7 +43,7 @@ export class TechCardsController extends TabController<TechCardsState> {
     readonly store: StockStore,
     private readonly confirmCancel: ConfirmCancel,
   ) {
-    super({ cards: undefined, message: null, query: '', onlyMissing: false, open: new Set(), draft: null, saving: false });
+    super({ cards: undefined, message: null, query: '', onlyMissing: false, open: new Set(), draft: null, saving: false, failed: false });
   }
 
   /**
@@ -54,12 +56,12 @@ export class TechCardsController extends TabController<TechCardsState> {
     if (this.store.data === undefined) await this.store.load();
     try {
       const cards = await this.store.techCards();
-      if (current()) this.commit({ cards, message: null });
+      if (current()) this.commit({ cards, message: null, failed: false });
       return null;
     } catch (error) {
       const message = errorMessage(error, CARDS_LOAD_FAILED_TEXT);
       if (!current()) return null;
-      this.commit({ cards: [], message });
+      this.commit({ cards: [], message, failed: true });
       return message;
     }
   }
