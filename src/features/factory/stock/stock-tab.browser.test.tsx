@@ -90,5 +90,6 @@ describe('StockTab', () => {
     await mountTab(<StockTab store={new StockStore(server.api)} revisit={new Counter()} />);
     await expect.element(page.getByText('Үлдэгдэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.')).toBeVisible();
     expect(page.getByText('Идэвхтэй бараа алга.').query()).toBeNull();
+    await look('stock-unread');
   });
 });

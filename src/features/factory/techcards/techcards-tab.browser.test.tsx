@@ -90,5 +90,6 @@ describe('TechCardsTab', () => {
     await mountTab(<TechCardsTab store={new StockStore(server.api)} revisit={new Counter()} />);
     await expect.element(page.getByText('Заавар ачаалж чадсангүй — доош татаж дахин оролдоно уу.')).toBeVisible();
     expect(page.getByText('Бараа олдсонгүй.').query()).toBeNull();
+    await look('cards-unread');
   });
 });
