@@ -185,6 +185,25 @@ describe('tab', () => {
     await expect.poll(() => new Set([...document.querySelectorAll('.dvk-kpi')].map((k) => Math.round(k.getBoundingClientRect().left))).size).toBe(columns);
   });
 
+  it('shows the figures as unknown, not zero, until a summary is read, and after a failed first read', async () => {
+    api = new ScriptedApi();
+    factory = new FactoryController(api);
+    await render(
+      <PlatformContext.Provider value={{ ...createPlatform(), preferences: new MemoryPreferences(), share: new FakeFileShare() }}>
+        <IonApp>
+          <PrepareTab controller={factory} />
+        </IonApp>
+      </PlatformContext.Provider>,
+    );
+    const values = () => [...document.querySelectorAll('.dvk-kpi-value')].map((v) => v.textContent);
+    await expect.poll(values).toEqual(['—', '—', '—', '—', '—']);
+    await expect.poll(() => api.open(SUMMARY).length).toBe(1);
+    api.only(SUMMARY).fail(new Error('offline'));
+    api.only(ORDERS).reply([]);
+    await expect.element(page.getByText('Нэгтгэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.')).toBeVisible();
+    expect(values()).toEqual(['—', '—', '—', '—', '—']);
+  });
+
   it('keeps the folded list folded in the preferences', async () => {
     const preferences = new MemoryPreferences();
     const screen = await renderTab({ preferences, products: [{ productId: 'p1', name: 'Талх', totalQty: 1, lockedQty: 1 }] });

@@ -11,6 +11,7 @@ import { useShown } from '../../../core/use-shown';
 import type { PreferenceStore } from '../../../platform/preferences';
 import type { FactoryController } from '../factory-controller';
 import { buildHandoverExcelRows, buildProductExcelRows } from '../factory-logic';
+import { EMPTY_SUMMARY } from '../factory-models';
 import { HandoverBoard, type HandoverBoardProps } from './prepare-handover';
 import { Kpis, LockNote, ProductBoard, type ProductBoardProps } from './prepare-products';
 import { SheetMode, openSheetScreen } from './sheet-screen';
@@ -157,7 +158,7 @@ function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHan
   return (
     <div className="dvk-prep-page">
       <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
-      <Kpis totals={view.summary.totals} />
+      <Kpis totals={view.summary.totals} known={view.summary !== EMPTY_SUMMARY} />
       <ProductSection
         {...actions}
         open={prepListOpen}
