@@ -49,8 +49,8 @@ const ItemRow = memo(ItemRowView, (a, b) => a.item === b.item && a.mode === b.mo
 
 async function toggle(order: ProductionOrder, controller: FactoryController) {
   if (order.handedOverAt !== null) {
-    const yes = await confirmDialog('Хүлээлгэн өгөлт буцаах', 'Энэ захиалгыг «өгөөгүй» болгох уу? Бараа үлдэгдэлд буцаж орно.', 'Буцаах', { danger: true });
-    if (!yes) return;
+    const ask = () => confirmDialog('Хүлээлгэн өгөлт буцаах', 'Энэ захиалгыг «өгөөгүй» болгох уу? Бараа үлдэгдэлд буцаж орно.', 'Буцаах', { danger: true });
+    if ((await controller.once(order.id, ask)) !== true) return;
   }
   await controller.toggleHandover(order);
 }
@@ -108,7 +108,8 @@ function DriverHeadView({ group, busy, controller }: DriverHeadProps) {
     const plan = controller.planHandoverAll(group.key);
     if (plan === null) return;
     const q = handoverAllQuestion(group.name, plan);
-    if (await confirmDialog(q.title, q.message, q.confirm, { danger: q.danger })) await controller.toggleHandoverAll(group.key, plan);
+    const ask = () => confirmDialog(q.title, q.message, q.confirm, { danger: q.danger });
+    if ((await controller.once('all:' + group.key, ask)) === true) await controller.toggleHandoverAll(group.key, plan);
   };
   return (
     <div className="dvk-driver-head" style={{ background: group.allOut ? '#e6f4ec' : '#f7f9fc' }}>

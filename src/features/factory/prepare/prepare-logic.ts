@@ -16,13 +16,13 @@ export function prepMode(order: ProductionOrder): PrepMode {
 export interface Kpi {
   readonly label: string;
   readonly value: string;
-  readonly hint: string;
+  readonly hint?: string;
   readonly color?: string;
 }
 
 /** The five figures above the lists. */
-export function prepareKpis(t: SummaryTotals): Kpi[] {
-  return [
+export function prepareKpis(t: SummaryTotals, known = true): Kpi[] {
+  const figures: Kpi[] = [
     { label: 'Заавал үйлдвэрлэх', value: formatQty(t.lockedQty), hint: `${t.lockedOrderCount} захиалга батлагдсан`, color: '#126b4b' },
     {
       label: 'Батлагдаагүй',
@@ -34,6 +34,8 @@ export function prepareKpis(t: SummaryTotals): Kpi[] {
     { label: 'Бараа төрөл', value: formatQty(t.productKinds), hint: 'нэр төрлийн бараа' },
     { label: 'Түгээгч', value: formatQty(t.deliveryCount), hint: 'ирж авна' },
   ];
+  // Before a summary was ever read (loading, or failed), a figure is unknown, not zero.
+  return known ? figures : figures.map(({ label }) => ({ label, value: '—' }));
 }
 
 /** The upper bound of a product's progress: the server's confirmed count, at least 0. */

@@ -114,11 +114,11 @@ export interface ProductBoardProps {
 }
 
 /** The five figures: two columns on a phone, five on a wide screen. */
-export const Kpis = memo(function Kpis({ totals }: { totals: SummaryTotals }) {
+export const Kpis = memo(function Kpis({ totals, known }: { totals: SummaryTotals; known: boolean }) {
   return (
     <div className="dvk-prep-kpis-area">
       <div className="dvk-prep-kpis">
-        {prepareKpis(totals).map((k) => (
+        {prepareKpis(totals, known).map((k) => (
           <KpiTile key={k.label} {...k} />
         ))}
       </div>

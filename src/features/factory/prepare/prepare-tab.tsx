@@ -11,6 +11,7 @@ import { useShown } from '../../../core/use-shown';
 import type { PreferenceStore } from '../../../platform/preferences';
 import type { FactoryController } from '../factory-controller';
 import { buildHandoverExcelRows, buildProductExcelRows } from '../factory-logic';
+import { EMPTY_SUMMARY } from '../factory-models';
 import { HandoverBoard, type HandoverBoardProps } from './prepare-handover';
 import { Kpis, LockNote, ProductBoard, type ProductBoardProps } from './prepare-products';
 import { SheetMode, openSheetScreen } from './sheet-screen';
@@ -55,11 +56,12 @@ interface SectionTools {
   exportTo(controller: FactoryController, exportRows: ExportRows): void;
 }
 
+// A page or share sheet per section action at a time: a second quick tap opens no second one.
 const PRODUCT_TOOLS: SectionTools = {
   printLabel: 'Бэлтгэх нэгтгэл хэвлэх',
   print(controller) {
     if (sheetPending(controller.getSnapshot().orders).length === 0) controller.setMessage(errorOf('Бэлтгэх захиалга алга байна.'));
-    else void openSheetScreen(controller, SheetMode.prep);
+    else void controller.once('print', () => openSheetScreen(controller, SheetMode.prep));
   },
   exportTo(controller, exportRows) {
     const { products } = controller.getSnapshot().summary;
@@ -73,7 +75,7 @@ const HANDOVER_TOOLS: SectionTools = {
   print(controller) {
     const options = sheetDriverOptions(controller.getSnapshot().orders);
     if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
-    else void openSheetScreen(controller, SheetMode.handover, options[0].key);
+    else void controller.once('print', () => openSheetScreen(controller, SheetMode.handover, options[0].key));
   },
   exportTo(controller, exportRows) {
     const { orders } = controller.getSnapshot();
@@ -156,7 +158,7 @@ function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHan
   return (
     <div className="dvk-prep-page">
       <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
-      <Kpis totals={view.summary.totals} />
+      <Kpis totals={view.summary.totals} known={view.summary !== EMPTY_SUMMARY} />
       <ProductSection
         {...actions}
         open={prepListOpen}
@@ -228,7 +230,7 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
   const exportRows = useCallback<ExportRows>(
     async (fileBase, rows, sheet) => {
       try {
-        await shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share);
+        await controller.once('export', () => shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share));
       } catch (failure) {
         controller.setMessage(errorOf('Excel үүсгэхэд алдаа гарлаа: ' + (failure instanceof Error ? failure.message : String(failure))));
       }

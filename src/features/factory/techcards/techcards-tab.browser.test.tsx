@@ -86,4 +86,12 @@ describe('TechCardsTab', () => {
     await userEvent.click(page.getByRole('button', { name: 'Өөрчлөлтийг хаях', exact: true }));
     await expect.element(page.getByText('Бэлтгэх дараалал бичигдээгүй байна.')).toBeVisible();
   });
+
+  it('says the cards could not be read instead of an empty list', async () => {
+    const server = new ScriptedServer().on('GET', '/factory/stock', { data: STOCK }).on('GET', '/factory/tech-cards', { status: 503, message: 'Засвартай байна.' });
+    await mountTab(<TechCardsTab store={new StockStore(server.api)} revisit={new Counter()} />);
+    await expect.element(page.getByText('Заавар ачаалж чадсангүй — доош татаж дахин оролдоно уу.')).toBeVisible();
+    expect(page.getByText('Бараа олдсонгүй.').query()).toBeNull();
+    await look('cards-unread');
+  });
 });
