@@ -1,4 +1,4 @@
-import { seg } from '../../core/api-client';
+import { outcomeUnknown, seg } from '../../core/api-client';
 import { MessageKind, type AppMessage } from '../../core/ui';
 import { jsonText } from '../../core/json-text';
 import { applyLocalBulkPrep, driverKey, handoverAllPlan, remainingPlan, type BulkMark, type HandoverPlan } from './factory-logic';
@@ -7,7 +7,7 @@ import { FactoryLists } from './factory-lists';
 import { handKey, itemKey } from './factory-holds';
 import {
   ALL_PREPARED, BULK_MARK_FAILED, HANDOVER_CHANGED, HANDOVER_FAILED, ITEM_MARK_FAILED, SILENT_RELOAD_MS, UNSAVED_MARKS,
-  error, outcome, refused, type FactoryView,
+  error, outcome, type FactoryView,
 } from './factory-state';
 
 type Json = Record<string, unknown>;
@@ -51,7 +51,7 @@ export class FactoryController extends FactoryLists {
       // Only the newest mark of an item may undo it, and only to what the server holds.
       if (this.itemSeq.get(item.id) === seq) this.setItem(order.id, item.id, this.confirmed.get(item.id) ?? prev, false);
       // A refusal tells the order changed on the server (handed over, unconfirmed): the lists are read again.
-      if (!refused(failure)) this.doubt(itemKey(item.id));
+      if (outcomeUnknown(failure)) this.doubt(itemKey(item.id));
       this.scheduleRefresh();
       this.commit({ message: error(failure, ITEM_MARK_FAILED) });
       return;
@@ -215,7 +215,7 @@ export class FactoryController extends FactoryLists {
       this.state = { ...this.state, message: this.clearedMessage() };
     } catch (failure) {
       this.ended(keys, busy);
-      if (!refused(failure)) this.doubtAndLook(handKey(busy));
+      if (outcomeUnknown(failure)) this.doubtAndLook(handKey(busy));
       this.state = { ...this.state, message: error(failure, HANDOVER_FAILED) };
     }
     this.setBusy(busy, false);

@@ -46,9 +46,6 @@ export const error = (failure: unknown, fallback: string): AppMessage => ({
   kind: MessageKind.error,
   message: failure instanceof ApiException ? failure.message : fallback,
 });
-/** The server refused the write, so it did nothing; any other failure leaves its outcome unknown. */
-export const refused = (failure: unknown): boolean =>
-  failure instanceof ApiException && failure.statusCode !== undefined && failure.statusCode >= 400 && failure.statusCode < 500;
 /** A write's success; a warning that also tells the failure when the reload after it failed. */
 export const outcome = (success: string, reloadFailure: AppMessage | null): AppMessage =>
   reloadFailure === null ? { kind: MessageKind.success, message: success } : { kind: MessageKind.warning, message: `${success} ${reloadFailure.message}` };
