@@ -4,6 +4,7 @@ export { SectionCard, type SectionCardProps } from './section-card';
 export { KpiTile, type KpiTileProps } from './kpi-tile';
 export { EmptyState } from './empty-state';
 export { LoadingState } from './loading-state';
+export { FailedState, RETRY_TEXT } from './failed-state';
 export { Tag, type TagProps } from './tag';
 export { Chip, type ChipProps } from './chip';
 export { SegmentBar, type SegmentBarProps, type SegmentOption } from './segment-bar';

@@ -20,8 +20,7 @@ export const MORE_DESTINATION = NAV_PAGES.length;
 export const BANNER_PAGES: readonly SellerPage[] = ['orders', 'customers'];
 
 export const REFRESHED_TEXT = 'Мэдээлэл шинэчлэгдлээ.';
-/** How long a snack of the seller's screens stays. */
-export const SNACK_MS = 4000;
+export { SNACK_MS } from '../../core/ui/app-message';
 
 /** Pages built anew on every visit, so they load their data again. */
 const REBUILT: readonly SellerPage[] = ['returns', 'promotions'];

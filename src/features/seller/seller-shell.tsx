@@ -16,7 +16,7 @@ import { SellerController } from './seller-controller';
 import { MoreSheet } from './seller-more-sheet';
 import { StorePicker } from './shop/store-picker';
 import { StoreWorkspace } from './shop/store-workspace';
-import { showSnack } from './shop-page';
+import { showSnack } from '../../core/ui/snack';
 import { afterRefresh, BANNER_PAGES, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, REFRESHED_TEXT, SELLER_PAGES, SNACK_MS, type SellerPage } from './seller-shell-logic';
 import './seller-shell.css';
 

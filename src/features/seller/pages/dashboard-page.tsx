@@ -9,7 +9,7 @@ import { useController } from '../../../core/use-controller';
 import { barFraction, dashHeader, dashStats, monthLabel, monthlySales, receivablesSummary } from './dashboard-logic';
 import type { SellerController } from '../seller-controller';
 import { SNACK_MS } from '../seller-shell-logic';
-import { showSnack } from '../shop-page';
+import { showSnack } from '../../../core/ui/snack';
 import { AccRowLite } from '../seller-widgets';
 import './seller-pages.css';
 

@@ -29,7 +29,7 @@ import {
 } from './receivables-logic';
 import type { SellerController } from '../seller-controller';
 import { SNACK_MS } from '../seller-shell-logic';
-import { showSnack } from '../shop-page';
+import { showSnack } from '../../../core/ui/snack';
 import { failureText } from '../seller-messages';
 import { str, type CreditRecord } from '../seller-records';
 import { alertError } from '../seller-widgets';

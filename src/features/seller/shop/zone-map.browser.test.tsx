@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dismissLeftDialogs } from '../../../core/testing/overlay-test-host';
 import { mountShop } from '../testing/shop-test-host';
-import { showSnack } from '../shop-page';
+import { showSnack } from '../../../core/ui/snack';
 import { sellerSetup } from '../testing/fake-seller-server';
 import { dismissSnacks, shownSnacks } from '../testing/page-host';
 import { openZoneMap } from './zone-map';
