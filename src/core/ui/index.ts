@@ -1,4 +1,4 @@
-export { MessageKind, type AppMessage } from './app-message';
+export { MessageKind, SNACK_MS, type AppMessage } from './app-message';
 export { MessageBanner, type MessageBannerProps } from './message-banner';
 export { SectionCard, type SectionCardProps } from './section-card';
 export { KpiTile, type KpiTileProps } from './kpi-tile';

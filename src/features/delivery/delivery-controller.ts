@@ -1,5 +1,6 @@
 import { ApiException, seg, type ApiClient } from '../../core/api-client';
 import { ChangeNotifier } from '../../core/change-notifier';
+import type { ListLoad } from '../../core/list-load';
 import { toNum, ymd } from '../../core/format';
 import type { Coords, LocationEventType, WorkSchedule } from '../../core/geo';
 import type { LatLng } from '../../core/links';
@@ -30,7 +31,14 @@ export interface DeliveryState {
   loading: boolean;
   /** A full load has succeeded at least once. */
   loaded: boolean;
+  /** What needs the driver's look (a warning or an error); stays until closed or mended. */
   message: AppMessage | null;
+  /** The newest success: said once in a snack, then out of the way. */
+  notice: AppMessage | null;
+  /** The failure of the last full load's assigned orders; null once they loaded. */
+  ordersFailure: AppMessage | null;
+  /** The failure of the last full load's history; null once it loaded. */
+  historyFailure: AppMessage | null;
   coords: LatLng | null;
   historyFrom: Date | null;
   historyAll: boolean;
@@ -63,6 +71,9 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
       loading: false,
       loaded: false,
       message: null,
+      notice: null,
+      ordersFailure: null,
+      historyFailure: null,
       coords: null,
       historyFrom: null,
       historyAll: false,
@@ -76,6 +87,7 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   get loading() { return this.state.loading; }
   get loaded() { return this.state.loaded; }
   get message() { return this.state.message; }
+  get notice() { return this.state.notice; }
   get coords() { return this.state.coords; }
   get historyFrom() { return this.state.historyFrom; }
   get historyAll() { return this.state.historyAll; }
@@ -114,13 +126,20 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     // A newer load owns the lists: an older reply could bring back an order settled since.
     if (seq !== this.loadSeq) return;
     const patch: Partial<DeliveryState> = { loading: false };
-    if (history.status === 'fulfilled' && history.value !== null) Object.assign(patch, history.value);
+    if (history.status === 'fulfilled' && history.value !== null) Object.assign(patch, history.value, { historyFailure: null });
+    if (history.status === 'rejected') patch.historyFailure = errorMessage(history.reason, LOAD_FAILED);
     if (assigned.status === 'fulfilled') {
       patch.orders = jsonList(assigned.value).map((o) => new DeliveryOrder(o));
       patch.loaded = true;
+      patch.ordersFailure = null;
+    } else {
+      patch.ordersFailure = errorMessage(assigned.reason, LOAD_FAILED);
     }
-    const failure = assigned.status === 'rejected' ? assigned.reason : history.status === 'rejected' ? history.reason : null;
-    if (failure !== null) patch.message = errorMessage(failure, LOAD_FAILED);
+    const failure = patch.ordersFailure ?? patch.historyFailure ?? null;
+    const { message, ordersFailure, historyFailure } = this.state;
+    if (failure !== null) patch.message = failure;
+    // A load that went through mends the failure an earlier one said.
+    else if (message !== null && (message === ordersFailure || message === historyFailure)) patch.message = null;
     this.commit(patch);
     void this.refreshCoords();
   }
@@ -234,8 +253,9 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     }
   }
 
+  /** A success goes to the snack and clears the banner; anything else stands in the banner. */
   setMessage(message: AppMessage | null): void {
-    this.commit({ message });
+    this.commit(message?.kind === MessageKind.success ? { message: null, notice: message } : { message });
   }
 
   private get recvKey(): string {
@@ -274,3 +294,13 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     return this.api.patch(`/delivery/${seg(order.id)}${suffix}`, body);
   }
 }
+
+/** Where the assigned orders' load stands. */
+export const ordersLoadOf = (s: DeliveryState): ListLoad => ({ loading: s.loading, loaded: s.loaded, failure: s.ordersFailure });
+
+/** Where the history's load stands: loaded once a window of it came. */
+export const historyLoadOf = (s: DeliveryState): ListLoad => ({
+  loading: s.loading,
+  loaded: s.historyFrom !== null || s.historyAll,
+  failure: s.historyFailure,
+});
