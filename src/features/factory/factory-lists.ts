@@ -17,21 +17,23 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
     super({
       summary: EMPTY_SUMMARY, orders: [], loadingSummary: false, loadingOrders: false, ordersLoaded: false, message: null,
       openProducts: new Set(), openOrders: new Set(), summaryFailed: false, ordersFailed: false, unsavedMarks: false,
+      summaryLoaded: false, summaryFailure: null, ordersFailure: null,
       busyKeys: new Set(), zones: [], stores: [], zonesLoaded: false,
     });
   }
 
   /** The summary, then the orders. */
   loadPrepare = async (): Promise<void> => {
-    this.commit({ loadingSummary: true });
+    this.commit({ loadingSummary: true, loadingOrders: true });
     // Both requests leave at once; their replies apply in order, the summary's first.
     const summaryReply = this.api.get('/orders/production-summary');
     const orders = this.requestOrders();
     try {
       const summary = ProductionSummary.fromJson(await summaryReply);
-      this.commit({ summary, summaryFailed: false, unsavedMarks: false, message: null, loadingSummary: false });
+      this.commit({ summary, summaryFailed: false, summaryLoaded: true, summaryFailure: null, unsavedMarks: false, message: null, loadingSummary: false });
     } catch (failure) {
-      this.commit({ summary: EMPTY_SUMMARY, summaryFailed: true, message: error(failure, SUMMARY_FAILED), loadingSummary: false });
+      const message = error(failure, SUMMARY_FAILED);
+      this.commit({ summary: EMPTY_SUMMARY, summaryFailed: true, summaryLoaded: false, summaryFailure: message, message, loadingSummary: false });
     }
     await this.applyOrders(orders);
   };
@@ -57,11 +59,11 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
     this.commit({ loadingOrders: true });
     try {
       const orders = this.readOrders(await request);
-      this.commit({ orders, ordersLoaded: true, ordersFailed: false, loadingOrders: false });
+      this.commit({ orders, ordersLoaded: true, ordersFailed: false, ordersFailure: null, loadingOrders: false });
       return null;
     } catch (failure) {
       const message = error(failure, ORDERS_FAILED);
-      this.commit({ ordersFailed: true, message, loadingOrders: false });
+      this.commit({ ordersFailed: true, ordersFailure: message, message, loadingOrders: false });
       return message;
     }
   }
