@@ -11,6 +11,14 @@ export interface ListLoad {
 }
 
 export const NOT_LOADED: ListLoad = { loading: false, loaded: false, failure: null };
+/** What a load that went through leaves. */
+export const LOADED: ListLoad = { loading: false, loaded: true, failure: null };
+
+/** A load under way; what the list held stays meanwhile. */
+export const loadStarted = (load: ListLoad): ListLoad => ({ ...load, loading: true });
+
+/** A failed load; `kept` when the list still holds what an earlier load brought. */
+export const loadFailed = (load: ListLoad, failure: AppMessage, kept: boolean): ListLoad => ({ loading: false, loaded: kept && load.loaded, failure });
 
 /** What a list may show: its data (empty or not) only once loaded; before that, its load or its failure. */
 export type ListShows = 'loaded' | 'loading' | 'failed';
@@ -27,7 +35,15 @@ export const UNKNOWN_FIGURE = '—';
 /** The figure's text once its list is loaded, else the unknown mark. */
 export const figureOf = (load: ListLoad, text: () => string): string => (load.loaded ? text() : UNKNOWN_FIGURE);
 
-/** The banner's message, unless it only repeats the failure that a list already shows in its place. */
+/** Whether the message says no more than the list's load failure. */
+const repeatsFailure = (message: AppMessage | null, load: ListLoad): boolean =>
+  message !== null && load.failure !== null && load.failure.message === message.message && load.failure.kind === message.kind;
+
+/** The banner's message, unless its words only repeat the failure that a list already shows in its place. */
 export function bannerMessage(message: AppMessage | null, ...loads: readonly ListLoad[]): AppMessage | null {
-  return message !== null && loads.some((l) => l.failure === message && listShows(l) === 'failed') ? null : message;
+  return loads.some((l) => repeatsFailure(message, l) && listShows(l) === 'failed') ? null : message;
 }
+
+/** The message once the list has loaded again: none when it only said the failure that load mended. */
+export const mendedBy = (message: AppMessage | null, ...loads: readonly ListLoad[]): AppMessage | null =>
+  loads.some((l) => repeatsFailure(message, l)) ? null : message;

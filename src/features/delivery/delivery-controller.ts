@@ -1,6 +1,6 @@
 import { ApiException, seg, type ApiClient } from '../../core/api-client';
 import { ChangeNotifier } from '../../core/change-notifier';
-import type { ListLoad } from '../../core/list-load';
+import { mendedBy, type ListLoad } from '../../core/list-load';
 import { toNum, ymd } from '../../core/format';
 import type { Coords, LocationEventType, WorkSchedule } from '../../core/geo';
 import type { LatLng } from '../../core/links';
@@ -136,10 +136,8 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
       patch.ordersFailure = errorMessage(assigned.reason, LOAD_FAILED);
     }
     const failure = patch.ordersFailure ?? patch.historyFailure ?? null;
-    const { message, ordersFailure, historyFailure } = this.state;
-    if (failure !== null) patch.message = failure;
     // A load that went through mends the failure an earlier one said.
-    else if (message !== null && (message === ordersFailure || message === historyFailure)) patch.message = null;
+    patch.message = failure ?? mendedBy(this.state.message, ordersLoadOf(this.state), historyLoadOf(this.state));
     this.commit(patch);
     void this.refreshCoords();
   }

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/api-client';
 import type { AppUser } from '../../core/app-user';
 import { ChangeNotifier } from '../../core/change-notifier';
+import { LOADED, listShows, loadFailed, loadStarted, mendedBy, type ListLoad } from '../../core/list-load';
 import { GeoService } from '../../core/geo';
 import type { AppMessage } from '../../core/ui/app-message';
 import * as actions from './order-actions';
@@ -105,7 +106,20 @@ export class SellerController extends ChangeNotifier<SellerView> {
   }
 
   async loadOrders(): Promise<void> {
-    this.commit({ orders: jsonList(await this.api.get('/orders')) });
+    this.setLoad('ordersLoad', loadStarted(this.state.ordersLoad));
+    try {
+      const orders = jsonList(await this.api.get('/orders'));
+      this.commit({ orders, ordersLoad: LOADED, message: mendedBy(this.state.message, this.state.ordersLoad) });
+    } catch (error) {
+      this.setLoad('ordersLoad', loadFailed(this.state.ordersLoad, errorMessage(failureText(error, LOAD_FAILED_TEXT)), true));
+      throw error;
+    }
+  }
+
+  /** Sets where a list's load stands; redrawn only when that changes what the list shows. */
+  private setLoad(which: 'ordersLoad' | 'receivablesLoad', next: ListLoad): void {
+    if (listShows(next) !== listShows(this.state[which])) this.commit({ [which]: next });
+    else this.state = withTotals({ ...this.state, [which]: next });
   }
 
   async loadProducts(): Promise<void> {
@@ -124,12 +138,15 @@ export class SellerController extends ChangeNotifier<SellerView> {
   async loadReceivables(): Promise<string | null> {
     let receivables: JsonMap[] = [];
     let failure: string | null = null;
+    this.setLoad('receivablesLoad', loadStarted(this.state.receivablesLoad));
     try {
       receivables = jsonList(await this.api.get('/stores/my-credits'));
     } catch (error) {
       failure = failureText(error, LOAD_FAILED_TEXT);
     }
-    this.commit({ receivables });
+    const { message, receivablesLoad: was } = this.state;
+    if (failure === null) this.commit({ receivables, receivablesLoad: LOADED, message: mendedBy(message, was) });
+    else this.commit({ receivables, receivablesLoad: loadFailed(was, errorMessage(failure), false) });
     return failure;
   }
 

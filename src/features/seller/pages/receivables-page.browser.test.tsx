@@ -96,11 +96,17 @@ describe('ReceivablesPage', () => {
     expect(s.server.requests('POST /stores/105/credits/ab12cd34ef/check')).toHaveLength(1);
   });
 
-  it('a failed pull-to-refresh is said in the snack, as the page has no banner', async () => {
+  it('a failed pull-to-refresh, which leaves no receivables, is said once in the list\'s place with a retry', async () => {
     const s = await setup();
     s.server.fail('GET /stores/my-credits', 503, 'Авлага ирсэнгүй.');
     await pullToRefresh();
-    await expect.poll(shownSnacks).toEqual(['Авлага ирсэнгүй.']);
+    await expect.element(page.getByRole('alert').getByText('Авлага ирсэнгүй.')).toBeVisible();
+    expect(shownSnacks()).toEqual([]);
+    expect(document.body.textContent).not.toContain('Одоогоор зээлтэй дэлгүүр алга.');
+    expect([...document.querySelectorAll('.dvk-kpi-value')].map((v) => v.textContent)).toEqual(['—', '—', '—']);
+    s.server.on('GET /stores/my-credits', []);
+    await userEvent.click(page.getByRole('button', { name: 'Дахин оролдох' }));
+    await expect.element(page.getByText('Одоогоор зээлтэй дэлгүүр алга.')).toBeVisible();
   });
 
   it('shows a failed check and a failed receipt in an alert, and keeps the rows', async () => {
