@@ -113,7 +113,7 @@ test.describe('the driver at the shop', () => {
     await sheet.getByRole('button', { name: 'Захиалга буруу — буцаах' }).click();
     await page.getByLabel('Шалтгаан').fill('Дэлгүүр хаалттай байсан');
     await page.locator('.dvk-dialog').getByRole('button', { name: 'Буцаах', exact: true }).click();
-    await expect(shownTab(page).getByText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.')).toBeVisible();
+    await expect(snack(page)).toContainText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.');
     await expect(card(page, returned.id)).toHaveCount(0);
     expect(await api.order(returned.id)).toMatchObject({ status: 'returned', returnReason: 'Дэлгүүр хаалттай байсан' });
   });
