@@ -48,6 +48,7 @@ const percent = () => shownTab().querySelector('.dvk-dd-percent')?.textContent;
 const never = () => new Promise<never>(() => {});
 
 const ORDERS_EMPTY = 'Танд хүлээлгэж өгсөн захиалга алга. Үйлдвэр бараагаа өгмөгц энд гарна.';
+const RECEIVE_EMPTY = 'Үйлдвэрээс гарсан ачаа алга — хүлээн авах бараа байхгүй.';
 const LATEST_EMPTY = 'Энэ хугацаанд хүргэлт хийгдээгүй байна.';
 const FAILED = 'Сервер түр ажиллахгүй байна.';
 
@@ -67,6 +68,13 @@ describe('the driver home before its lists are known', () => {
     await nav('Захиалга').click();
     await expect.element(inTab(want.orders)).toBeInTheDocument();
     expect(shownTab().textContent).not.toContain(want.orders === ORDERS_EMPTY ? 'Захиалгуудыг ачаалж байна…' : ORDERS_EMPTY);
+    expect(said()).toBe(want.said);
+
+    // The load to receive comes from the assigned orders too.
+    await nav('Хүлээн авах').click();
+    const receive = want.orders === ORDERS_EMPTY ? RECEIVE_EMPTY : want.orders === FAILED ? FAILED : 'Ачаалж байна…';
+    await expect.element(inTab(receive)).toBeInTheDocument();
+    expect(tile('Дутуу')).toBe(want.pending);
     expect(said()).toBe(want.said);
   });
 
