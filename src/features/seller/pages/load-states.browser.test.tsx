@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { SellerController } from '../seller-controller';
 import { held, sellerSetup } from '../testing/fake-seller-server';
 import { closeOverlays, mountPage, shownSnacks } from '../testing/page-host';
+import { StoreOrdersTab } from '../shop/store-orders-tab';
 import { MyOrdersPage } from './my-orders-page';
 import { ReceivablesPage } from './receivables-page';
 
@@ -19,14 +20,15 @@ interface PageCase {
 }
 
 const PAGES: Record<string, PageCase> = {
-  'my orders': { route: 'GET /orders', page: (c) => <MyOrdersPage controller={c} onOpenCart={() => undefined} />, loading: 'Ачаалж байна…', empty: 'Одоогоор бүртгэсэн захиалга алга.' },
-  receivables: { route: 'GET /stores/my-credits', page: (c) => <ReceivablesPage controller={c} />, loading: 'Ачааллаж байна…', empty: 'Одоогоор зээлтэй дэлгүүр алга.' },
+  'my orders page': { route: 'GET /orders', page: (c) => <MyOrdersPage controller={c} onOpenCart={() => undefined} />, loading: 'Ачаалж байна…', empty: 'Одоогоор бүртгэсэн захиалга алга.' },
+  'shop\'s orders tab': { route: 'GET /orders', page: (c) => <StoreOrdersTab controller={c} store={{ id: '101', name: 'Сансар' }} />, loading: 'Ачаалж байна…', empty: 'Захиалгын түүх байхгүй.' },
+  'receivables page': { route: 'GET /stores/my-credits', page: (c) => <ReceivablesPage controller={c} />, loading: 'Ачааллаж байна…', empty: 'Одоогоор зээлтэй дэлгүүр алга.' },
 };
 
 const figures = () => [...document.querySelectorAll('.dvk-kpi-value')].map((v) => v.textContent);
 const count = (text: string) => document.body.textContent!.split(text).length - 1;
 
-describe.each(Object.entries(PAGES))('the seller\'s %s page before its list is known', (_, c) => {
+describe.each(Object.entries(PAGES))('the seller\'s %s before its list is known', (_, c) => {
   it('while the first load runs: its loading state, no empty text and no figure', async () => {
     const s = sellerSetup();
     const reply = held({ data: [] });

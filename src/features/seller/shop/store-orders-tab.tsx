@@ -1,6 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { formatDateTime } from '../../../core/format';
-import { EmptyState, Tag } from '../../../core/ui';
+import { listShows } from '../../../core/list-load';
+import { EmptyState, FailedState, LoadingState, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
@@ -20,7 +21,8 @@ const TONES: Record<OrderStatusTone, { fg: string; bg: string }> = {
 
 /** The shop's orders from the seller's list, each with its receipt and a copy into a new order. */
 export function StoreOrdersTab({ controller, store }: { controller: SellerController; store: StoreRecord }) {
-  const { orders } = useController(controller);
+  const { orders, ordersLoad } = useController(controller);
+  const shows = listShows(ordersLoad);
   const shown = useShown();
   const own = storeOrders(orders, textOf(store.id));
 
@@ -37,7 +39,11 @@ export function StoreOrdersTab({ controller, store }: { controller: SellerContro
   return (
     <IonContent>
       <div className="dvk-shop-list">
-        {own.length === 0 ? (
+        {shows === 'loading' ? (
+          <LoadingState text="Ачаалж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={ordersLoad.failure?.message ?? ''} onRetry={() => void controller.refreshWith(() => controller.loadOrders())} />
+        ) : own.length === 0 ? (
           <EmptyState text="Захиалгын түүх байхгүй." />
         ) : (
           own.map((order, i) => {
