@@ -1,9 +1,10 @@
-export { MessageKind, type AppMessage } from './app-message';
+export { MessageKind, SNACK_MS, type AppMessage } from './app-message';
 export { MessageBanner, type MessageBannerProps } from './message-banner';
 export { SectionCard, type SectionCardProps } from './section-card';
 export { KpiTile, type KpiTileProps } from './kpi-tile';
 export { EmptyState } from './empty-state';
 export { LoadingState } from './loading-state';
+export { FailedState, RETRY_TEXT } from './failed-state';
 export { Tag, type TagProps } from './tag';
 export { Chip, type ChipProps } from './chip';
 export { SegmentBar, type SegmentBarProps, type SegmentOption } from './segment-bar';

@@ -1,7 +1,8 @@
 import { downloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { EmptyState, IconButton, LoadingState, SectionCard } from '../../core/ui';
-import type { DeliveryState } from './delivery-controller';
+import { listShows } from '../../core/list-load';
+import { EmptyState, FailedState, IconButton, LoadingState, SectionCard } from '../../core/ui';
+import { historyLoadOf, type DeliveryState } from './delivery-controller';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
 
@@ -16,16 +17,14 @@ export function KpiGrid({ children }: { children: ReactNode }) {
 
 export const HISTORY_NOT_LOADED = 'Хүргэлтийн түүх ачаалагдсангүй.';
 
-/** A figure that cannot be known yet: nothing it sums has come. */
-export const NOT_YET = '—';
-
-/** True once some history has come: until then its sums and lists are unknown, not zero or empty. */
-export const historyCame = (state: DeliveryState) => state.historyAll || state.historyFrom !== null;
-
-/** What a list of the history says when it holds nothing: `empty` once a history came, else that it is loading or failed. */
-export function HistoryEmpty({ state, empty }: { state: DeliveryState; empty: string }) {
-  if (historyCame(state)) return <EmptyState text={empty} />;
-  return state.loading ? <LoadingState text="Түүх ачаалж байна…" /> : <EmptyState text={HISTORY_NOT_LOADED} />;
+/** What a list of the history shows when it holds nothing: `empty` once a history came, else its load, or its failure with a retry. */
+export function HistoryEmpty({ state, empty, onRetry }: { state: DeliveryState; empty: string; onRetry: () => void }) {
+  const load = historyLoadOf(state);
+  const shows = listShows(load);
+  if (shows === 'loaded') return <EmptyState text={empty} />;
+  if (shows === 'loading') return <LoadingState text="Түүх ачаалж байна…" />;
+  const detail = load.failure?.message;
+  return <FailedState text={HISTORY_NOT_LOADED} detail={detail === HISTORY_NOT_LOADED ? undefined : detail} onRetry={onRetry} />;
 }
 
 const SPARK_W = 100;

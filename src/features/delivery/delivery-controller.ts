@@ -1,8 +1,9 @@
 import { ApiException, outcomeUnknown, seg, type ApiClient } from '../../core/api-client';
 import { ChangeNotifier } from '../../core/change-notifier';
+import { mendedBy, type ListLoad } from '../../core/list-load';
 import type { Coords, LocationEventType, WorkSchedule } from '../../core/geo';
 import type { LatLng } from '../../core/links';
-import type { AppMessage } from '../../core/ui/app-message';
+import { MessageKind, type AppMessage } from '../../core/ui/app-message';
 import type { PreferenceStore } from '../../platform/preferences';
 import { DeliveryOrder, jsonList } from './delivery-logic';
 import { Promo, readBalance, type ShopBalance } from './settlement-logic';
@@ -30,7 +31,14 @@ export interface DeliveryState {
   loading: boolean;
   /** A full load has succeeded at least once. */
   loaded: boolean;
+  /** What needs the driver's look (a warning or an error); stays until closed or mended. */
   message: AppMessage | null;
+  /** The newest success: said once in a snack, then out of the way. */
+  notice: AppMessage | null;
+  /** The failure of the last full load's assigned orders; null once they loaded. */
+  ordersFailure: AppMessage | null;
+  /** The failure of the last full load's history; null once it loaded. */
+  historyFailure: AppMessage | null;
   coords: LatLng | null;
   historyFrom: Date | null;
   historyAll: boolean;
@@ -69,6 +77,9 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
       loading: false,
       loaded: false,
       message: null,
+      notice: null,
+      ordersFailure: null,
+      historyFailure: null,
       coords: null,
       historyFrom: null,
       historyAll: false,
@@ -83,6 +94,7 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
   get loading() { return this.state.loading; }
   get loaded() { return this.state.loaded; }
   get message() { return this.state.message; }
+  get notice() { return this.state.notice; }
   get coords() { return this.state.coords; }
   get historyFrom() { return this.state.historyFrom; }
   get historyAll() { return this.state.historyAll; }
@@ -220,8 +232,9 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     return this.recv.set(key, count);
   }
 
+  /** A success goes to the snack and clears the banner; anything else stands in the banner. */
   setMessage(message: AppMessage | null): void {
-    this.commit({ message });
+    this.commit(message?.kind === MessageKind.success ? { message: null, notice: message } : { message });
   }
 
   /** The lower bound of a full load's history: the widest asked for, never less than the last 90 days. */
@@ -249,14 +262,18 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     // The newer load says how it went; a change waiting on this one hears that.
     if (seq !== this.loadSeq) return this.latestLoad;
     const patch: Partial<DeliveryState> = { loading: false };
-    if (history.status === 'fulfilled' && history.value !== null) Object.assign(patch, history.value);
+    if (history.status === 'fulfilled' && history.value !== null) Object.assign(patch, history.value, { historyFailure: null });
+    if (history.status === 'rejected') patch.historyFailure = errorMessage(history.reason, LOAD_FAILED);
     if (assigned.status === 'fulfilled') {
       patch.orders = jsonList(assigned.value).map((o) => new DeliveryOrder(o));
       patch.loaded = true;
+      patch.ordersFailure = null;
+    } else {
+      patch.ordersFailure = errorMessage(assigned.reason, LOAD_FAILED);
     }
-    const reason = assigned.status === 'rejected' ? assigned.reason : history.status === 'rejected' ? history.reason : null;
-    const failure = reason === null ? null : errorMessage(reason, LOAD_FAILED);
-    if (report && failure !== null) patch.message = failure;
+    const failure = patch.ordersFailure ?? patch.historyFailure ?? null;
+    // A load that went through mends the failure an earlier one said.
+    if (report) patch.message = failure ?? mendedBy(this.state.message, ordersLoadOf(this.state), historyLoadOf(this.state));
     this.commit(patch);
     void this.refreshCoords();
     // A wider period chosen while this load was on its way is loaded now.
@@ -315,3 +332,13 @@ export class DeliveryController extends ChangeNotifier<DeliveryState> {
     }
   }
 }
+
+/** Where the assigned orders' load stands. */
+export const ordersLoadOf = (s: DeliveryState): ListLoad => ({ loading: s.loading, loaded: s.loaded, failure: s.ordersFailure });
+
+/** Where the history's load stands: loaded once a window of it came. */
+export const historyLoadOf = (s: DeliveryState): ListLoad => ({
+  loading: s.loading,
+  loaded: s.historyFrom !== null || s.historyAll,
+  failure: s.historyFailure,
+});

@@ -70,7 +70,7 @@ describe('the item editor', () => {
     await page.elementLocator(document.querySelector('.dvk-dialog')!).getByRole('button', { name: 'Хадгалах' }).click();
     await expectNoDialog();
     expect(server.requests('PATCH', '/delivery/o-1/items')[0].body).toEqual({ items: [{ id: '1', qty: 3 }, { id: '3', qty: 2.7 }] });
-    expect(controller.message?.message).toBe('Захиалгын бараа шинэчлэгдлээ.');
+    expect(controller.notice?.message).toBe('Захиалгын бараа шинэчлэгдлээ.');
   });
 
   it('a return without a position under the geofence keeps the sheet open with the reason why', async () => {

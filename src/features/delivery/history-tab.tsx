@@ -142,7 +142,7 @@ export function DeliveryHistoryTab({ controller, driverName }: DeliveryHistoryTa
         </div>
         <ExportCard title="Хүргэлтийн түүх" subtitle="Мөр дээр дарж дэлгүүрийн мэдээлэл, баримтыг харна" onExport={exportRows}>
           {rows.length === 0 ? (
-            <HistoryEmpty state={state} empty={history.length > 0 ? 'Шүүлтэд тохирох хүргэлт алга.' : 'Хүргэлтийн түүх алга.'} />
+            <HistoryEmpty state={state} empty={history.length > 0 ? 'Шүүлтэд тохирох хүргэлт алга.' : 'Хүргэлтийн түүх алга.'} onRetry={() => void controller.loadAll()} />
           ) : (
             <VirtualList
               items={rows}

@@ -54,7 +54,7 @@ describe('the online delivery', () => {
     await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
     expect(server.requests('PATCH', '/delivery/web/status')).toHaveLength(1);
     expect(geo.events).toEqual(['settle']);
-    expect(controller.message?.message).toBe('Хүргэлт бүртгэгдлээ.');
+    expect([controller.notice?.message, controller.message]).toEqual(['Хүргэлт бүртгэгдлээ.', null]);
     expect(document.querySelectorAll('.dvk-dialog')).toHaveLength(0);
   });
 

@@ -1,11 +1,12 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { formatQty } from '../../core/format';
-import { EmptyState, KpiTile, MessageBanner, Tag } from '../../core/ui';
+import { bannerMessage, figureOf, listShows } from '../../core/list-load';
+import { EmptyState, FailedState, KpiTile, LoadingState, MessageBanner, Tag } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { AccRow, ExpandTile, PrepControl } from '../factory/factory-widgets';
 import { KpiGrid } from './day-widgets';
-import type { DeliveryController } from './delivery-controller';
+import { ordersLoadOf, type DeliveryController } from './delivery-controller';
 import { refreshWith } from './orders-tab';
 import { allDoneCount, receiveView, type RecvAllocation, type RecvRow } from './receive-logic';
 import { PALETTE } from '../../core/ui/palette';
@@ -78,7 +79,11 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
 
 /** Counting the goods taken from the factory, per product, with the shops a shortage falls on. */
 export function DeliveryReceiveTab({ controller }: { controller: DeliveryController }) {
-  const { orders, recvCounts, message } = useController(controller);
+  const state = useController(controller);
+  const { orders, recvCounts } = state;
+  const load = ordersLoadOf(state);
+  const shows = listShows(load);
+  const figure = (n: number) => figureOf(load, () => formatQty(n));
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   useEffect(() => {
     void controller.loadRecvCounts();
@@ -98,15 +103,19 @@ export function DeliveryReceiveTab({ controller }: { controller: DeliveryControl
         <IonRefresherContent />
       </IonRefresher>
       <div className="dvk-dd-page dvk-dd-recv">
-        <MessageBanner message={message} onClose={() => controller.setMessage(null)} />
+        <MessageBanner message={bannerMessage(state.message, load)} onClose={() => controller.setMessage(null)} />
         <p className="dvk-dd-caption">Тоолсон тоогоо оруулна — дутвал аль дэлгүүрт хэдээр дутахыг доор нь нэрлэнэ</p>
         <KpiGrid>
-          <KpiTile label="Нэр төрөл" value={formatQty(view.productCount)} />
-          <KpiTile label="Ачаанд байх ёстой" value={formatQty(view.expected)} />
-          <KpiTile label="Тоолсон" value={formatQty(view.counted)} color={GREEN} />
-          <KpiTile label="Дутуу" value={formatQty(view.missing)} color={view.missing >= 1 && view.counted >= 1 ? RED : undefined} />
+          <KpiTile label="Нэр төрөл" value={figure(view.productCount)} />
+          <KpiTile label="Ачаанд байх ёстой" value={figure(view.expected)} />
+          <KpiTile label="Тоолсон" value={figure(view.counted)} color={GREEN} />
+          <KpiTile label="Дутуу" value={figure(view.missing)} color={load.loaded && view.missing >= 1 && view.counted >= 1 ? RED : undefined} />
         </KpiGrid>
-        {view.groups.length === 0 ? (
+        {shows === 'loading' ? (
+          <LoadingState text="Ачаалж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={load.failure?.message ?? ''} onRetry={() => void controller.loadAll()} />
+        ) : view.groups.length === 0 ? (
           <EmptyState text="Үйлдвэрээс гарсан ачаа алга — хүлээн авах бараа байхгүй." />
         ) : (
           view.groups.map((group) => (

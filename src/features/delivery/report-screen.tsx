@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { DateRange } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatMoney, toNum } from '../../core/format';
+import { UNKNOWN_FIGURE } from '../../core/list-load';
 import { usePlatform } from '../../core/platform-context';
 import { MessageBanner, MessageKind, SectionCard } from '../../core/ui';
 import { pushPage, PushedPage } from '../../core/ui/pushed-page';
@@ -12,8 +13,8 @@ import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
 import { RANGE_CHIPS } from './dashboard-tab';
 import { reportNothing, shareRows } from './day-export';
-import { ExportCard, historyCame, HistoryEmpty, NOT_YET } from './day-widgets';
-import type { DeliveryController } from './delivery-controller';
+import { ExportCard, HistoryEmpty } from './day-widgets';
+import { historyLoadOf, type DeliveryController } from './delivery-controller';
 import { deliveredIn, MoneyTotals, type DeliveryOrder } from './delivery-logic';
 import { cashMatches, isMasked, MASK, partText, reportSheetRows, reportTime } from './report-logic';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
@@ -103,8 +104,8 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
   const isToday = range.isToday;
   const masked = isMasked(range, verified);
   // Sums of a history that has not come are unknown, not zero.
-  const ready = historyCame(state);
-  const known = (amount: number) => (ready ? formatMoney(amount) : NOT_YET);
+  const ready = historyLoadOf(state).loaded;
+  const known = (amount: number) => (ready ? formatMoney(amount) : UNKNOWN_FIGURE);
   const shown = (amount: number) => (masked && ready ? MASK : known(amount));
 
   const choose = (next: DateRange) => {
@@ -115,7 +116,7 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
     void controller.ensureHistoryCovers(next);
   };
   const check = () => {
-    if (!historyCame(controller.getSnapshot())) return;
+    if (!historyLoadOf(controller.getSnapshot()).loaded) return;
     if (cashMatches(typedCash.current, totals.cash)) {
       setVerified(true);
       setMismatch(false);
@@ -139,12 +140,12 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
           <div className="dvk-dd-head-amount" data-testid="report-amount">
             {isToday ? shown(totals.cash) : known(totals.net)}
           </div>
-          <div className="dvk-dd-head-sub">{isToday ? range.label : `${ready ? totals.count : NOT_YET} захиалга хүргэсэн`}</div>
+          <div className="dvk-dd-head-sub">{isToday ? range.label : `${ready ? totals.count : UNKNOWN_FIGURE} захиалга хүргэсэн`}</div>
         </div>
         {isToday && <CashCount cash={cash} onCash={setCash} verified={verified} mismatch={mismatch} expected={totals.cash} ready={ready} onCheck={check} />}
         <ExportCard title="Тооцооны задаргаа" subtitle="Мөр дээр дарж баримтыг харна" onExport={exportRows}>
           {orders.length === 0 ? (
-            <HistoryEmpty state={state} empty="Энэ хугацаанд хүргэсэн захиалга алга." />
+            <HistoryEmpty state={state} empty="Энэ хугацаанд хүргэсэн захиалга алга." onRetry={() => void controller.loadAll()} />
           ) : (
             <VirtualList
               items={orders}

@@ -125,7 +125,7 @@ describe('the settlement sheet', () => {
     await expect.element(confirmButton()).toBeEnabled();
     await confirmButton().click();
     await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
-    expect(controller.message?.message).toBe('Тооцоо хийгдлээ (урамшуулал −5,000₮).');
+    expect(controller.notice?.message).toBe('Тооцоо хийгдлээ (урамшуулал −5,000₮).');
     await expect.poll(() => server.requests('GET', '/orders/o-1').length).toBeGreaterThan(0);
   });
 });
@@ -170,7 +170,7 @@ describe('while the payment is on its way', () => {
     await expectDismissalRefused(shown as HTMLIonModalElement, () => userEvent.keyboard('{Escape}'));
     reply.settle({ data: {} });
     await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
-    expect(controller.message?.message).toBe('Тооцоо хийгдлээ.');
+    expect(controller.notice?.message).toBe('Тооцоо хийгдлээ.');
   });
 });
 

@@ -45,6 +45,7 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
     super({
       summary: EMPTY_SUMMARY, orders: [], loadingSummary: false, loadingOrders: false, ordersLoaded: false, message: null,
       openProducts: new Set(), openOrders: new Set(), summaryFailed: false, ordersFailed: false, unsavedMarks: false,
+      summaryLoaded: false, summaryFailure: null, ordersFailure: null,
       busyKeys: new Set(), zones: [], stores: [], zonesLoaded: false,
     });
   }
@@ -106,10 +107,10 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
     try {
       const fresh = ProductionSummary.fromJson(await load.reply);
       end = { ok: true };
-      patch = { summary: this.counted(fresh, this.state.orders), summaryFailed: false };
+      patch = { summary: this.counted(fresh, this.state.orders), summaryFailed: false, summaryLoaded: true, summaryFailure: null };
     } catch (failure) {
       end = { ok: false, failure: error(failure, SUMMARY_FAILED) };
-      patch = { summaryFailed: true, ...onFailure(end.failure) };
+      patch = { summaryFailed: true, summaryFailure: end.failure, ...onFailure(end.failure) };
     }
     if (!this.summaryLoads.isCurrent(load.ticket) || !apply()) return { ok: null };
     this.commit({ ...patch, loadingSummary: false });
@@ -132,7 +133,7 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
       else if (!apply()) end = { ok: null };
       else {
         const orders = this.readOrders(reply, load.since);
-        this.commit({ orders, summary: this.counted(this.state.summary, orders, true), ordersLoaded: true, ordersFailed: false, loadingOrders: false });
+        this.commit({ orders, summary: this.counted(this.state.summary, orders, true), ordersLoaded: true, ordersFailed: false, ordersFailure: null, loadingOrders: false });
         if (this.changes.passedOver()) this.scheduleRefresh();
         end = { ok: true };
       }
@@ -140,7 +141,7 @@ export abstract class FactoryLists extends ChangeNotifier<FactoryView> {
       if (!this.ordersLoads.isCurrent(load.ticket)) end = await this.ordersEnd;
       else {
         const message = error(failure, ORDERS_FAILED);
-        this.commit({ ordersFailed: true, loadingOrders: false, ...onFailure(message) });
+        this.commit({ ordersFailed: true, ordersFailure: message, loadingOrders: false, ...onFailure(message) });
         end = { ok: false, failure: message };
       }
     }

@@ -52,6 +52,11 @@ export class NewestReply {
     return true;
   }
 
+  /** Whether `ticket` is the last asked for: its reply, applied or not, ends the list's load. */
+  isLast(ticket: number): boolean {
+    return ticket === this.issued;
+  }
+
   /** A change made here outdates every reply asked for before it. */
   supersede(): void {
     this.applied = this.issued;

@@ -1,3 +1,4 @@
+import { LOADED, listShows, loadFailed, loadStarted, mendedBy, type ListLoad } from '../../core/list-load';
 import { errorMessage, failureText, LOAD_FAILED_TEXT } from './seller-messages';
 import { NewestReply, type SellerCore } from './seller-core';
 import { jsonList, readSellerSettings, sameId } from './seller-records';
@@ -48,8 +49,19 @@ export class SellerLoads {
 
   async loadOrders(): Promise<void> {
     const ticket = this.orders.next();
-    const orders = jsonList(await this.host.api.get('/orders'));
-    if (this.orders.apply(ticket)) this.host.update({ orders });
+    this.setLoad('ordersLoad', loadStarted(this.host.view().ordersLoad));
+    try {
+      const orders = jsonList(await this.host.api.get('/orders'));
+      if (this.orders.apply(ticket)) {
+        const { message, ordersLoad } = this.host.view();
+        this.host.update({ orders, ordersLoad: LOADED, message: mendedBy(message, ordersLoad) });
+      } else if (this.orders.isLast(ticket)) {
+        this.setLoad('ordersLoad', { ...this.host.view().ordersLoad, loading: false });
+      }
+    } catch (error) {
+      if (this.orders.isLast(ticket)) this.setLoad('ordersLoad', loadFailed(this.host.view().ordersLoad, errorMessage(failureText(error, LOAD_FAILED_TEXT)), true));
+      throw error;
+    }
   }
 
   async loadProducts(): Promise<void> {
@@ -73,13 +85,27 @@ export class SellerLoads {
   /** Never fails: a failure keeps the receivables as they were and resolves with its text (null when they loaded). */
   async loadReceivables(): Promise<string | null> {
     const ticket = this.receivables.next();
+    this.setLoad('receivablesLoad', loadStarted(this.host.view().receivablesLoad));
     try {
       const receivables = jsonList(await this.host.api.get('/stores/my-credits'));
-      if (this.receivables.apply(ticket)) this.host.update({ receivables });
+      if (this.receivables.apply(ticket)) {
+        const { message, receivablesLoad } = this.host.view();
+        this.host.update({ receivables, receivablesLoad: LOADED, message: mendedBy(message, receivablesLoad) });
+      } else if (this.receivables.isLast(ticket)) {
+        this.setLoad('receivablesLoad', { ...this.host.view().receivablesLoad, loading: false });
+      }
       return null;
     } catch (error) {
-      return failureText(error, LOAD_FAILED_TEXT);
+      const failure = failureText(error, LOAD_FAILED_TEXT);
+      if (this.receivables.isLast(ticket)) this.setLoad('receivablesLoad', loadFailed(this.host.view().receivablesLoad, errorMessage(failure), true));
+      return failure;
     }
+  }
+
+  /** Sets where a list's load stands; redrawn only when that changes what the list shows. */
+  private setLoad(which: 'ordersLoad' | 'receivablesLoad', next: ListLoad): void {
+    if (listShows(next) !== listShows(this.host.view()[which])) this.host.update({ [which]: next });
+    else this.host.updateQuietly({ [which]: next });
   }
 
   /** Never fails: the settings keep their values on a failure; notifies either way. */

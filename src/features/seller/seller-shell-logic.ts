@@ -27,8 +27,7 @@ export function showsControllerBanner(page: SellerPage, atShop: boolean, shopTab
 }
 
 export const REFRESHED_TEXT = 'Мэдээлэл шинэчлэгдлээ.';
-/** How long a snack of the seller's screens stays. */
-export const SNACK_MS = 4000;
+export { SNACK_MS } from '../../core/ui/app-message';
 
 /** Pages built anew on every visit, so they load their data again. */
 const REBUILT: readonly SellerPage[] = ['returns', 'promotions'];

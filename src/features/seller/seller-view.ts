@@ -1,3 +1,4 @@
+import { NOT_LOADED, type ListLoad } from '../../core/list-load';
 import type { AppMessage } from '../../core/ui/app-message';
 import { EMPTY_CART, type Cart } from './cart-logic';
 import type { Editing } from './order-logic';
@@ -12,6 +13,10 @@ export interface SellerView extends SellerSettings {
   readonly receivables: readonly CreditRecord[];
   /** True once the first full load has finished, successful or not. */
   readonly loaded: boolean;
+  /** Where the load of the seller's orders stands. */
+  readonly ordersLoad: ListLoad;
+  /** Where the load of the receivables stands. */
+  readonly receivablesLoad: ListLoad;
   readonly message: AppMessage | null;
   readonly selectedStore: StoreRecord | null;
   readonly cart: Cart;
@@ -54,6 +59,8 @@ export const INITIAL_FIELDS: SellerFields = {
   products: [],
   receivables: [],
   loaded: false,
+  ordersLoad: NOT_LOADED,
+  receivablesLoad: NOT_LOADED,
   message: null,
   ...DEFAULT_SELLER_SETTINGS,
   selectedStore: null,

@@ -1,11 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { formatQty } from '../../../core/format';
-import { EmptyState, KpiTile, LoadingState } from '../../../core/ui';
+import { listShows, type ListLoad } from '../../../core/list-load';
+import { EmptyState, FailedState, KpiTile, LoadingState } from '../../../core/ui';
 import type { FactoryController } from '../factory-controller';
 import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from '../factory-logic';
 import type { DeliveryPart, ProductionSummary, SummaryProduct, SummaryTotals } from '../factory-models';
 import { AMBER, AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, TEXT_GREY } from '../factory-widgets';
-import { prepareKpis, productFinished, productMax } from './prepare-logic';
+import { failureDetail, prepareKpis, productFinished, productMax } from './prepare-logic';
+import { SUMMARY_FAILED } from '../factory-state';
 
 /** Explains the amber "+n" before anyone prepares unconfirmed goods. */
 export function LockNote({ totals }: { totals: SummaryTotals }) {
@@ -109,8 +111,7 @@ const ProductTile = memo(function ProductTile({ product, open, controller }: Til
 export interface ProductBoardProps {
   summary: ProductionSummary;
   openProducts: ReadonlySet<string>;
-  loading: boolean;
-  failed: boolean;
+  load: ListLoad;
 }
 
 /** The five figures: two columns on a phone, five on a wide screen. */
@@ -127,12 +128,20 @@ export const Kpis = memo(function Kpis({ totals, known }: { totals: SummaryTotal
 });
 
 /** Products by category, each with one count control per driver. */
-export function ProductBoard({ summary, openProducts, loading, failed, controller }: ProductBoardProps & { controller: FactoryController }) {
+export function ProductBoard({ summary, openProducts, load, controller }: ProductBoardProps & { controller: FactoryController }) {
   const { products } = summary;
-  if (loading && products.length === 0) return <LoadingState text="Бэлтгэлийн нэгтгэлийг ачаалж байна…" />;
-  if (products.length === 0) {
-    return <EmptyState text={failed ? 'Нэгтгэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Одоогоор бэлтгэх захиалга алга байна.'} />;
+  const shows = listShows(load);
+  if (shows === 'loading') return <LoadingState text="Бэлтгэлийн нэгтгэлийг ачаалж байна…" />;
+  if (shows === 'failed') {
+    return (
+      <FailedState
+        text="Нэгтгэл ачаалж чадсангүй — доош татаж дахин оролдоно уу."
+        detail={failureDetail(load, SUMMARY_FAILED)}
+        onRetry={() => void controller.loadPrepare()}
+      />
+    );
   }
+  if (products.length === 0) return <EmptyState text="Одоогоор бэлтгэх захиалга алга байна." />;
   return (
     <>
       {groupByCategory(products).map((group) => (

@@ -3,6 +3,7 @@ import { chevronDown, chevronUp, downloadOutline, printOutline } from 'ionicons/
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shareExcel } from '../../../core/excel-export';
 import { ymd } from '../../../core/format';
+import { bannerMessage } from '../../../core/list-load';
 import { usePlatform } from '../../../core/platform-context';
 import { type AppMessage, IconButton, MessageBanner, MessageKind, PullRefresher, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
@@ -11,7 +12,7 @@ import { useShown } from '../../../core/use-shown';
 import type { PreferenceStore } from '../../../platform/preferences';
 import type { FactoryController } from '../factory-controller';
 import { buildHandoverExcelRows, buildProductExcelRows } from '../factory-logic';
-import { EMPTY_SUMMARY } from '../factory-models';
+import { loadsOf } from '../factory-state';
 import { HandoverBoard, type HandoverBoardProps } from './prepare-handover';
 import { Kpis, LockNote, ProductBoard, type ProductBoardProps } from './prepare-products';
 import { SheetMode, openSheetScreen } from './sheet-screen';
@@ -155,18 +156,18 @@ interface BodyProps extends Scrolled {
 function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHand, exportRows, scroller }: BodyProps) {
   const view = useController(controller);
   const actions = { controller, exportRows };
+  const loads = loadsOf(view);
   return (
     <div className="dvk-prep-page">
-      <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
-      <Kpis totals={view.summary.totals} known={view.summary !== EMPTY_SUMMARY} />
+      <MessageBanner message={bannerMessage(view.message, loads.summary, loads.orders)} onClose={() => controller.setMessage(null)} />
+      <Kpis totals={view.summary.totals} known={loads.summary.loaded} />
       <ProductSection
         {...actions}
         open={prepListOpen}
         onFold={foldPrep}
         summary={view.summary}
         openProducts={view.openProducts}
-        loading={view.loadingSummary}
-        failed={view.summaryFailed}
+        load={loads.summary}
       />
       <HandoverSection
         {...actions}
@@ -175,8 +176,7 @@ function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHan
         orders={view.orders}
         openOrders={view.openOrders}
         busyKeys={view.busyKeys}
-        loading={view.loadingOrders}
-        failed={view.ordersFailed}
+        load={loads.orders}
         scroller={scroller}
       />
     </div>
@@ -210,12 +210,13 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
     };
   }, [controller, preferences]);
 
-  // Each new error also appears once in a snack bar.
+  // Each new error of an action also appears once in a snack bar; a failed load is said by its list or the banner.
   useEffect(
     () =>
       controller.subscribe(() => {
-        const { message } = controller.getSnapshot();
+        const { message, summaryFailure, ordersFailure } = controller.getSnapshot();
         if (message === null || message === lastShown.current || message.kind !== MessageKind.error || !shown.current) return;
+        if (message === summaryFailure || message === ordersFailure) return;
         lastShown.current = message;
         void dismissToast().then(() =>
           presentToast({ message: message.message, duration: 3000, color: 'danger', cssClass: 'dvk-snack', position: 'bottom' }),

@@ -4,8 +4,9 @@ import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../../core/format';
+import { bannerMessage, listShows } from '../../../core/list-load';
 import { MessageKind } from '../../../core/ui/app-message';
-import { confirmDialog, EmptyState, Icon, LoadingState, MessageBanner, PullRefresher, SegmentBar, Tag } from '../../../core/ui';
+import { confirmDialog, EmptyState, FailedState, Icon, LoadingState, MessageBanner, PullRefresher, SegmentBar, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { AccRow, AMBER, AMBER_BG, ExpandTile, GREEN, GREEN_BG } from '../../factory/factory-widgets';
@@ -151,12 +152,14 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
     );
   };
 
+  const reload = () => controller.refreshWith(() => controller.loadOrders());
+  const shows = listShows(s.ordersLoad);
   return (
     <IonContent ref={content} data-seller-page="orders">
-      <PullRefresher onRefresh={() => controller.refreshWith(() => controller.loadOrders())} />
+      <PullRefresher onRefresh={reload} />
       <div className="dvk-page">
         <MessageBanner
-          message={message}
+          message={bannerMessage(message, s.ordersLoad)}
           onClose={() => {
             controller.setMessage(null);
             setMessage(null);
@@ -167,8 +170,10 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
         <div className="dvk-segment-scroll">
           <SegmentBar options={MY_ORDER_SEGMENTS} value={status} onChange={setStatus} />
         </div>
-        {!s.loaded && s.orders.length === 0 ? (
+        {shows === 'loading' ? (
           <LoadingState text="Ачаалж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={s.ordersLoad.failure?.message ?? ''} onRetry={() => void reload()} />
         ) : orders.length === 0 ? (
           <EmptyState text={myOrdersEmptyText(s.orders.length > 0)} />
         ) : (

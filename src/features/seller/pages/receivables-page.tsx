@@ -5,9 +5,10 @@ import { seg } from '../../../core/api-client';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatMoney, toNum } from '../../../core/format';
+import { figureOf, listShows } from '../../../core/list-load';
 import { callPhone } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { EmptyState, Icon, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
+import { EmptyState, FailedState, Icon, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { ExpandTile } from '../../factory/factory-widgets';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
@@ -109,13 +110,16 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
       return next;
     });
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const reload = async () => {
     cache.current.clear();
     setGeneration((g) => g + 1);
     const failure = await controller.loadReceivables();
+    // This page has no banner: the failure is said in the snack, unless the emptied list says it in its place.
+    if (failure !== null && controller.live && controller.getSnapshot().receivablesLoad.loaded) showSnack(failure, SNACK_MS);
+  };
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await reload();
     event.detail.complete();
-    // This page has no banner: the failure is said in the snack.
-    if (failure !== null && controller.live) showSnack(failure, SNACK_MS);
   };
 
   const check = async (storeId: string, orderId: string, remaining: number) => {
@@ -153,6 +157,8 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
   const paidView = view === 'paid';
   const rows = filterReceivables(s.receivables, query, range, status, view);
   const board = receivablesBoard(rows, paidView);
+  const load = s.receivablesLoad;
+  const shows = listShows(load);
 
   const tile = (row: CreditRecord) => {
     const storeId = textOf(row.storeId);
@@ -216,10 +222,10 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
       </IonRefresher>
       <div className="dvk-page">
         <div className="dvk-kpis">
-          <KpiTile label={paidView ? 'Нийт төлсөн' : 'Нийт авлага'} value={formatMoney(board.total)} />
-          <KpiTile label="Дэлгүүр" value={String(rows.length)} />
+          <KpiTile label={paidView ? 'Нийт төлсөн' : 'Нийт авлага'} value={figureOf(load, () => formatMoney(board.total))} />
+          <KpiTile label="Дэлгүүр" value={figureOf(load, () => String(rows.length))} />
         </div>
-        <KpiTile label="Хэтэрсэн" value={board.overdueText} color={board.overdueCount > 0 ? '#b83232' : undefined} />
+        <KpiTile label="Хэтэрсэн" value={figureOf(load, () => board.overdueText)} color={board.overdueCount > 0 ? '#b83232' : undefined} />
         <SegmentBar
           options={RECEIVABLE_VIEWS}
           value={view}
@@ -246,7 +252,15 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
           </IonSelect>
         )}
         <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
-        {board.shown.length === 0 ? <EmptyState text={recvEmptyText(s.receivables.length > 0, paidView)} /> : <div className="dvk-list">{board.shown.map(tile)}</div>}
+        {shows === 'loading' ? (
+          <LoadingState text="Ачааллаж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={load.failure?.message ?? ''} onRetry={() => void reload()} />
+        ) : board.shown.length === 0 ? (
+          <EmptyState text={recvEmptyText(s.receivables.length > 0, paidView)} />
+        ) : (
+          <div className="dvk-list">{board.shown.map(tile)}</div>
+        )}
       </div>
     </IonContent>
   );

@@ -1,6 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { formatDateTime } from '../../../core/format';
-import { EmptyState, Tag } from '../../../core/ui';
+import { listShows } from '../../../core/list-load';
+import { EmptyState, FailedState, LoadingState, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
 import type { OpenOutcome, SellerController } from '../seller-controller';
@@ -21,7 +22,8 @@ const TONES: Record<OrderStatusTone, { fg: string; bg: string }> = {
 
 /** The shop's orders from the seller's list, each with its receipt and a copy into a new order. */
 export function StoreOrdersTab({ controller, store }: { controller: SellerController; store: StoreRecord }) {
-  const { orders } = useController(controller);
+  const { orders, ordersLoad } = useController(controller);
+  const shows = listShows(ordersLoad);
   const shown = useSellerShown(controller);
   const own = storeOrders(orders, textOf(store.id));
 
@@ -38,7 +40,11 @@ export function StoreOrdersTab({ controller, store }: { controller: SellerContro
   return (
     <IonContent>
       <div className="dvk-shop-list">
-        {own.length === 0 ? (
+        {shows === 'loading' ? (
+          <LoadingState text="Ачаалж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={ordersLoad.failure?.message ?? ''} onRetry={() => void controller.refreshWith(() => controller.loadOrders())} />
+        ) : own.length === 0 ? (
           <EmptyState text="Захиалгын түүх байхгүй." />
         ) : (
           own.map((order, i) => {

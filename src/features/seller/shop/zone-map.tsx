@@ -15,7 +15,8 @@ import type { SellerController } from '../seller-controller';
 import { jsonList, str, type JsonMap, type StoreRecord } from '../seller-records';
 import { LocationPin, ZonePolygons } from './seller-map-widgets';
 import { pushPage, PushedPage, type PageControls } from '../../../core/ui/pushed-page';
-import { ShopSheet, showSnack } from '../shop-page';
+import { showSnack } from '../shop-page';
+import { ShopSheet } from '../shop-page';
 import { chooseZone, fitPoints, initialCamera, mapGroups, polygonOf, zoneLabel, zonesToDraw } from './zone-map-logic';
 import { textOf } from '../../../printing/order-record';
 
