@@ -54,6 +54,7 @@ test.describe('signing in', () => {
     // The restored seller session reloads the work schedule at once.
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
+    await expect(page.getByText('Нэвтрэх эрх дууссан байна. Дахин нэвтэрнэ үү.', { exact: true })).toBeVisible();
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
   });
@@ -70,6 +71,7 @@ test.describe('signing in', () => {
     await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.getByText('Захиалгын баримт', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Нэвтрэх эрх дууссан байна.', { exact: true })).toBeVisible();
   });
 
   test('Enter in the identity field moves on to the password; Enter there signs in', async ({ page, standIn }) => {

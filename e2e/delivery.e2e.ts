@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { blackDots, decodeRaster, EmulatedPrinter } from './support/ble-printer.ts';
-import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard as card, settleSplit, shownTab } from './support/delivery.ts';
+import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard as card, settleSplit, shownTab, snack } from './support/delivery.ts';
 import { expect, test } from './support/fixtures.ts';
 import { WAKE_UP, type DevWindow } from './support/receipt-print.ts';
 import { locationReports, UB_POSITION } from './support/geo.ts';
@@ -45,6 +45,7 @@ test.describe('the driver at the shop', () => {
     await settleSplit(page, cash, due - cash);
 
     await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    await expect(snack(page)).toContainText(/Тооцоо хийгдлээ \(урамшуулал −/);
     const receipt = page.locator('.dvk-receipt');
     await expect(receipt.locator('.dvk-r-line', { hasText: '— Бэлэн:' })).toContainText(`${cash.toLocaleString('en-US')}₮`);
     await expect(receipt.locator('.dvk-r-line', { hasText: '— Дансаар:' })).toContainText(`${(due - cash).toLocaleString('en-US')}₮`);
@@ -70,7 +71,8 @@ test.describe('the driver at the shop', () => {
 
     await page.getByRole('button', { name: 'Буцах' }).click();
     await expect(card(page, target.id)).toHaveCount(0);
-    await expect(shownTab(page).getByText(/^Тооцоо хийгдлээ \(урамшуулал −/)).toBeVisible();
+    // Said once, the success does not follow the driver back to the list.
+    await expect(shownTab(page).locator('.dvk-banner')).toHaveCount(0);
   });
 
   test('lowers one line, drops another, and returns a second order with its reason', async ({ page, request, standIn }) => {
@@ -94,7 +96,8 @@ test.describe('the driver at the shop', () => {
     await sheet.getByRole('button', { name: 'Хадгалах' }).click();
     await expect(page.getByText(new RegExp(`^Өөрчлөлт: ${droppedName} — хасагдана, ${loweredName} \\(\\d+→\\d+\\)`))).toBeVisible();
     await page.locator('.dvk-dialog').getByRole('button', { name: 'Хадгалах' }).click();
-    await expect(shownTab(page).getByText('Захиалгын бараа шинэчлэгдлээ.')).toBeVisible();
+    await expect(snack(page)).toContainText('Захиалгын бараа шинэчлэгдлээ.');
+    await expect(shownTab(page).locator('.dvk-banner')).toHaveCount(0);
 
     const after = await api.order(edited.id);
     const before = edited.items as Json[];
@@ -110,8 +113,32 @@ test.describe('the driver at the shop', () => {
     await sheet.getByRole('button', { name: 'Захиалга буруу — буцаах' }).click();
     await page.getByLabel('Шалтгаан').fill('Дэлгүүр хаалттай байсан');
     await page.locator('.dvk-dialog').getByRole('button', { name: 'Буцаах', exact: true }).click();
-    await expect(shownTab(page).getByText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.')).toBeVisible();
+    await expect(snack(page)).toContainText('Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.');
     await expect(card(page, returned.id)).toHaveCount(0);
     expect(await api.order(returned.id)).toMatchObject({ status: 'returned', returnReason: 'Дэлгүүр хаалттай байсан' });
+  });
+
+  test('two taps on "Тооцоо авах" open one sheet; a settlement whose reload fails says both and leaves no live card', async ({ page, request, standIn }) => {
+    const api = await driverApi(request);
+    const target = (await api.assigned()).find((o) => o.source !== 'online')!;
+    await openOrders(page, standIn);
+
+    await card(page, target.id).locator('.dvk-xt-head').click();
+    await card(page, target.id).getByRole('button', { name: 'Тооцоо авах' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    const sheet = page.locator('ion-modal.dvk-dl-sheet');
+    await expect(sheet.getByRole('button', { name: 'Тооцоо авах' })).toBeEnabled();
+    await expect(sheet).toHaveCount(1);
+
+    await standIn.fault({ method: 'GET', path: '/delivery/assigned', status: 503, body: { ok: false, message: 'Сервер түр ажиллахгүй байна.' } });
+    await sheet.getByRole('button', { name: 'Тооцоо авах' }).click();
+    await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Буцах' }).click();
+    await expect(shownTab(page).getByText(/^Тооцоо хийгдлээ.* Жагсаалтыг шинэчилж чадсангүй: Сервер түр ажиллахгүй байна\.$/)).toBeVisible();
+    await expect(card(page, target.id)).toHaveCount(0);
+    await expect(page.locator('ion-modal.dvk-dl-sheet')).toHaveCount(0);
+    expect(await api.order(target.id)).toMatchObject({ status: 'delivered' });
   });
 });

@@ -95,6 +95,25 @@ test.describe('printing a receipt over Bluetooth', () => {
     expect([...printed.tail]).toEqual([0x1b, 0x64, 0x04, 0x1b, 0x64, 0x02]);
   });
 
+  test('after the resent job is left unanswered too, the failure is said and the next print goes through', async ({ page, browser }) => {
+    test.setTimeout(240_000);
+    const emulated = await startPrinter(page, browser);
+    await openReceipt(page);
+    await page.bringToFront();
+    await printButton(page).click();
+    await emulated.silenceNextAck();
+    await emulated.silenceNextAck();
+    await expect(page.getByText(/^Bluetooth-ээр хэвлэж чадсангүй \(Принтер хариу өгсөнгүй\.\)/)).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Ойлголоо' }).click();
+    await expect(printButton(page)).toHaveText('Хэвлэх');
+
+    const before = emulated.writes.length;
+    await printButton(page).click();
+    await expect(printButton(page)).toHaveText('Хэвлэгдлээ ✓', { timeout: 150_000 });
+    const printed = await expectCapturedRows(page, emulated.jobFrom(before));
+    expect([...printed.tail]).toEqual([0x1b, 0x64, 0x04, 0x1b, 0x64, 0x02]);
+  });
+
   test('a cancelled device chooser ends the print without a failure', async ({ page, browser }) => {
     const emulated = await startPrinter(page, browser, { chooser: 'cancel' });
     await openReceipt(page);

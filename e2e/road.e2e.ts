@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { E2E_NOW } from './support/clock.ts';
 import { EmulatedPrinter } from './support/ble-printer.ts';
-import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard, settleSplit, shownTab } from './support/delivery.ts';
+import { allDayWork, driverApi, nearestFirst, openDriverOrders, openSettlement, orderCard, settleSplit, shownTab, snack } from './support/delivery.ts';
 import { FactoryApi, PrepareTabPage } from './support/factory.ts';
 import { demoUser, expect, signInAs, test } from './support/fixtures.ts';
 import { locationReports, UB_POSITION } from './support/geo.ts';
@@ -192,6 +192,7 @@ async function driverSettles(page: Page, request: APIRequestContext, standIn: St
   await expect(sheet.getByText(`төлөх дүн ${money(due)}`)).toBeVisible();
   await settleSplit(page, cash, due - cash);
   await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+  await expect(snack(page)).toContainText(`Тооцоо хийгдлээ (урамшуулал −${money(discount)}).`);
 
   const [patch] = (await standIn.requests(`/delivery/${String(order.id)}/status`)).filter((r) => r.method === 'PATCH');
   expect(JSON.parse(patch.body)).toEqual({ status: 'delivered', cashAmount: cash, transferAmount: due - cash, creditAmount: 0, lat: UB_POSITION.latitude, lng: UB_POSITION.longitude });
@@ -208,7 +209,7 @@ async function driverSettles(page: Page, request: APIRequestContext, standIn: St
 
   await page.getByRole('button', { name: 'Буцах' }).click();
   await expect(orderCard(page, order.id)).toHaveCount(0);
-  await expect(shownTab(page).getByText(`Тооцоо хийгдлээ (урамшуулал −${money(discount)}).`)).toBeVisible();
+  await expect(shownTab(page).locator('.dvk-banner')).toHaveCount(0);
   expect((await api.assigned()).map((o) => o.id)).not.toContain(order.id);
   expect((await api.history()).find((o) => o.id === order.id)).toMatchObject({ status: 'delivered' });
   await signOutFromAccount(page);

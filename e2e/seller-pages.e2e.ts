@@ -1,7 +1,7 @@
 import { E2E_NOW, ubDay } from './support/clock.ts';
 import { expect, signInAs, test } from './support/fixtures.ts';
 import { setSchedule, UB_POSITION } from './support/geo.ts';
-import { SELLER_HOME, ubTodayAt } from './support/seller.ts';
+import { PointOfSale, SELLER_HOME, ubTodayAt } from './support/seller.ts';
 import { jpegBytes, money, openMorePage, openNavPage, orderTile, replyData, shortNo } from './support/seller-pages.ts';
 
 type Json = Record<string, unknown>;
@@ -45,6 +45,50 @@ test.describe('own orders', () => {
     await expect(page.getByText('Захиалга устгагдлаа.')).toBeVisible();
     await expect(tile).toHaveCount(0);
     expect((await allOrders(standIn)).some((o) => o.id === order.id)).toBe(false);
+  });
+
+  test('a copy whose order comes after the seller moved on to a shop of their own leaves that work alone', async ({ page, standIn }) => {
+    await setSchedule(standIn, { workDays: [0, 1, 2, 3, 4, 5, 6] });
+    await page.clock.install({ time: ubTodayAt(10) });
+    const order = await openOrderOf(standIn, 3);
+    await page.goto('/');
+    await signInAs(page, 'seller');
+    await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
+    await standIn.fault({ method: 'GET', path: `/orders/${String(order.id)}`, delayMs: 2500 });
+    const tile = orderTile(page, order.id);
+    await tile.locator('.dvk-xt-head').click();
+    const late = page.waitForResponse((r) => r.url().endsWith(`/orders/${String(order.id)}`));
+    await tile.getByRole('button', { name: 'Хуулах' }).click();
+
+    await openNavPage(page, 'Харилцагч');
+    const pos = new PointOfSale(page);
+    await pos.pickShop('Эрдэнэ маркет');
+    await pos.add('Атар талх', { pieces: 4 });
+    await page.getByRole('textbox', { name: 'Захиалгын тайлбар' }).fill('Арын хаалгаар');
+    await late;
+    // The open has ended once the order's buttons are on again.
+    await expect(tile.getByRole('button', { name: 'Хуулах', includeHidden: true })).toBeEnabled();
+    await expect(page.locator('.dvk-workspace-name')).toHaveText('Эрдэнэ маркет');
+    await expect(pos.cartLine('Атар талх').locator('.dvk-cart-qty')).toHaveText('4');
+    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    await expect(page.getByRole('textbox', { name: 'Захиалгын тайлбар' })).toHaveValue('Арын хаалгаар');
+    await expect(page.getByText('Захиалга сагсанд хуулагдлаа', { exact: false })).toHaveCount(0);
+  });
+
+  test('a slow delete keeps its button off until it is done, and goes once', async ({ page, standIn }) => {
+    const order = await openOrderOf(standIn, 3);
+    await page.goto('/');
+    await signInAs(page, 'seller');
+    await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
+    await standIn.fault({ method: 'DELETE', path: `/orders/${String(order.id)}`, delayMs: 2000 });
+    const tile = orderTile(page, order.id);
+    await tile.locator('.dvk-xt-head').click();
+    await tile.getByRole('button', { name: 'Устгах' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Устгах' }).click();
+    await expect(tile.getByRole('button', { name: 'Устгах' })).toBeDisabled();
+    await expect(page.getByText('Захиалга устгагдлаа.')).toBeVisible();
+    await expect(tile).toHaveCount(0);
+    expect((await standIn.requests(`/orders/${String(order.id)}`)).filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 });
 

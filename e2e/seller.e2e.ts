@@ -72,4 +72,31 @@ test.describe('taking an order', () => {
     expect(stored[0]).toMatchObject({ storeId: SHOP.id, subtotal: ORDER_TOTAL, totalAmount: ORDER_TOTAL - item.unitPrice, sellerId: 3 });
     await expect.poll(async () => (await locationReports(standIn)).filter((r) => r.body.type === 'order')).toHaveLength(1);
   });
+  test('a submit whose reply was lost keeps the cart as sent until the retry answers, and leaves one order', async ({ page, standIn }) => {
+    await setSchedule(standIn, { workDays: [0, 1, 2, 3, 4, 5, 6] });
+    await page.clock.install({ time: ubTodayAt(10) });
+    await page.goto('/');
+    await signInAs(page, 'seller');
+    await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
+    const form = new PointOfSale(page);
+    await page.getByRole('button', { name: 'Шинэ захиалга' }).click();
+    await form.pickShop(SHOP.name);
+    await form.add('Атар талх', { pieces: 2 });
+
+    // The server takes the order, and its answer is lost on the way back.
+    await standIn.fault({ method: 'POST', path: '/orders', status: 500, afterRoute: true });
+    await form.submit();
+    await form.closeAlert('Серверийн алдаа.');
+    await expect(page.getByText(/^Захиалга серверт бүртгэгдсэн эсэх тодорхойгүй байна\./)).toBeVisible();
+    await expect(page.locator('.dvk-catalog')).toHaveAttribute('aria-disabled', 'true');
+    await expect(form.cartLine('Атар талх').getByRole('button', { name: 'Нэгээр нэмэх' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Цэвэрлэх' })).toBeEnabled();
+
+    await form.submit();
+    await expect(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    const [first, retry] = (await standIn.requests('/orders')).filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as { clientRequestId: string; items: unknown[] });
+    expect([retry.clientRequestId, retry.items]).toEqual([first.clientRequestId, first.items]);
+    const stored = await standIn.control<Record<string, unknown>[]>('GET', `/orders?clientRequestId=${first.clientRequestId}`);
+    expect(stored).toHaveLength(1);
+  });
 });

@@ -167,6 +167,44 @@ test.describe('the seller at a shop', () => {
     expect(stores.filter((s) => s.name === 'Сансар трейд ХХК')).toMatchObject([{ reviewStatus: 'pending', zone: 'Сүхбаатар', coverImageUrl: image.imageData }]);
   });
 
+  test('a zone map whose zones come after the seller signed out does not open; signed in again, the map opens', async ({ page, standIn }) => {
+    await openCustomers(page, standIn);
+    // Long enough for the loading note over the navigation bar to go before the sign-out.
+    await standIn.fault({ method: 'GET', path: '/zones', delayMs: 6000 });
+    await page.getByRole('button', { name: 'Зураг' }).click();
+    await page.getByRole('navigation', { name: 'Хэсгүүд' }).getByRole('button', { name: 'Бусад' }).click();
+    await page.getByRole('button', { name: 'Системээс гарах' }).click();
+    await expect(page.getByLabel('Имэйл эсвэл утас')).toBeVisible();
+    await expect.poll(async () => (await standIn.requests('/zones')).length).toBe(1);
+    await page.waitForTimeout(6500);
+    await expect(page.getByText('Бүсийн газрын зураг')).toHaveCount(0);
+
+    await signInAs(page, 'seller');
+    await page.getByRole('navigation', { name: 'Хэсгүүд' }).getByRole('button', { name: 'Харилцагч' }).click();
+    await page.getByRole('button', { name: 'Зураг' }).click();
+    await expect(page.getByText('Бүсийн газрын зураг')).toBeVisible();
+  });
+
+  test('a gateway timeout after the shop was made leaves it made: the next save finds it and posts nothing more', async ({ page, standIn }) => {
+    await openCustomers(page, standIn);
+    await page.getByRole('button', { name: 'Шинэ дэлгүүр' }).click();
+    await field(page, 'Регистр (байгууллага / хувь хүн)').pressSequentially('6104517');
+    await expect(field(page, 'Дэлгүүрийн нэр')).toHaveValue('Сансар трейд ХХК');
+    await field(page, 'Хариуцагч').fill('Б. Сарангэрэл');
+    await field(page, 'Утас').fill('99118822');
+    await chooseOption(page, 'Дэлгүүрийн төрөл', 'Маркет (жижиглэн)');
+    await field(page, 'Хаяг').fill('Сүхбаатар дүүрэг, 8-р хороо');
+    await standIn.fault({ method: 'POST', path: '/stores', status: 504, body: { ok: false, message: 'Gateway Timeout' }, afterRoute: true });
+
+    await page.getByRole('button', { name: 'Бүртгээд захиалга авах' }).click();
+    await page.getByRole('button', { name: 'Ойлголоо' }).click();
+    await page.getByRole('button', { name: 'Бүртгээд захиалга авах' }).click();
+    await expect(page.locator('.dvk-workspace-name')).toHaveText('Сансар трейд ХХК');
+    expect((await standIn.requests('/stores')).filter((r) => r.method === 'POST')).toHaveLength(1);
+    const stores = await standIn.control<Json[]>('GET', '/shop/stores');
+    expect(stores.filter((s) => s.name === 'Сансар трейд ХХК')).toHaveLength(1);
+  });
+
   test('an existing shop is edited from its detail page', async ({ page, standIn }) => {
     await openCustomers(page, standIn);
     await openShop(page, SHOP.name);

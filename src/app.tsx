@@ -176,13 +176,16 @@ function HomeScreen({ session, api, user }: Omit<DravenkoAppProps, 'platform'> &
 /** Device and session events that live as long as the app; mounted once. */
 function AppEvents({ platform, session }: { platform: Platform; session: Session }) {
   useEffect(() => platform.lifecycle.routeBackButton(), [platform]);
-  // Pages and dialogs of a session that ended close with it, so the login screen is what remains.
+  // Pages and dialogs of a session that ended close with it, so the login screen is what remains;
+  // the files it shared go too.
   useEffect(
     () =>
       session.subscribe(() => {
-        if (session.token === null) closeAllOverlays();
+        if (session.token !== null) return;
+        closeAllOverlays();
+        platform.share.clearShared().catch((error: unknown) => console.debug(`[share] not cleared: ${String(error)}`));
       }),
-    [session],
+    [session, platform],
   );
   return null;
 }

@@ -42,14 +42,29 @@ export const config = {
 } as const;
 
 /**
- * Why the host settings cannot be used, or null when they can: a build with a broken
- * server or update address shows this instead of the app.
+ * The origin of a tile template ("https://host/{z}/{x}/{y}.png"), held to the hosts' rule: https, or
+ * plain http to a loopback host. A placeholder in the host (a subdomain's "{s}") counts as a letter.
  */
-export function settingsProblem(settings: Pick<typeof config, 'serverAddress' | 'updateHost' | 'mapsWebHost'>): string | null {
+function tileTemplateOrigin(template: string): string {
+  const origin = /^[^:/?#]+:\/\/[^/?#]+/.exec(template)?.[0];
+  if (origin === undefined) throw new Error(`A tile template names its scheme and host: ${template}`);
+  if (!origin.startsWith('http://') && !origin.startsWith('https://')) throw new Error(`Tiles come over https: ${template}`);
+  return originOf(origin.replace(/\{\w+\}/g, 'a'));
+}
+
+type HostSettings = Pick<typeof config, 'serverAddress' | 'updateHost' | 'mapsWebHost' | 'tileUrlTemplate' | 'tileFallbackUrlTemplate'>;
+
+/**
+ * Why the host settings cannot be used, or null when they can: a build with a broken
+ * server, update, map or tile address shows this instead of the app.
+ */
+export function settingsProblem(settings: HostSettings): string | null {
   const checks: [string, string, (value: string) => string][] = [
     ['VITE_SERVER_ADDRESS', settings.serverAddress, apiBaseUrl],
     ['VITE_UPDATE_HOST', settings.updateHost, originOf],
     ['VITE_MAPS_WEB_HOST', settings.mapsWebHost, originOf],
+    ['VITE_TILE_URL', settings.tileUrlTemplate, tileTemplateOrigin],
+    ['VITE_TILE_FALLBACK_URL', settings.tileFallbackUrlTemplate, tileTemplateOrigin],
   ];
   for (const [name, value, toUrl] of checks) {
     let usable: boolean;

@@ -24,7 +24,7 @@ describe('app theme', () => {
 });
 
 describe('outlined text fields', () => {
-  it('are dense, dark-texted and outlined in the border colour with 10-point corners, without a seam', async () => {
+  it('are dense, dark-texted and outlined in the control outline colour with 10-point corners, without a seam', async () => {
     const { IonInput, setupIonicReact } = await import('@ionic/react');
     setupIonicReact({ mode: 'md', animated: false });
     // Inside a card, whose grey text colour a field must not take.
@@ -39,7 +39,7 @@ describe('outlined text fields', () => {
     // A pointer resting on a field would show the hover colour.
     await userEvent.unhover(page.elementLocator(filled));
     const start = getComputedStyle(filled.querySelector('.input-outline-start')!);
-    expect([start.borderTopColor, start.borderTopWidth, start.borderTopLeftRadius]).toEqual(['rgb(216, 225, 239)', '1px', '10px']);
+    expect([start.borderTopColor, start.borderTopWidth, start.borderTopLeftRadius]).toEqual(['rgb(132, 143, 158)', '1px', '10px']);
     expect(getComputedStyle(filled.querySelector('input')!).color).toBe('rgb(31, 41, 55)');
     expect(filled.getBoundingClientRect().height).toBeLessThanOrEqual(48);
     // The middle piece of the outline overlaps both neighbours, so no boundary falls between them.
@@ -53,7 +53,7 @@ describe('outlined text fields', () => {
 
 describe('the one field style', () => {
   const WHITE = 'rgb(255, 255, 255)';
-  const BORDER = 'rgb(216, 225, 239)';
+  const OUTLINE = 'rgb(132, 143, 158)';
 
   /** Fill, outline colour, outline width, corner and height of a field's visible box. */
   function look(fill: Element, outline: Element, field: Element) {
@@ -61,7 +61,7 @@ describe('the one field style', () => {
     return { fill: f.backgroundColor, border: o.borderTopColor, width: o.borderTopWidth, radius: o.borderTopLeftRadius, height: field.getBoundingClientRect().height };
   }
 
-  it('dresses a search, a text field and a drop-down alike: white, a 1-point border line, 10-point corners, one height', async () => {
+  it('dresses a search, a text field and a drop-down alike: white, a 1-point outline, 10-point corners, one height', async () => {
     const { IonInput, IonSelect, IonSelectOption, setupIonicReact } = await import('@ionic/react');
     setupIonicReact({ mode: 'md', animated: false });
     const screen = await render(
@@ -84,7 +84,7 @@ describe('the one field style', () => {
       look(input.querySelector('.input-wrapper')!, input.querySelector('.input-outline-start')!, input),
       look(shadow.querySelector('.select-wrapper')!, shadow.querySelector('.select-outline-start')!, select),
     ];
-    const expected = { fill: WHITE, border: BORDER, width: '1px', radius: '10px', height: 48 };
+    const expected = { fill: WHITE, border: OUTLINE, width: '1px', radius: '10px', height: 48 };
     expect(looks).toEqual([expected, expected, expected]);
     await expect.element(page.getByRole('searchbox', { name: 'Хайх…' })).toBeVisible();
   });

@@ -41,6 +41,9 @@ export function nearestFirst(orders: Json[], start: [number, number]): string[] 
 /** The banner of the tab in view; every visited tab keeps its own. */
 export const shownTab = (page: Page) => page.locator('.dvk-dl-tab[data-selected="true"]');
 
+/** The newest snack, which says a success once over whatever is shown. */
+export const snack = (page: Page) => page.locator('ion-toast').last();
+
 export const orderCard = (page: Page, id: unknown) => page.locator(`.dvk-dl-card[data-order-id="${String(id)}"]`);
 
 /** Work hours all day, so that the "settle" event goes out whenever the test runs. */

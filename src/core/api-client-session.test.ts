@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/secure-storage';
 import { ApiClient, ApiException } from './api-client';
-import { baseUrl, failure, json, seen, serveWith, signedIn, user, type Handler } from './testing/api-test-server';
+import { baseUrl, failure, json, reply, seen, serveWith, signedIn, user, type Handler } from './testing/api-test-server';
 
 let handler: Handler;
 serveWith(() => handler);
@@ -42,6 +42,26 @@ describe('a refused token', () => {
     release();
     expect(await pending).toMatchObject({ statusCode: 401 });
     expect(session.token).toBe('new-token');
+  });
+
+  it.each<[string, Handler, string]>([
+    ['its own message', refused, 'Эрх дууссан.'],
+    ['no message', json(401, { ok: false }), 'Нэвтрэх эрх дууссан байна. Дахин нэвтэрнэ үү.'],
+    ['a blank message', json(401, { ok: false, message: '  ' }), 'Нэвтрэх эрх дууссан байна. Дахин нэвтэрнэ үү.'],
+    ['an unreadable body', reply(401, '<html>401</html>', 'text/html'), 'Нэвтрэх эрх дууссан байна. Дахин нэвтэрнэ үү.'],
+  ])('keeps why the server signed the user out: a reply with %s', async (_name, refusal, because) => {
+    handler = refusal;
+    const session = await signedIn('t1');
+    await failure(new ApiClient(session, baseUrl).get('/x'));
+    expect(session.signedOutBecause).toBe(because);
+    await session.save('t2', user);
+    expect(session.signedOutBecause).toBeNull();
+  });
+
+  it('gives no reason after the user signs out', async () => {
+    const session = await signedIn('t1');
+    await session.clear();
+    expect(session.signedOutBecause).toBeNull();
   });
 
   it('on the sign-in call signs nobody out', async () => {

@@ -2,7 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../platform/secure-storage';
-import { ApiClient, ApiException, NETWORK_MESSAGE, seg, TIMEOUT_MESSAGE } from './api-client';
+import { ApiClient, ApiException, NETWORK_MESSAGE, outcomeUnknown, seg, TIMEOUT_MESSAGE } from './api-client';
 import { Session } from './session';
 import { baseUrl, failure, json, reply, seen, serveWith, signedIn, type Handler } from './testing/api-test-server';
 
@@ -152,4 +152,25 @@ describe('network failures and the head limit', () => {
     const error = await failure(new ApiClient(new Session(new MemorySecureStore()), baseUrl, () => Promise.reject(boom)).get('/x'));
     expect(error).toBe(boom);
   });
+});
+
+describe('whether a failure leaves the outcome open', () => {
+  it.each([
+    ['a gateway 504', json(504, { ok: false, message: 'Gateway Timeout' }), true],
+    ['a 502 HTML page', reply(502, '<html>Bad Gateway</html>', 'text/html'), true],
+    ['a 500 after the change', json(500, { ok: false, message: 'Серверийн алдаа.' }), true],
+    ['a 200 that cannot be read', json(200, [1]), true],
+    ['a message that is not text', json(400, { ok: false, message: 12 }), true],
+    ['a 409 refusal', json(409, { ok: false, message: 'Давхардсан.' }), false],
+    ['a 400 refusal', json(400, { ok: false, message: 'Буруу.' }), false],
+    ['a 401', json(401, { ok: false, message: 'Нэвтэрнэ үү.' }), false],
+  ])('%s: %s', async (_name, h, unknown) => {
+    handler = h;
+    expect(outcomeUnknown(await failure(new ApiClient(await signedIn(), baseUrl).post('/x', {})))).toBe(unknown);
+  });
+
+  it.each([
+    [new ApiException(NETWORK_MESSAGE), true],
+    [new ApiException(TIMEOUT_MESSAGE), true],
+  ])('%o (no answer): %s', (error, unknown) => expect(outcomeUnknown(error)).toBe(unknown));
 });

@@ -6,6 +6,8 @@ export const TIMEOUT_MESSAGE = 'Сервер хариу өгөхгүй байн�
 export const NETWORK_MESSAGE = 'Сүлжээнд холбогдож чадсангүй. Интернэтээ шалгана уу.';
 export const UNREADABLE_REPLY_MESSAGE = 'Хариу уншихад алдаа гарлаа.';
 export const GENERIC_FAILURE_MESSAGE = 'Алдаа гарлаа.';
+/** The login screen's reason after the server refused the token, when its reply gives none. */
+export const SESSION_EXPIRED_MESSAGE = 'Нэвтрэх эрх дууссан байна. Дахин нэвтэрнэ үү.';
 
 /** The one failure type features catch; its message is shown to the user unchanged. */
 export class ApiException extends Error {
@@ -17,6 +19,17 @@ export class ApiException extends Error {
     super(message);
     this.name = 'ApiException';
   }
+}
+
+/**
+ * Whether a failed request leaves open if the server applied it: no answer (the network, the time
+ * limit), an answer that could not be read, or a server error (5xx: a gateway in front of a server
+ * that may have done it, or a server that failed after its change). A retry must not assume "not done".
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return true;
+  const status = error.statusCode;
+  return status === undefined || status >= 500 || error.message === UNREADABLE_REPLY_MESSAGE;
 }
 
 export type Query = Record<string, string | null | undefined>;
@@ -46,6 +59,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 type Envelope = Record<string, unknown>;
 
+const UNREADABLE: Envelope = Object.freeze({ ok: false, message: UNREADABLE_REPLY_MESSAGE });
+
 /** Printable Latin-1: what an Authorization header can carry. */
 const HEADER_SAFE = /^[\x20-\x7e\xa0-\xff]*$/;
 
@@ -58,7 +73,7 @@ function readEnvelope(bytes: Uint8Array, status: number): Envelope {
   } catch {
     // falls through to the unreadable reply
   }
-  return { ok: false, message: UNREADABLE_REPLY_MESSAGE };
+  return UNREADABLE;
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
@@ -137,8 +152,10 @@ export class ApiClient {
     const envelope = readEnvelope(bytes, status);
 
     if (status === 401 && auth) {
+      const own = envelope === UNREADABLE ? null : envelope.message;
+      const because = typeof own === 'string' && own.trim() !== '' ? own : SESSION_EXPIRED_MESSAGE;
       // The reply's own failure is what the caller must see, even when the storage is stuck.
-      await this.session.clearIfToken(token).catch(() => undefined);
+      await this.session.clearIfToken(token, because).catch(() => undefined);
     }
     if (status >= 200 && status <= 299 && envelope.ok !== false) return envelope.data;
 

@@ -43,6 +43,11 @@ describe('parseUpdate', () => {
     ['a plain http link', manifest({ apk: { arm64: 'http://dl.dravenko.mn/app.apk' } }), 17],
     ['a javascript link', manifest({ apk: { arm64: 'javascript:alert(1)' } }), 17],
     ['a file link', manifest({ apk: { arm64: 'file:///sdcard/app.apk' } }), 17],
+    ['a build beyond 32 bits', manifest({ build: 2 ** 31 }), 17],
+    ['a build of 10^20', manifest({ build: 1e20 }), 17],
+    ['a minimum beyond 32 bits', manifest({ minBuild: 2 ** 31 }), 17],
+    ['a minimum of 10^300', manifest({ minBuild: 1e300 }), 17],
+    ['a minimum below the 32-bit range', manifest({ minBuild: -(2 ** 31) - 1 }), 17],
   ])('offers nothing for %s', (_, json, current) => {
     expect(parseUpdate(json, current, true)).toBeUndefined();
   });
@@ -52,6 +57,7 @@ describe('parseUpdate', () => {
     ['a minimum above the installed build', { minBuild: 18 }, { forced: true }],
     ['a minimum equal to the installed build', { minBuild: 17 }, { forced: false }],
     ['a minimum given as text', { minBuild: '18' }, { forced: false }],
+    ['the largest 32-bit build and minimum', { build: 2 ** 31 - 1, minBuild: 2 ** 31 - 1 }, { version: String(2 ** 31 - 1), forced: true }],
     ['a version and notes', { version: '1.4.0', notes: '  Шинэ тайлан\n' }, { version: '1.4.0', notes: 'Шинэ тайлан' }],
     ['a numeric version and null notes', { version: 2, notes: null }, { version: '2', notes: '' }],
     ['a null version', { version: null }, { version: '18' }],

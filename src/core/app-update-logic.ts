@@ -23,6 +23,9 @@ export function buildFromVersionCode(code: string): number {
   return rest < 0 ? rest + 1000 : rest;
 }
 
+/** A build number: an integer that fits the 32 bits of Android's version code. */
+const isBuildNumber = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= -(2 ** 31) && (v as number) < 2 ** 31;
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Text and numbers read as themselves; a list, an object or a flag has no text to show. */
@@ -35,7 +38,9 @@ const shownText = (v: unknown): string | null => (typeof v === 'string' ? v : ty
 export function parseUpdate(manifest: unknown, current: number, arm64: boolean): AppUpdate | undefined {
   if (!isObject(manifest)) return undefined;
   const { build, minBuild, version, notes, apk } = manifest;
-  if (!Number.isInteger(build) || (build as number) <= current) return undefined;
+  if (!isBuildNumber(build) || build <= current) return undefined;
+  // A minimum no build can reach would lock the app for good: such a manifest is not read.
+  if (minBuild !== undefined && minBuild !== null && Number.isInteger(minBuild) && !isBuildNumber(minBuild)) return undefined;
   if (!isObject(apk)) return undefined;
   const chosen = arm64 ? apk.arm64 : apk.armv7;
   const link = chosen === undefined || chosen === null ? apk.arm64 : chosen;
@@ -44,7 +49,7 @@ export function parseUpdate(manifest: unknown, current: number, arm64: boolean):
   return {
     version: shownText(version) ?? String(build),
     notes: (shownText(notes) ?? '').trim(),
-    forced: Number.isInteger(minBuild) && current < (minBuild as number),
+    forced: isBuildNumber(minBuild) && current < minBuild,
     url,
   };
 }

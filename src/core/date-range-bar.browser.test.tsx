@@ -129,9 +129,9 @@ describe('look', () => {
     await mountBar(DateRange.preset('today'));
     const chip = (label: string) => getComputedStyle(button(label).element());
     expect([chip('Өнөөдөр').backgroundColor, chip('Өнөөдөр').borderTopLeftRadius]).toEqual(['rgb(215, 235, 226)', '8px']);
-    expect([chip('Бүгд').backgroundColor, chip('Бүгд').borderTopWidth, chip('Бүгд').borderTopColor]).toEqual(['rgb(255, 255, 255)', '1px', 'rgb(197, 205, 217)']);
+    expect([chip('Бүгд').backgroundColor, chip('Бүгд').borderTopWidth, chip('Бүгд').borderTopColor]).toEqual(['rgb(255, 255, 255)', '1px', 'rgb(132, 143, 158)']);
     const day = document.querySelector('.dvk-range-day')!;
     const look = getComputedStyle(day);
-    expect([look.borderTopWidth, look.borderTopColor, look.borderTopLeftRadius, day.getBoundingClientRect().height]).toEqual(['1px', 'rgb(141, 151, 165)', '20px', 40]);
+    expect([look.borderTopWidth, look.borderTopColor, look.borderTopLeftRadius, day.getBoundingClientRect().height]).toEqual(['1px', 'rgb(132, 143, 158)', '20px', 40]);
   });
 });

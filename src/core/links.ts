@@ -49,10 +49,12 @@ export async function openDirections(
   return url !== null && launch(launcher, url);
 }
 
-/** Opens the dialler on the number; false when no dialable character is left or it did not open. */
+/** Digits with at most one leading "+": no service code ("*", "#") reaches the dialler. */
+const DIALLABLE = /^\+?\d+$/;
+
+/** Opens the dialler on the number; false when the phone is not a plain number or it did not open. */
 export async function callPhone(phone: string | null | undefined, launcher: UrlLauncher): Promise<boolean> {
-  const number = (phone ?? '').replace(/[^0-9+*#]/g, '');
-  if (number === '') return false;
-  // Only "#" of the kept characters would end the number as a fragment.
-  return launch(launcher, `tel:${number.replaceAll('#', '%23')}`);
+  const number = withoutBlanks(phone);
+  if (!DIALLABLE.test(number)) return false;
+  return launch(launcher, `tel:${number}`);
 }

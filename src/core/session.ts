@@ -12,12 +12,14 @@ export interface SessionState {
   readonly user: AppUser | null;
   /** Becomes true once, when the first `load` has finished. */
   readonly ready: boolean;
+  /** Why the server ended the last session, shown on the login screen until the next sign-in; null after the user's own sign-out. */
+  readonly signedOutBecause: string | null;
 }
 
 /** Who is signed in, kept in secure storage across restarts. */
 export class Session extends ChangeNotifier<SessionState> {
   constructor(readonly storage: SecureStore) {
-    super({ token: null, user: null, ready: false });
+    super({ token: null, user: null, ready: false, signedOutBecause: null });
   }
 
   get token(): string | null {
@@ -30,6 +32,10 @@ export class Session extends ChangeNotifier<SessionState> {
 
   get ready(): boolean {
     return this.state.ready;
+  }
+
+  get signedOutBecause(): string | null {
+    return this.state.signedOutBecause;
   }
 
   /** Restores the stored session; a broken or half-stored one counts as signed out. */
@@ -61,7 +67,7 @@ export class Session extends ChangeNotifier<SessionState> {
    * new token goes again when its user cannot be written. A failing write reaches the caller.
    */
   async save(token: string, user: AppUser): Promise<void> {
-    this.commit({ token, user });
+    this.commit({ token, user, signedOutBecause: null });
     await this.storage.delete(USER_KEY);
     await this.storage.write(TOKEN_KEY, token);
     try {
@@ -73,12 +79,12 @@ export class Session extends ChangeNotifier<SessionState> {
   }
 
   /**
-   * Signs out. Both keys are deleted even when the first delete fails; the
-   * first failure is then passed on.
+   * Signs out; `because` is the server's reason when it ended the session. Both keys are
+   * deleted even when the first delete fails; the first failure is then passed on.
    */
-  async clear(): Promise<void> {
+  async clear(because: string | null = null): Promise<void> {
     if (this.state.token === null && this.state.user === null) return;
-    this.commit({ token: null, user: null });
+    this.commit({ token: null, user: null, signedOutBecause: because });
     let failure: unknown = null;
     for (const key of [TOKEN_KEY, USER_KEY]) {
       try {
@@ -91,8 +97,8 @@ export class Session extends ChangeNotifier<SessionState> {
   }
 
   /** Signs out only while the session still holds `token` (a late 401 must not sign out the next user). */
-  async clearIfToken(token: string | null): Promise<void> {
+  async clearIfToken(token: string | null, because: string | null = null): Promise<void> {
     if (token === null || this.state.token !== token) return;
-    await this.clear();
+    await this.clear(because);
   }
 }

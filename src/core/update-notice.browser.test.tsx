@@ -106,6 +106,25 @@ describe('UpdateNotice', () => {
     await expect.element(button('Татах')).toBeVisible();
   });
 
+  it.each([
+    ['a version of 300 letters without a blank', { version: 'v'.repeat(300) }],
+    // At the default text size; a larger font scale gets there with fewer.
+    ['a version of 600 characters in words', { version: '1.8.0 rc '.repeat(67) }],
+    ['long notes', { notes: 'Засвар. '.repeat(200) }],
+  ])('keeps "Татах" of a forced update on a small screen with %s, its text scrolling', async (_, o) => {
+    await page.viewport(360, 640);
+    onTestFinished(() => page.viewport(1280, 1600));
+    await mount(offer({ forced: true, ...o }));
+    await expect.element(button('Татах')).toBeVisible();
+    const download = button('Татах').element().getBoundingClientRect();
+    expect(download.top).toBeGreaterThanOrEqual(0);
+    expect(download.bottom).toBeLessThanOrEqual(window.innerHeight);
+    expect(download.right).toBeLessThanOrEqual(window.innerWidth);
+    const text = document.querySelector<HTMLElement>('.dvk-update-content')!;
+    expect(text.scrollHeight).toBeGreaterThan(text.clientHeight);
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+  });
+
   it('takes a forced dialog and its hold on the back button away when the user signs out', async () => {
     const below = backHandlerBelow();
     const { signOut } = await mount(offer({ forced: true }));

@@ -5,6 +5,7 @@ import { updateDialogParagraphs, updateDialogTitle, type AppUpdate } from './app
 import { usePlatform } from './platform-context';
 import { useController } from './use-controller';
 import './ui/ui.css';
+import './update-notice.css';
 
 /** Ionic's own overlay priority; registered later, the claim wins over it. */
 const OVERLAY_BACK_PRIORITY = 100;
@@ -43,15 +44,18 @@ function UpdateDialog({ update, onDownload, onClosed }: UpdateDialogProps) {
       onDidDismiss={onClosed}
     >
       <div className="dvk-dialog-box">
-        <h2 className="dvk-dialog-title" id={titleId}>
-          {updateDialogTitle(update)}
-        </h2>
-        <div className="dvk-dialog-content dvk-dialog-message">
-          {updateDialogParagraphs(update).map((text, i) => (
-            <p key={i} style={{ margin: i === 0 ? 0 : '1.43em 0 0' }}>
-              {text}
-            </p>
-          ))}
+        {/* The title scrolls with the text: a long version must not push the buttons off the screen. */}
+        <div className="dvk-dialog-content dvk-update-content">
+          <h2 className="dvk-dialog-title" id={titleId}>
+            {updateDialogTitle(update)}
+          </h2>
+          <div className="dvk-dialog-message">
+            {updateDialogParagraphs(update).map((text, i) => (
+              <p key={i} style={{ margin: i === 0 ? 0 : '1.43em 0 0' }}>
+                {text}
+              </p>
+            ))}
+          </div>
         </div>
         <div className="dvk-dialog-actions">
           {!update.forced && (

@@ -14,6 +14,8 @@ export interface SharedFile {
 export interface FileShare {
   /** Hands the file to the share sheet; resolves when the sheet returns (also when the user closes it). */
   shareFile(file: SharedFile): Promise<void>;
+  /** Deletes whatever earlier shares left on the phone (at sign-out). */
+  clearShared(): Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -23,18 +25,58 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Android: the file goes to the cache directory, the share sheet gets its file URI. */
-export const capacitorFileShare = {
-  async shareFile(file) {
-    const { uri } = await Filesystem.writeFile({ path: file.name, data: toBase64(file.bytes), directory: Directory.Cache });
-    try {
-      await Share.share({ title: file.subject, files: [uri], dialogTitle: file.subject });
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Share canceled') return;
-      throw error;
-    }
+/** The app's cache folder of shared files; the only folder its file provider hands out. */
+export const SHARED_FOLDER = 'exports';
+
+/** What the Android share needs: files in the app's cache, and the share sheet. */
+export interface CacheShareDevice {
+  /** Writes the base64 bytes to `path` in the cache (making its folder) and resolves the file's URI. */
+  writeCache(path: string, base64: string): Promise<string>;
+  deleteCache(path: string): Promise<void>;
+  /** Deletes a cache folder with everything in it; a folder that is not there is nothing to do. */
+  deleteCacheFolder(path: string): Promise<void>;
+  /** Opens the share sheet on the file; resolves when it returns, rejects with "Share canceled" when closed. */
+  shareUri(title: string, uri: string): Promise<void>;
+}
+
+/**
+ * The file is written to the cache's shared folder for the share sheet and deleted once the sheet
+ * has returned: a workbook holds shop names and cash totals.
+ */
+export function cacheFileShare(device: CacheShareDevice): FileShare {
+  return {
+    async shareFile(file) {
+      const path = `${SHARED_FOLDER}/${file.name}`;
+      const uri = await device.writeCache(path, toBase64(file.bytes));
+      try {
+        await device.shareUri(file.subject, uri);
+      } catch (error) {
+        if (error instanceof Error && error.message === 'Share canceled') return;
+        throw error;
+      } finally {
+        await device.deleteCache(path).catch((e: unknown) => console.debug(`[share] not deleted: ${String(e)}`));
+      }
+    },
+    clearShared: () => device.deleteCacheFolder(SHARED_FOLDER),
+  };
+}
+
+/** Android: Capacitor's file system and share sheet. */
+export const capacitorFileShare = cacheFileShare({
+  async writeCache(path, data) {
+    const { uri } = await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true });
+    return uri;
   },
-} satisfies FileShare;
+  deleteCache: (path) => Filesystem.deleteFile({ path, directory: Directory.Cache }),
+  async deleteCacheFolder(path) {
+    const there = await Filesystem.stat({ path, directory: Directory.Cache }).then(
+      () => true,
+      () => false,
+    );
+    if (there) await Filesystem.rmdir({ path, directory: Directory.Cache, recursive: true });
+  },
+  shareUri: (title, uri) => Share.share({ title, files: [uri], dialogTitle: title }).then(() => undefined),
+});
 
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
@@ -64,14 +106,21 @@ export function browserFileShare(nav: Pick<Navigator, 'share' | 'canShare'> = na
       // The download reads the object URL after the click returns.
       setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
     },
+    // The browser keeps no file: the download went to the user's own folder.
+    clearShared: async () => {},
   };
 }
 
-/** Records the files it is handed. */
+/** Records the files it is handed, and how often it was cleared. */
 export class FakeFileShare implements FileShare {
   readonly shared: SharedFile[] = [];
+  cleared = 0;
 
   async shareFile(file: SharedFile): Promise<void> {
     this.shared.push(file);
+  }
+
+  async clearShared(): Promise<void> {
+    this.cleared += 1;
   }
 }

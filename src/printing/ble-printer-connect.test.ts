@@ -111,6 +111,18 @@ describe('BlePrinter remembered printer', () => {
     expect([...ble.received(ID)]).toEqual([...new Array(WAKE).fill(0), ...job(400), ...new Array(WAKE).fill(0), 9, 9, 9]);
   });
 
+  it('forgets the printer only after the print under way has finished', async () => {
+    const { link, ble, onPick, preferences } = setup();
+    const printing = link.printBytes(job(400), () => {}, onPick);
+    const forgetting = link.forgetPrinter();
+    await vi.runAllTimersAsync();
+    await Promise.all([printing, forgetting]);
+    expect([...ble.received(ID)]).toEqual([...new Array(WAKE).fill(0), ...job(400)]);
+    expect(ble.calls.filter((c) => c.startsWith('connect') || c.startsWith('disconnect'))).toEqual([`connect ${ID}`, `disconnect ${ID}`]);
+    expect(onPick).not.toHaveBeenCalled();
+    expect(preferences.values.size).toBe(0);
+  });
+
   it('is one shared instance once initialised', () => {
     expect(() => BlePrinter.instance).toThrow();
     BlePrinter.init(new FakeBle(), new MemoryPreferences());

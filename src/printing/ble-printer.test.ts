@@ -183,7 +183,36 @@ describe('BlePrinter writes that are not answered', () => {
     ble.stallWriteAt(ID, WAKE + 180 + WAKE + 180);
     const failure = await print(job(3000));
     expect(failure).toBeInstanceOf(PrinterException);
+    expect((failure as Error).message).toBe('Принтер хариу өгсөнгүй.');
     expect(ble.calls.filter((c) => c.startsWith('connect'))).toHaveLength(2);
+  });
+
+  // The plugin answers its calls in order: a write it never answered holds back every later call
+  // until a disconnect starts a fresh line, so the next print would wait on "connecting" for ever.
+  it.each([
+    ['the retry', [WAKE + 180, WAKE + 180 + WAKE + 180]],
+    ['the wake-up of the retry', [WAKE + 180, WAKE + 180 + 20]],
+  ])('after a silence on %s, the next print connects afresh and goes through', async (_, stalls) => {
+    const { ble, print } = setup();
+    for (const at of stalls) ble.stallWriteAt(ID, at);
+    expect(await print(job(3000))).toBeInstanceOf(PrinterException);
+    expect(ble.calls.at(-1)).toBe(`disconnect ${ID}`);
+
+    const before = ble.received(ID).length;
+    const bytes = job(500);
+    const outcome = { settled: false, failure: null as unknown };
+    void print(bytes).then((failure) => Object.assign(outcome, { settled: true, failure }));
+    await vi.runAllTimersAsync();
+    expect(outcome).toEqual({ settled: true, failure: null });
+    expect([...ble.received(ID).subarray(before + WAKE)]).toEqual([...bytes]);
+  });
+
+  it('a print that fails for good leaves the printer disconnected', async () => {
+    const { ble, print, link } = setup();
+    ble.failWriteAt(ID, WAKE, 20);
+    expect(await print(job(300))).toBeInstanceOf(Error);
+    expect(link.isConnected).toBe(false);
+    expect(ble.isConnected(ID)).toBe(false);
   });
 });
 

@@ -71,7 +71,7 @@ export class BlePrinter {
   private chunkSize = MIN_CHUNK;
   private stopWatchingState: (() => void) | null = null;
   private channelTag = '';
-  /** Prints run one after another. */
+  /** Prints, and forgetting the printer, run one after another. */
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -89,11 +89,16 @@ export class BlePrinter {
     return this.preferences.get(PRINTER_NAME_KEY);
   }
 
-  /** Forgets the remembered printer and closes the link; the next print opens the picker. */
-  async forgetPrinter(): Promise<void> {
-    await this.preferences.remove(PRINTER_ID_KEY);
-    await this.preferences.remove(PRINTER_NAME_KEY);
-    await this.disconnect();
+  /**
+   * Forgets the remembered printer and closes the link, after the print under way; the next
+   * print opens the picker.
+   */
+  forgetPrinter(): Promise<void> {
+    return this.inTurn(async () => {
+      await this.preferences.remove(PRINTER_ID_KEY);
+      await this.preferences.remove(PRINTER_NAME_KEY);
+      await this.disconnect();
+    });
   }
 
   /** Stores the name of the printer the user tapped in the picker. */
@@ -107,7 +112,12 @@ export class BlePrinter {
    * short. Rejects with `PrinterCancelled` when the picker is closed.
    */
   printBytes(bytes: Uint8Array, onProgress: PrintProgress, onPick: PickPrinter): Promise<void> {
-    const job = this.queue.then(() => this.printNow(bytes, onProgress, onPick));
+    return this.inTurn(() => this.printNow(bytes, onProgress, onPick));
+  }
+
+  /** Runs the work after every print and forget asked for before it. */
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const job = this.queue.then(work);
     this.queue = job.catch(() => {});
     return job;
   }
@@ -120,15 +130,19 @@ export class BlePrinter {
     } catch (error) {
       if (error === PrinterCancelled) throw error;
       debug(`эхний оролдлого унав: ${failureText(error)} — дахин холбогдоно`);
-      this.characteristicUuid = null;
       onProgress(0);
-      if (this.deviceId) await this.ble.disconnect(this.deviceId).catch(() => {});
-      this.deviceId = null;
-      await this.ensureConnected(onPick);
-      const padding = resumePadding(bytes, first.sent);
-      const again = padding === 0 ? bytes : new Uint8Array(padding + bytes.length);
-      if (padding > 0) again.set(bytes, padding);
-      await this.sendBytes(again, onProgress);
+      await this.disconnect();
+      try {
+        await this.ensureConnected(onPick);
+        const padding = resumePadding(bytes, first.sent);
+        const again = padding === 0 ? bytes : new Uint8Array(padding + bytes.length);
+        if (padding > 0) again.set(bytes, padding);
+        await this.sendBytes(again, onProgress);
+      } catch (failure) {
+        // The next print starts from a fresh connection, not behind a call the printer left unanswered.
+        await this.disconnect();
+        throw failure;
+      }
     }
   }
 
@@ -213,7 +227,8 @@ export class BlePrinter {
     } catch (error) {
       if (error === silence) {
         debug(`бичилт ${WRITE_TIMEOUT_MS} мс-д хариугүй — холболт тасарсанд тооцно`);
-        this.characteristicUuid = null;
+        // Disconnecting also frees the plugin's line of calls, which the unanswered write holds.
+        await this.disconnect();
       }
       throw error;
     } finally {
@@ -240,7 +255,8 @@ export class BlePrinter {
       try {
         await this.write(chunk, withAck);
       } catch (error) {
-        const smaller = smallerChunk(this.chunkSize);
+        // A smaller chunk helps a refused write, not a link that is gone.
+        const smaller = this.isConnected ? smallerChunk(this.chunkSize) : null;
         if (!smaller) throw error;
         if (smaller.announce) debug(`багц багасгав → ${smaller.size} (${sent} байт дээр)`);
         this.chunkSize = smaller.size;

@@ -85,6 +85,22 @@ describe('PrintButton', () => {
     expect(ble.received('P2').length).toBeGreaterThan(WAKE_UP);
   });
 
+  it('takes the first of two printers tapped at once, and remembers its name only', async () => {
+    ble.addPrinter('P2');
+    ble.scanResults = [device({ deviceId: 'P1', name: 'HB66-01', rssi: -60 }), device({ deviceId: 'P2', name: 'Printer-75', rssi: -75 })];
+    await showButton({ remembered: false });
+    await userEvent.click(button());
+    await expect.element(page.getByText('Printer-75'), { timeout: 5000 }).toBeVisible();
+    const rows = [...document.querySelectorAll<HTMLElement>('.dvk-picker ion-item')];
+    // Two taps in one task, as a quick second finger lands.
+    rows[0].click();
+    rows[1].click();
+    await expectButton('Хэвлэгдлээ ✓', false);
+    expect(await prefs.get(PRINTER_ID_KEY)).toBe('P1');
+    expect(await prefs.get(PRINTER_NAME_KEY)).toBe('HB66-01');
+    expect(ble.received('P2')).toHaveLength(0);
+  });
+
   it('ends silently when the picker is dismissed', async () => {
     await showButton({ remembered: false });
     await userEvent.click(button());

@@ -1,6 +1,6 @@
 import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { printOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '../core/change-notifier';
 import { presentOverlay } from '../core/overlay-host';
 import { BottomSheet } from '../core/ui/bottom-sheet';
@@ -35,8 +35,12 @@ function PrinterPickerSheet({ found, finish }: { found: FoundDevices; finish: (d
   const { close, frame } = useDialogClose<string | null>(finish, null);
   const { devices, error, picked, cancelled } = useController(found);
   const rows = printerRows(devices);
+  const chosen = useRef(false);
 
+  // The first tap chooses; a second row tapped before the sheet closes must not rename the printer.
   const choose = (row: PrinterRow) => {
+    if (chosen.current) return;
+    chosen.current = true;
     rememberName(row.title);
     close(row.deviceId);
   };

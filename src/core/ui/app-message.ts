@@ -11,3 +11,6 @@ export interface AppMessage {
   message: string;
   kind: MessageKind;
 }
+
+/** How long a snack stays, in milliseconds. */
+export const SNACK_MS = 4000;

@@ -1,9 +1,10 @@
-export { MessageKind, type AppMessage } from './app-message';
+export { MessageKind, SNACK_MS, type AppMessage } from './app-message';
 export { MessageBanner, type MessageBannerProps } from './message-banner';
 export { SectionCard, type SectionCardProps } from './section-card';
 export { KpiGrid, KpiTile, type KpiTileProps } from './kpi-tile';
 export { EmptyState } from './empty-state';
 export { LoadingState } from './loading-state';
+export { FailedState, RETRY_TEXT } from './failed-state';
 export { Tag, type TagProps } from './tag';
 export { Chip, type ChipProps } from './chip';
 export { SegmentBar, type SegmentBarProps, type SegmentOption } from './segment-bar';
@@ -18,3 +19,5 @@ export { BottomSheet, type BottomSheetProps } from './bottom-sheet';
 export { PullRefresher } from './pull-refresher';
 export { Icon, type IconProps } from './icon';
 export { IconButton, type IconButtonProps } from './icon-button';
+export { PALETTE, type PaletteName } from './palette';
+export { CountField, Stepper, type CountFieldProps, type StepperProps } from './stepper';

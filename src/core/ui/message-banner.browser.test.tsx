@@ -22,8 +22,8 @@ describe('MessageBanner', () => {
 
   it.each([
     [MessageKind.info, 'status', 'rgb(239, 244, 255)', 'rgb(31, 41, 55)'],
-    [MessageKind.success, 'status', 'rgb(230, 244, 236)', 'rgb(31, 143, 79)'],
-    [MessageKind.warning, 'status', 'rgb(255, 244, 219)', 'rgb(183, 121, 31)'],
+    [MessageKind.success, 'status', 'rgb(230, 244, 236)', 'rgb(26, 122, 67)'],
+    [MessageKind.warning, 'status', 'rgb(255, 244, 219)', 'rgb(146, 96, 25)'],
     [MessageKind.error, 'alert', 'rgb(253, 236, 236)', 'rgb(184, 50, 50)'],
   ] as const)('shows %s as %s in its colours', async (kind, role, background, color) => {
     await render(<MessageBanner message={msg({ kind, message: 'Текст' })} />);

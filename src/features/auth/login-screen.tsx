@@ -3,6 +3,7 @@ import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import type { ApiClient } from '../../core/api-client';
 import type { Session } from '../../core/session';
+import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import { MessageBanner, MessageKind } from '../../core/ui/message-banner';
 import { LoginField } from './login-field';
@@ -44,6 +45,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
   const passwordInput = useRef<HTMLInputElement>(null);
   const submitting = useRef(false);
   const shown = useShown();
+  const { signedOutBecause } = useController(session);
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -119,6 +121,7 @@ export function LoginScreen({ api, session }: LoginScreenProps) {
                   </button>
                 }
               />
+              {signedOutBecause !== null && <MessageBanner message={{ message: signedOutBecause, kind: MessageKind.warning }} />}
               {errorText !== null && <MessageBanner message={{ message: errorText, kind: MessageKind.error }} />}
               <IonButton className="login-submit" type="submit" expand="block" disabled={busy}>
                 {busy ? 'Нэвтэрч байна...' : 'Нэвтрэх'}

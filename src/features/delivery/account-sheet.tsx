@@ -67,6 +67,6 @@ export async function showAccountSheet(session: Session, openReport: () => void,
   const printerName = await BlePrinter.instance.savedPrinterName().catch(() => null);
   if (!stillShown()) return;
   const choice = await presentOverlay<AccountChoice>((finish) => <AccountSheet session={session} printerName={printerName} finish={finish} />);
-  if (choice === 'report') openReport();
+  if (choice === 'report' && stillShown()) openReport();
   if (choice === 'logout') await session.clear();
 }

@@ -1,8 +1,22 @@
 import { downloadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { IconButton, SectionCard } from '../../core/ui';
+import { listShows } from '../../core/list-load';
+import { EmptyState, FailedState, IconButton, LoadingState, SectionCard } from '../../core/ui';
+import { historyLoadOf, type DeliveryState } from './delivery-controller';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
+
+export const HISTORY_NOT_LOADED = 'Хүргэлтийн түүх ачаалагдсангүй.';
+
+/** What a list of the history shows when it holds nothing: `empty` once a history came, else its load, or its failure with a retry. */
+export function HistoryEmpty({ state, empty, onRetry }: { state: DeliveryState; empty: string; onRetry: () => void }) {
+  const load = historyLoadOf(state);
+  const shows = listShows(load);
+  if (shows === 'loaded') return <EmptyState text={empty} />;
+  if (shows === 'loading') return <LoadingState text="Түүх ачаалж байна…" />;
+  const detail = load.failure?.message;
+  return <FailedState text={HISTORY_NOT_LOADED} detail={detail === HISTORY_NOT_LOADED ? undefined : detail} onRetry={onRetry} />;
+}
 
 const SPARK_W = 100;
 const SPARK_H = 44;

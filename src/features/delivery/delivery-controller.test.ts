@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, outcomeUnknown, UNREADABLE_REPLY_MESSAGE } from '../../core/api-client';
 import { DateRange } from '../../core/date-range';
+import { Coords } from '../../core/geo';
 import { DeliveryOrder } from './delivery-logic';
 import { LOAD_FAILED, NO_POSITION, type DeliveryController as Controller } from './delivery-controller';
+import { doneMessage, ORDER_LEFT } from './delivery-outcome';
 import { deliverySetup, held } from './testing/delivery-test-server';
 
 const DAY = 86_400_000;
@@ -239,5 +242,184 @@ describe('receive counts', () => {
     await s.prefs.set('dvk.recv.31', stored);
     await s.controller.loadRecvCounts();
     expect(s.controller.recvCounts).toEqual({});
+  });
+});
+
+describe('a change whose reload fails', () => {
+  const listed = (c: Controller) => c.orders.map((o) => o.id);
+
+  it.each([
+    ['settle', (c: Controller) => c.settle(order('a'), 1, 0, 0)],
+    ['deliverOnline', (c: Controller) => c.deliverOnline(order('a'))],
+    ['returnOrder', (c: Controller) => c.returnOrder(order('a'), 'Хаалттай')],
+  ])('%s stays a success, names the failed reload and takes the order off the list', async (_n, action) => {
+    const { server, controller } = deliverySetup();
+    server.on('GET /delivery/assigned', { data: [{ id: 'a', status: 'assigned' }, { id: 'b', status: 'assigned' }] });
+    await controller.loadAll();
+    server.on('GET /delivery/assigned', { fail: 'Сервер түр ажиллахгүй байна.', status: 503 });
+    const failure = await action(controller);
+    expect(failure).toEqual({ message: 'Сервер түр ажиллахгүй байна.', kind: 'error' });
+    expect(listed(controller)).toEqual(['b']);
+    expect(controller.hasLeft('a')).toBe(true);
+    expect([controller.loading, controller.sending]).toEqual([false, []]);
+    // The action's caller says both; the reload alone wrote no banner that a success could hide.
+    expect(controller.message).toBeNull();
+    expect(doneMessage('Тооцоо хийгдлээ.', failure)).toEqual({
+      message: 'Тооцоо хийгдлээ. Жагсаалтыг шинэчилж чадсангүй: Сервер түр ажиллахгүй байна.',
+      kind: 'warning',
+    });
+  });
+
+  it('saved lines show as written until a reload brings the server copy', async () => {
+    const { server, controller } = deliverySetup();
+    const items = [
+      { id: 1, name: 'Сүү', qty: 5, unitPrice: 1000, lineTotal: 5000 },
+      { id: 2, name: 'Тараг', qty: 2, unitPrice: '1500', lineTotal: 3000 },
+    ];
+    server.on('GET /delivery/assigned', { data: [{ id: 'a', status: 'assigned', totalAmount: 8000, items }] });
+    await controller.loadAll();
+    server.on('GET /delivery/assigned', () => Promise.reject(new Error('socket')));
+    const failure = await controller.saveItems(controller.orders[0], [{ id: '1', qty: 3 }]);
+    expect(failure?.message).toBe(LOAD_FAILED);
+    expect(controller.orders[0].totalAmount).toBe(3000);
+    expect(controller.orders[0].items).toEqual([{ ...items[0], qty: 3, lineTotal: 3000 }]);
+  });
+
+  it('a reload overtaken by a newer one that fails hears that failure', async () => {
+    const { server, controller } = deliverySetup();
+    const own = held<{ data: unknown }>();
+    server.on('GET /delivery/assigned', () => own.promise);
+    const settled = controller.settle(order('a'), 1, 0, 0);
+    await vi.waitFor(() => expect(server.requests('GET', '/delivery/assigned')).toHaveLength(1));
+    server.on('GET /delivery/assigned', { fail: 'Сервер түр ажиллахгүй байна.', status: 503 });
+    await controller.loadAll();
+    own.settle({ data: [{ id: 'a', status: 'assigned' }] });
+    await expect(settled).resolves.toEqual({ message: 'Сервер түр ажиллахгүй байна.', kind: 'error' });
+  });
+
+  it('a reload that applied says nothing', async () => {
+    const { controller } = deliverySetup();
+    await expect(controller.settle(order('a'), 1, 0, 0)).resolves.toBeNull();
+    expect(doneMessage('Тооцоо хийгдлээ.', null)).toEqual({ message: 'Тооцоо хийгдлээ.', kind: 'success' });
+  });
+});
+
+describe('the wait for the position', () => {
+  it('a load that takes the order off the list meanwhile keeps the change from going out', async () => {
+    const { server, geo, controller } = deliverySetup();
+    server.on('GET /delivery/assigned', { data: [{ id: 'a', status: 'assigned' }] });
+    await controller.loadAll();
+    const fix = held<Coords | null>();
+    geo.getCoords = () => fix.promise;
+    const settling = controller.settle(order('a'), 1, 0, 0);
+    server.on('GET /delivery/assigned', { data: [] });
+    await controller.loadAll();
+    fix.settle(new Coords(47.9, 106.9, 5));
+    await expect(settling).rejects.toThrow(ORDER_LEFT);
+    expect(server.seen.filter((r) => r.method === 'PATCH')).toEqual([]);
+  });
+});
+
+describe('a change whose outcome is unknown', () => {
+  it.each([
+    ['a gateway timeout', { fail: 'Gateway Timeout', status: 504 }, true],
+    ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['a refusal', { fail: 'Захиалга хүргэлтэд байхгүй байна.', status: 409 }, false],
+  ] as const)('after %s, reads the list again before failing: %s', async (_n, reply, looks) => {
+    const { server, controller } = deliverySetup();
+    server.on('GET /delivery/assigned', { data: [{ id: 'a', status: 'assigned' }] });
+    await controller.loadAll();
+    // The server did it, whatever the phone heard.
+    server.on('GET /delivery/assigned', { data: [] }).on('PATCH /delivery/a/status', reply as never);
+    await expect(controller.settle(order('a'), 1, 0, 0)).rejects.toThrow();
+    expect(server.requests('GET', '/delivery/assigned')).toHaveLength(looks ? 2 : 1);
+    expect(controller.hasLeft('a')).toBe(looks);
+    expect(server.requests('PATCH', '/delivery/a/status')).toHaveLength(1);
+  });
+
+  it.each([
+    [new ApiException('x'), true],
+    [new ApiException('x', 502), true],
+    [new ApiException('x', 503), true],
+    [new ApiException(UNREADABLE_REPLY_MESSAGE, 200), true],
+    [new TypeError('reply message is not text'), true],
+    [new ApiException('x', 500), true],
+    [new ApiException('x', 409), false],
+  ])('%o leaves the outcome unknown: %s', (failure, unknown) => expect(outcomeUnknown(failure)).toBe(unknown));
+});
+
+describe('the history window a reload keeps', () => {
+  const historyLoads = (s: ReturnType<typeof deliverySetup>) => s.server.requests('GET', '/delivery/history').map((r) => r.query.from ?? 'all');
+
+  it('after "all", every reload loads everything again', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    const s = deliverySetup();
+    await s.controller.loadAll();
+    await s.controller.ensureHistoryCovers(new DateRange());
+    await s.controller.settle(order('a'), 1, 0, 0);
+    await s.controller.loadAll();
+    expect(historyLoads(s)).toEqual([daysAgo(90).toISOString(), 'all', 'all', 'all']);
+    expect(s.controller.historyAll).toBe(true);
+  });
+
+  it('a window wider than 90 days stays, and one asked for during a load is loaded after it', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    const s = deliverySetup();
+    const first = held<{ data: unknown }>();
+    s.server.on('GET /delivery/history', () => first.promise);
+    const load = s.controller.loadAll();
+    await s.controller.ensureHistoryCovers(new DateRange(daysAgo(120)));
+    s.server.on('GET /delivery/history', { data: [] });
+    first.settle({ data: [] });
+    await load;
+    const from120 = new DateRange(daysAgo(120)).from!.toISOString();
+    await vi.waitFor(() => expect(historyLoads(s)).toEqual([daysAgo(90).toISOString(), from120]));
+    await vi.waitFor(() => expect(s.controller.historyFrom?.toISOString()).toBe(from120));
+    await s.controller.loadAll();
+    expect(historyLoads(s).at(-1)).toBe(from120);
+  });
+
+  it('an "all" asked for while a reload is on its way is not undone by it', async () => {
+    const s = deliverySetup();
+    await s.controller.loadAll();
+    const stale = held<{ data: unknown }>();
+    s.server.on('GET /delivery/history', () => stale.promise);
+    const load = s.controller.loadAll();
+    s.server.on('GET /delivery/history', { data: [{ id: 'old', status: 'delivered' }, { id: 'new', status: 'delivered' }] });
+    await s.controller.ensureHistoryCovers(new DateRange());
+    stale.settle({ data: [{ id: 'new', status: 'delivered' }] });
+    await load;
+    expect(s.controller.history.map((o) => o.id)).toEqual(['old', 'new']);
+    expect(s.controller.historyAll).toBe(true);
+  });
+});
+
+describe('the position and the receive counts between the waits', () => {
+  it('an older position landing last does not replace a newer one', async () => {
+    const { geo, controller } = deliverySetup();
+    const slow = held<Coords | null>();
+    geo.getCoords = () => slow.promise;
+    const older = controller.refreshCoords();
+    geo.getCoords = async () => new Coords(48, 107, 5);
+    await controller.refreshCoords();
+    slow.settle(new Coords(47, 106, 5));
+    await older;
+    expect(controller.coords).toEqual([48, 107]);
+  });
+
+  it('a count set while the stored counts are read wins over them, and both are stored', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    const s = deliverySetup();
+    await s.prefs.set('dvk.recv.31', JSON.stringify({ day: '2026-12-26', counts: { a: 3, b: 2 } }));
+    const read = held<string | null>();
+    const stored = s.prefs.get.bind(s.prefs);
+    s.prefs.get = (key) => stored(key).then((v) => read.promise.then(() => v));
+    const restore = s.controller.loadRecvCounts();
+    await s.controller.setRecvCount('b', 5);
+    await s.controller.setRecvCount('a', 0);
+    read.settle(null);
+    await restore;
+    expect(s.controller.recvCounts).toEqual({ b: 5 });
+    expect(JSON.parse((await stored('dvk.recv.31'))!)).toEqual({ day: '2026-12-26', counts: { b: 5 } });
   });
 });

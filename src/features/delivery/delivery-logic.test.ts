@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PALETTE } from '../../core/ui/palette';
 import { DateRange } from '../../core/date-range';
 import { DEEP_LIST, INHERITED_NAMES, NO_TO_STRING } from '../../core/testing/hostile-json';
 import {
@@ -115,11 +116,11 @@ describe('MoneyTotals and deliveredIn', () => {
 
 describe('statusStyle', () => {
   it.each([
-    ['assigned', 'Оноогдсон', '#B7791F'],
-    ['picked_up', 'Авсан', '#B7791F'],
-    ['delivered', 'Хүргэсэн', '#1F8F4F'],
-    ['returned', 'Буцаагдсан', '#B83232'],
-    ['cancelled', 'cancelled', '#B7791F'],
+    ['assigned', 'Оноогдсон', PALETTE.amber],
+    ['picked_up', 'Авсан', PALETTE.amber],
+    ['delivered', 'Хүргэсэн', PALETTE.green],
+    ['returned', 'Буцаагдсан', PALETTE.red],
+    ['cancelled', 'cancelled', PALETTE.amber],
   ])('%s', (status, label, fg) => expect(statusStyle(status)).toMatchObject({ label, fg }));
 });
 
@@ -190,6 +191,6 @@ describe('hostile replies', () => {
 
   it.each(INHERITED_NAMES)('show a payment method or status named %s as that text', (name) => {
     expect(paymentParts(order({ paymentMethod: name, totalAmount: 100 })).map(([key]) => paymentLabel(key))).toEqual([name]);
-    expect(statusStyle(name)).toEqual({ label: name, fg: '#B7791F', bg: '#FFF4DB' });
+    expect(statusStyle(name)).toEqual({ label: name, fg: PALETTE.amber, bg: PALETTE.amberBg });
   });
 });

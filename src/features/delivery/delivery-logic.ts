@@ -3,6 +3,7 @@ import type { DateRange } from '../../core/date-range';
 import { ownEntry } from '../../core/json-text';
 import { parseLatLng, type LatLng } from '../../core/links';
 import { isPresent, objectsOf, textOf, type JsonMap } from '../../printing/order-record';
+import { PALETTE } from '../../core/ui/palette';
 
 export type { JsonMap } from '../../printing/order-record';
 
@@ -186,13 +187,13 @@ export interface StatusStyle {
   bg: string;
 }
 
-const AMBER: Omit<StatusStyle, 'label'> = { fg: '#B7791F', bg: '#FFF4DB' };
+const AMBER: Omit<StatusStyle, 'label'> = { fg: PALETTE.amber, bg: PALETTE.amberBg };
 
 const STATUS_STYLES: Readonly<Record<string, StatusStyle>> = {
   assigned: { label: 'Оноогдсон', ...AMBER },
   picked_up: { label: 'Авсан', ...AMBER },
-  delivered: { label: 'Хүргэсэн', fg: '#1F8F4F', bg: '#E6F4EC' },
-  returned: { label: 'Буцаагдсан', fg: '#B83232', bg: '#FDECEC' },
+  delivered: { label: 'Хүргэсэн', fg: PALETTE.green, bg: PALETTE.greenBg },
+  returned: { label: 'Буцаагдсан', fg: PALETTE.red, bg: PALETTE.redBg },
 };
 
 /** The label and colours of an order status; an unknown status shows as it is, in amber. */

@@ -2,12 +2,13 @@ import { IonPage } from '@ionic/react';
 import {
   car, carOutline, clipboard, clipboardOutline, cube, cubeOutline, documentTextOutline, grid, gridOutline, timeOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { GeoService } from '../../core/geo';
 import { usePlatform } from '../../core/platform-context';
 import type { Session } from '../../core/session';
-import { HomeHeader, Icon, IconButton } from '../../core/ui';
+import { HomeHeader, Icon, IconButton, SNACK_MS } from '../../core/ui';
+import { showSnack } from '../../core/ui/snack';
 import { useController } from '../../core/use-controller';
 import { useShown } from '../../core/use-shown';
 import type { ShellProps } from '../shell-props';
@@ -82,6 +83,19 @@ export default function DeliveryShell({ api, session }: ShellProps) {
   return <DeliveryHome controller={controller} session={session} />;
 }
 
+/** Says each new success once in a snack above the navigation bar, whichever tab or page the driver is on. */
+function useNoticeSnack(controller: DeliveryController, nav: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    let said = controller.notice;
+    return controller.subscribe(() => {
+      const { notice } = controller;
+      if (notice === said) return;
+      said = notice;
+      if (notice !== null) showSnack(notice.message, SNACK_MS, nav.current ?? undefined);
+    });
+  }, [controller, nav]);
+}
+
 export interface DeliveryHomeProps {
   controller: DeliveryController;
   session: Session;
@@ -91,6 +105,8 @@ export interface DeliveryHomeProps {
 export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
   const { user } = useController(session);
   const shown = useShown();
+  const nav = useRef<HTMLElement>(null);
+  useNoticeSnack(controller, nav);
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const select = (index: number) => {
@@ -139,7 +155,7 @@ export function DeliveryHome({ controller, session }: DeliveryHomeProps) {
           </div>
         ))}
       </div>
-      <nav className="dvk-dl-nav" aria-label="Түгээлтийн цэс">
+      <nav ref={nav} className="dvk-dl-nav" aria-label="Түгээлтийн цэс">
         {TABS.map((t, i) => (
           <button key={t.label} type="button" className="dvk-dl-nav-item" aria-current={i === selected ? 'page' : undefined} onClick={() => select(i)}>
             <span className="dvk-dl-nav-pill">

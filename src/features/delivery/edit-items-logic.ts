@@ -1,6 +1,7 @@
 import { readNumber, sortItemsByCategory, toNum } from '../../core/format';
 import { isBlank, textOf, type JsonMap } from '../../printing/order-record';
-import type { DeliveryOrder } from './delivery-logic';
+import { DeliveryOrder } from './delivery-logic';
+import { round2 } from './settlement-logic';
 
 /** One line of the item editor. Quantities only go down from what was ordered. */
 export interface EditRow {
@@ -21,16 +22,20 @@ export interface ItemQty {
   qty: number;
 }
 
+function unitPriceOf(line: JsonMap): number {
+  const price = typeof line.unitPrice === 'number' ? line.unitPrice : readNumber(line.unitPrice);
+  return price !== null && Number.isFinite(price) ? price : 0;
+}
+
 function rowOf(line: JsonMap): EditRow {
   const orderedQty = toNum(line.qty);
   const initialQty = Math.trunc(orderedQty) + 0;
-  const price = typeof line.unitPrice === 'number' ? line.unitPrice : readNumber(line.unitPrice);
   return {
     id: textOf(line.id),
     name: textOf(line.name),
     orderedQty,
     initialQty,
-    unitPrice: price !== null && Number.isFinite(price) ? price : 0,
+    unitPrice: unitPriceOf(line),
     qty: initialQty,
     removed: false,
   };
@@ -66,4 +71,18 @@ export function editSummary(rows: readonly EditRow[]): string {
   const removed = rows.filter((r) => r.removed).map((r) => `${r.name} — хасагдана`);
   const lowered = rows.filter((r) => !r.removed && r.qty !== r.initialQty).map((r) => `${r.name} (${r.initialQty}→${r.qty})`);
   return [...removed, ...lowered].join(', ');
+}
+
+/**
+ * The order as a save of `lines` left it at the server: the lines not named are dropped, the others
+ * take their new quantity and line total, and the total follows. Shown until a reload brings the server's own.
+ */
+export function withSavedLines(order: DeliveryOrder, lines: readonly ItemQty[]): DeliveryOrder {
+  const byId = new Map(order.items.map((l) => [textOf(l.id), l]));
+  const items = lines.flatMap(({ id, qty }) => {
+    const line = byId.get(id);
+    return line === undefined ? [] : [{ ...line, qty, lineTotal: round2(qty * unitPriceOf(line)) }];
+  });
+  const totalAmount = round2(items.reduce((sum, l) => sum + l.lineTotal, 0));
+  return new DeliveryOrder({ ...order.json, items, totalAmount });
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+import { typeThenTap } from '../../core/testing/type-then-tap';
 import { dismissals, dismissLeftDialogs, expectDismissalRefused, expectNoDialog, mountOverlayHost, swipeDown } from '../../core/testing/overlay-test-host';
 import { DeliveryOrder, type JsonMap } from './delivery-logic';
 import { deliverySetup, held } from './testing/delivery-test-server';
@@ -69,7 +70,7 @@ describe('the item editor', () => {
     await page.elementLocator(document.querySelector('.dvk-dialog')!).getByRole('button', { name: 'Хадгалах' }).click();
     await expectNoDialog();
     expect(server.requests('PATCH', '/delivery/o-1/items')[0].body).toEqual({ items: [{ id: '1', qty: 3 }, { id: '3', qty: 2.7 }] });
-    expect(controller.message?.message).toBe('Захиалгын бараа шинэчлэгдлээ.');
+    expect(controller.notice?.message).toBe('Захиалгын бараа шинэчлэгдлээ.');
   });
 
   it('a return without a position under the geofence keeps the sheet open with the reason why', async () => {
@@ -103,7 +104,7 @@ describe('the item editor', () => {
 });
 
 describe('while a change is on its way', () => {
-  type Outcome = { data: unknown } | { fail: string };
+  type Outcome = { data: unknown } | { fail: string; status: number };
   const dialog = () => page.elementLocator(document.querySelector('.dvk-dialog')!);
   const modal = () => shown as HTMLIonModalElement;
 
@@ -137,7 +138,7 @@ describe('while a change is on its way', () => {
     const { reply } = await startHeld(action);
     await expect.element(sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' })).toBeDisabled();
     await tryLeaving();
-    reply.settle({ fail: 'Захиалга өөрчлөх боломжгүй.' });
+    reply.settle({ fail: 'Захиалга өөрчлөх боломжгүй.', status: 409 });
     await expect.element(sheet().getByText('Захиалга өөрчлөх боломжгүй.')).toBeVisible();
     await expect.element(sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' })).toBeEnabled();
   });
@@ -153,5 +154,31 @@ describe('while a change is on its way', () => {
     await dialog().getByRole('button', { name: 'Хадгалах' }).click();
     await expectNoDialog();
     expect(server.requests('PATCH', '/delivery/o-1/items')).toHaveLength(1);
+  });
+});
+
+describe('the last tap before a save or a return', () => {
+  const dialog = () => page.elementLocator(document.querySelector('.dvk-dialog')!);
+
+  it('a line dropped in the same task as the tap on "Хадгалах" is dropped in what is asked and sent', async () => {
+    const { server } = await open(orderOf([line(1, 'Аарц', 5), line(2, 'Бяслаг', 3)]));
+    await row('Аарц').getByRole('button', { name: 'Хасах', exact: true }).click();
+    await expect.element(sheet().getByRole('button', { name: 'Хадгалах' })).toBeEnabled();
+    (row('Бяслаг').getByRole('button', { name: 'Мөр хасах' }).element() as HTMLElement).click();
+    (sheet().getByRole('button', { name: 'Хадгалах' }).element() as HTMLElement).click();
+    await expect.element(page.getByText('Өөрчлөлт: Бяслаг — хасагдана, Аарц (5→4). Хадгалах уу? Захиалгын дүн шинэчлэгдэнэ.')).toBeVisible();
+    await dialog().getByRole('button', { name: 'Хадгалах' }).click();
+    await expectNoDialog();
+    expect(server.requests('PATCH', '/delivery/o-1/items')[0].body).toEqual({ items: [{ id: '1', qty: 4 }] });
+  });
+
+  it('a return sends the reason as last typed before the tap on "Буцаах"', async () => {
+    const { server } = await open(orderOf([line(1, 'Аарц', 2)]));
+    await sheet().getByRole('button', { name: 'Захиалга буруу — буцаах' }).click();
+    const reason = page.getByLabelText('Шалтгаан');
+    await userEvent.fill(reason, 'Дэлгүүр');
+    typeThenTap(reason, 'Дэлгүүр хаалттай', dialog().getByRole('button', { name: 'Буцаах', exact: true }));
+    await expectNoDialog();
+    expect(server.requests('PATCH', '/delivery/o-1/status')[0].body).toMatchObject({ status: 'returned', returnReason: 'Дэлгүүр хаалттай' });
   });
 });

@@ -1,16 +1,17 @@
 import { IonButton } from '@ionic/react';
-import { add, close as cross, remove } from 'ionicons/icons';
+import { close as cross } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiException } from '../../core/api-client';
+import { useTypedState } from '../../core/use-typed-state';
 import { formatAmount, formatMoney, formatQty } from '../../core/format';
 import { presentOverlay } from '../../core/overlay-host';
-import { confirmDialog, Icon, MessageBanner, MessageKind, showPromptDialog } from '../../core/ui';
+import { confirmDialog, Icon, MessageBanner, MessageKind, showPromptDialog, Stepper } from '../../core/ui';
 import { useDialogClose } from '../../core/ui/dialog-frame';
 import { useShown } from '../../core/use-shown';
 import type { DeliveryController } from './delivery-controller';
+import { doneMessage, errorText, ORDER_LEFT, type OrderClaim, type ReloadFailure } from './delivery-outcome';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
-import { useOrderSending } from './use-order-sending';
+import { useOrderLeft, useOrderSending } from './use-order-sending';
 import {
   allRemoved, editedAmount, editRowsOf, editSummary, isChanged, keptItems, lowerRow, raiseRow, removeRow, restoreRow, savedQty, type EditRow,
 } from './edit-items-logic';
@@ -21,48 +22,56 @@ interface EditProps {
   controller: DeliveryController;
   order: DeliveryOrder;
   initial: readonly EditRow[];
+  claim: OrderClaim;
   finish: () => void;
 }
 
-const errorText = (failure: unknown, fallback: string) => (failure instanceof ApiException ? failure.message : fallback);
-
-function EditItemsSheet({ controller, order, initial, finish }: EditProps) {
+function EditItemsSheet({ controller, order, initial, claim, finish }: EditProps) {
   const busy = useOrderSending(controller, order.id);
+  // Settled or returned here or elsewhere: a sheet whose order has left the list sends nothing more.
+  const left = useOrderLeft(controller, order.id) && !busy;
   // While a save or a return is on its way the sheet stays, so its outcome is always shown.
   const { close, frame } = useDialogClose<void>(finish, undefined, busy);
   const shown = useShown();
-  const [rows, setRows] = useState(initial);
+  // A save reads the rows as the last tap left them, though the screen may not have drawn it yet.
+  const [rows, typedRows, setRows] = useTypedState(initial);
   const [error, setError] = useState<string | null>(null);
   const change = (index: number, move: (row: EditRow) => EditRow) => setRows((old) => old.map((r, i) => (i === index ? move(r) : r)));
 
   /** Runs one action of the sheet; closes it with the success text, or keeps it open with the failure. */
-  const run = async (action: () => Promise<void>, success: string, fallback: string) => {
+  const run = async (action: () => Promise<ReloadFailure>, success: string, fallback: string) => {
+    let reloadFailure: ReloadFailure;
     try {
-      await action();
+      reloadFailure = await action();
     } catch (failure) {
       if (shown.current) setError(errorText(failure, fallback));
       return;
     }
-    controller.setMessage({ message: success, kind: MessageKind.success });
+    controller.setMessage(doneMessage(success, reloadFailure));
     if (shown.current) close();
   };
+  /** Whether a confirmed action may still go: the sheet is shown and its order still listed. */
+  const stillCurrent = () => shown.current && !controller.hasLeft(order.id);
 
   // One save or return at a time, its question included: a second tap opens no second dialog.
-  const save = () =>
-    controller.guardOrder(order.id, async () => {
-      const ok = await confirmDialog('Захиалгын засвар хадгалах', `Өөрчлөлт: ${editSummary(rows)}. Хадгалах уу? Захиалгын дүн шинэчлэгдэнэ.`, 'Хадгалах');
-      if (!ok || !shown.current) return;
-      await run(() => controller.saveItems(order, keptItems(rows)), 'Захиалгын бараа шинэчлэгдлээ.', 'Засвар хадгалахад алдаа гарлаа.');
+  const save = () => {
+    const edited = typedRows.current;
+    if (!isChanged(edited) || allRemoved(edited)) return;
+    return claim.act(async () => {
+      const ok = await confirmDialog('Захиалгын засвар хадгалах', `Өөрчлөлт: ${editSummary(edited)}. Хадгалах уу? Захиалгын дүн шинэчлэгдэнэ.`, 'Хадгалах');
+      if (!ok || !stillCurrent()) return;
+      await run(() => controller.saveItems(order, keptItems(edited)), 'Захиалгын бараа шинэчлэгдлээ.', 'Засвар хадгалахад алдаа гарлаа.');
     });
+  };
 
   const returnOrder = () =>
-    controller.guardOrder(order.id, async () => {
+    claim.act(async () => {
       const result = await showPromptDialog([{ key: 'reason', label: 'Шалтгаан', required: true }], 'Захиалга буцаах', {
         message: 'Энэ захиалга бүхэлдээ буруу бол буцаана. Шалтгаанаа бичнэ үү.',
         confirmLabel: 'Буцаах',
       });
       const reason = result?.reason ?? '';
-      if (reason === '' || !shown.current) return;
+      if (reason === '' || !stillCurrent()) return;
       await run(() => controller.returnOrder(order, reason), 'Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.', 'Буцаахад алдаа гарлаа.');
     });
 
@@ -72,9 +81,14 @@ function EditItemsSheet({ controller, order, initial, finish }: EditProps) {
         <div className="dvk-dl-kicker">Захиалга засах</div>
         <h2 className="dvk-dl-sheet-title">{order.storeName}</h2>
         <div className="dvk-dl-note">Дэлгүүрийн аваагүй барааны тоог хасах эсвэл мөрийг бүрэн хасна. Шинэ бараа нэмэх, тоо өсгөх боломжгүй.</div>
-        {error !== null && (
+        {error !== null && !left && (
           <div style={{ marginTop: 10 }}>
             <MessageBanner message={{ message: error, kind: MessageKind.error }} />
+          </div>
+        )}
+        {left && (
+          <div style={{ marginTop: 10 }}>
+            <MessageBanner message={{ message: ORDER_LEFT, kind: MessageKind.warning }} />
           </div>
         )}
         {rows.map((row, i) => (
@@ -86,19 +100,19 @@ function EditItemsSheet({ controller, order, initial, finish }: EditProps) {
               </div>
             </div>
             {row.removed ? (
-              <IonButton fill="clear" disabled={busy} onClick={() => change(i, restoreRow)}>
+              <IonButton fill="clear" disabled={busy || left} onClick={() => change(i, restoreRow)}>
                 Сэргээх
               </IonButton>
             ) : (
               <>
-                <IonButton fill="clear" aria-label="Хасах" title="Хасах" disabled={busy} onClick={() => change(i, lowerRow)}>
-                  <Icon slot="icon-only" icon={remove} />
-                </IonButton>
-                <span className="dvk-dl-edit-qty">{formatAmount(savedQty(row))}</span>
-                <IonButton fill="clear" aria-label="Нэмэх" title="Нэмэх" disabled={busy || row.qty >= row.initialQty} onClick={() => change(i, raiseRow)}>
-                  <Icon slot="icon-only" icon={add} />
-                </IonButton>
-                <IonButton fill="clear" color="danger" aria-label="Мөр хасах" title="Мөр хасах" disabled={busy} onClick={() => change(i, removeRow)}>
+                <Stepper
+                  count={formatAmount(savedQty(row))}
+                  disabled={busy || left}
+                  raiseDisabled={row.qty >= row.initialQty}
+                  onLower={() => change(i, lowerRow)}
+                  onRaise={() => change(i, raiseRow)}
+                />
+                <IonButton fill="clear" color="danger" aria-label="Мөр хасах" title="Мөр хасах" disabled={busy || left} onClick={() => change(i, removeRow)}>
                   <Icon slot="icon-only" icon={cross} style={{ color: '#B83232' }} />
                 </IonButton>
               </>
@@ -110,10 +124,10 @@ function EditItemsSheet({ controller, order, initial, finish }: EditProps) {
           <span className="dvk-dl-total-value">{formatMoney(editedAmount(rows))}</span>
         </div>
         <div className="dvk-dl-edit-actions">
-          <IonButton fill="outline" className="dvk-dl-danger" disabled={busy} onClick={() => void returnOrder()}>
+          <IonButton fill="outline" className="dvk-dl-danger" disabled={busy || left} onClick={() => void returnOrder()}>
             Захиалга буруу — буцаах
           </IonButton>
-          <IonButton disabled={busy || !isChanged(rows) || allRemoved(rows)} onClick={() => void save()}>
+          <IonButton disabled={busy || left || !isChanged(rows) || allRemoved(rows)} onClick={() => void save()}>
             Хадгалах
           </IonButton>
         </div>
@@ -122,12 +136,17 @@ function EditItemsSheet({ controller, order, initial, finish }: EditProps) {
   );
 }
 
-/** Opens the item editor of an order; without an id on every line it names the fault instead. */
-export function showEditItemsSheet(controller: DeliveryController, order: DeliveryOrder): Promise<void> {
+/**
+ * Opens the item editor of an order; without an id on every line it names the fault instead. The
+ * sheet holds the order from the tap that opens it: while it is open, no other sheet opens for the order.
+ */
+export async function showEditItemsSheet(controller: DeliveryController, order: DeliveryOrder): Promise<void> {
   const rows = editRowsOf(order);
   if (rows === null) {
     controller.setMessage({ message: MISSING_LINE_IDS, kind: MessageKind.error });
-    return Promise.resolve();
+    return;
   }
-  return presentOverlay<void>((finish) => <EditItemsSheet controller={controller} order={order} initial={rows} finish={() => finish()} />);
+  await controller.guardOrder(order.id, (claim) =>
+    presentOverlay<void>((finish) => <EditItemsSheet controller={controller} order={order} initial={rows} claim={claim} finish={() => finish()} />),
+  );
 }

@@ -4,13 +4,13 @@ import { DateRange } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatMoney } from '../../core/format';
 import { usePlatform } from '../../core/platform-context';
-import { EmptyState, MessageBanner } from '../../core/ui';
+import { MessageBanner } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow, ExpandTile } from '../factory/factory-widgets';
 import { RANGE_CHIPS } from './dashboard-tab';
 import { reportNothing, shareRows } from './day-export';
-import { ExportCard } from './day-widgets';
+import { ExportCard, HistoryEmpty } from './day-widgets';
 import type { DeliveryController } from './delivery-controller';
 import { blank, paymentLabel, paymentParts, type DeliveryOrder } from './delivery-logic';
 import { statusTag } from './delivery-tabs';
@@ -44,8 +44,13 @@ function HistoryRow({ order, open, onOpen, onReceipt }: HistoryRowProps) {
       expanded={open}
       onChanged={onOpen}
       title={order.storeName}
-      trailing={statusTag(order.status)}
-      subtitle={`${whenText(order)} · ${formatMoney(order.netAmount)}`}
+      trailing={
+        <span className="dvk-dd-hist-end">
+          {statusTag(order.status)}
+          <span className="dvk-money">{formatMoney(order.netAmount)}</span>
+        </span>
+      }
+      subtitle={whenText(order)}
     >
       <AccRow label="Утас" trailing={order.phone ?? '-'} />
       <AccRow label="Хаяг" trailing={<span className="dvk-dd-address">{order.address ?? '-'}</span>} />
@@ -70,7 +75,8 @@ function HistoryRow({ order, open, onOpen, onReceipt }: HistoryRowProps) {
 
 /** Finished deliveries of a period, by status and seller, with the cash hand-over workbook. */
 export function DeliveryHistoryTab({ controller, driverName }: DeliveryHistoryTabProps) {
-  const { history, message } = useController(controller);
+  const state = useController(controller);
+  const { history, message } = state;
   const { share } = usePlatform();
   const [range, setRange] = useState(() => DateRange.preset('today'));
   const [status, setStatus] = useState('');
@@ -136,7 +142,7 @@ export function DeliveryHistoryTab({ controller, driverName }: DeliveryHistoryTa
         </div>
         <ExportCard title="Хүргэлтийн түүх" subtitle="Мөр дээр дарж дэлгүүрийн мэдээлэл, баримтыг харна" onExport={exportRows}>
           {rows.length === 0 ? (
-            <EmptyState text={history.length > 0 ? 'Шүүлтэд тохирох хүргэлт алга.' : 'Хүргэлтийн түүх алга.'} />
+            <HistoryEmpty state={state} empty={history.length > 0 ? 'Шүүлтэд тохирох хүргэлт алга.' : 'Хүргэлтийн түүх алга.'} onRetry={() => void controller.loadAll()} />
           ) : (
             <VirtualList
               items={rows}

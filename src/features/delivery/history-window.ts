@@ -14,3 +14,15 @@ export function startHistoryFrom(now: number): Date {
 export function historyQuery(from: Date | null): Query {
   return { from: from?.toISOString() };
 }
+
+/** The lower bound of the wider of two windows (null: the whole history). */
+export function widerFrom(a: Date | null, b: Date | null): Date | null {
+  if (a === null || b === null) return null;
+  return a.getTime() <= b.getTime() ? a : b;
+}
+
+/** True when a window from `from` holds every order of a window from `want`. */
+export function covers(from: Date | null, want: Date | null): boolean {
+  if (from === null) return true;
+  return want !== null && want.getTime() >= from.getTime();
+}

@@ -7,6 +7,7 @@ import { createPlatform } from '../../platform/platform';
 import { DeliveryOrder } from './delivery-logic';
 import { deliverySetup, held } from './testing/delivery-test-server';
 import { OrderCard } from './order-card';
+import { ORDER_LEFT } from './delivery-outcome';
 
 const online = new DeliveryOrder({ id: 'web', status: 'assigned', source: 'online', customerName: 'Э. Мөнхзаяа', handedOverAt: '2026-12-26T02:00:00Z', totalAmount: 9000 });
 
@@ -53,7 +54,30 @@ describe('the online delivery', () => {
     await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
     expect(server.requests('PATCH', '/delivery/web/status')).toHaveLength(1);
     expect(geo.events).toEqual(['settle']);
-    expect(controller.message?.message).toBe('Хүргэлт бүртгэгдлээ.');
+    expect([controller.notice?.message, controller.message]).toEqual(['Хүргэлт бүртгэгдлээ.', null]);
     expect(document.querySelectorAll('.dvk-dialog')).toHaveLength(0);
+  });
+
+  it('a delivery whose reload fails says both', async () => {
+    const { server, reply, controller } = await mountCard();
+    server.on('GET /delivery/assigned', { fail: 'Сервер түр ажиллахгүй байна.', status: 503 });
+    await delivered().click();
+    await confirmation().getByRole('button', { name: 'Хүргэсэн' }).click();
+    reply.settle({ data: {} });
+    await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    expect(controller.message).toEqual({ message: 'Хүргэлт бүртгэгдлээ. Жагсаалтыг шинэчилж чадсангүй: Сервер түр ажиллахгүй байна.', kind: 'warning' });
+  });
+
+  it.each([
+    ['a timeout after the server recorded it', { fail: 'Gateway Timeout', status: 504 }, [], { message: ORDER_LEFT, kind: 'warning' }],
+    ['a refusal', { fail: 'Захиалга хүргэлтэд байхгүй байна.', status: 409 }, null, { message: 'Захиалга хүргэлтэд байхгүй байна.', kind: 'error' }],
+  ])('a delivery that ends in %s says what the list shows', async (_case, outcome, assigned, said) => {
+    const { server, reply, controller } = await mountCard();
+    if (assigned !== null) server.on('GET /delivery/assigned', { data: assigned });
+    await delivered().click();
+    await confirmation().getByRole('button', { name: 'Хүргэсэн' }).click();
+    reply.settle(outcome as never);
+    await expect.poll(() => controller.message).toEqual(said);
+    expect(server.requests('GET', '/delivery/assigned')).toHaveLength(assigned === null ? 0 : 1);
   });
 });

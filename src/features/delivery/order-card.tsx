@@ -1,7 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { callOutline, chevronForward, listOutline, locationOutline, navigate, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ApiException } from '../../core/api-client';
 import { formatMoney } from '../../core/format';
 import { callPhone, directionsUri, openDirections } from '../../core/links';
 import { usePlatform } from '../../core/platform-context';
@@ -11,11 +10,13 @@ import { textOf } from '../../printing/order-record';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { ExpandTile } from '../factory/factory-widgets';
 import type { DeliveryController } from './delivery-controller';
+import { doneMessage, errorText, ORDER_LEFT, type ReloadFailure } from './delivery-outcome';
 import { blank, type DeliveryOrder } from './delivery-logic';
 import { showEditItemsSheet } from './edit-items-sheet';
 import { showItemsSheet } from './items-sheet';
 import { showSettlementSheet } from './settlement-sheet';
 import { useOrderSending } from './use-order-sending';
+import { PALETTE } from '../../core/ui/palette';
 
 export interface OrderCardProps {
   order: DeliveryOrder;
@@ -55,14 +56,18 @@ function deliverOnline(controller: DeliveryController, order: DeliveryOrder, car
     const customer = order.json.customerName ?? null;
     const who = customer === null ? order.storeName : textOf(customer);
     const ok = await confirmDialog('Хүргэсэн гэж бүртгэх', `${who} — барааг хүлээлгэн өглөө үү? Төлбөр нь аль хэдийн төлөгдсөн тул мөнгө авахгүй.`, 'Хүргэсэн');
-    if (!ok || !cardShown()) return;
+    // A reload while the question was open may have taken the order off the list.
+    if (!ok || !cardShown() || controller.hasLeft(order.id)) return;
+    let reloadFailure: ReloadFailure;
     try {
-      await controller.deliverOnline(order);
+      reloadFailure = await controller.deliverOnline(order);
     } catch (failure) {
-      controller.setMessage({ message: failure instanceof ApiException ? failure.message : 'Хүргэлт бүртгэхэд алдаа гарлаа.', kind: MessageKind.error });
+      // An unanswered delivery is looked up again: gone from the list, it was most likely recorded.
+      if (controller.hasLeft(order.id)) controller.setMessage({ message: ORDER_LEFT, kind: MessageKind.warning });
+      else controller.setMessage({ message: errorText(failure, 'Хүргэлт бүртгэхэд алдаа гарлаа.'), kind: MessageKind.error });
       return;
     }
-    controller.setMessage({ message: 'Хүргэлт бүртгэгдлээ.', kind: MessageKind.success });
+    controller.setMessage(doneMessage('Хүргэлт бүртгэгдлээ.', reloadFailure));
     // The card itself is gone with the reload; the driver's screen is what must still be there.
     if (!controller.isDisposed) await OrderReceiptScreen.open(controller.api, order.id);
   });
@@ -94,7 +99,7 @@ export function OrderCard({ order, controller, first, expanded, onToggle }: Orde
       {tags && (
         <span className="dvk-dl-card-tags">
           {order.isOnline && <Tag {...ONLINE_TAG} />}
-          {!order.isHandedOver && <Tag text="Үйлдвэрээс аваагүй" fg="#B7791F" bg="#FFF4DB" />}
+          {!order.isHandedOver && <Tag text="Үйлдвэрээс аваагүй" fg={PALETTE.amber} bg={PALETTE.amberBg} />}
         </span>
       )}
     </>

@@ -136,3 +136,60 @@ describe('the orders tab', () => {
     expect(server.seen.filter((r) => r.method === 'PATCH')).toEqual([]);
   });
 });
+
+describe('one sheet per order', () => {
+  const lines = [{ id: 1, name: 'Сүү', categoryName: 'Сүүн', qty: 2, unitPrice: 1000, lineTotal: 2000 }];
+  const shop = (id: string, name: string): JsonMap => ({ id, status: 'assigned', storeName: name, handedOverAt: HANDED, totalAmount: 2000, items: lines });
+  const sheets = () => document.querySelectorAll('ion-modal.dvk-dl-sheet, ion-modal.dvk-dl-drag-sheet');
+  const sheet = () => page.elementLocator(sheets()[0] as HTMLElement);
+
+  async function opened(...more: JsonMap[]) {
+    const s = await mount({ data: [shop('a', 'Сансар'), ...more] }, true);
+    await card('a').getByText('Сансар').click();
+    return s;
+  }
+
+  it.each(['Тооцоо авах', 'Засах'])('two taps on "%s" in one task open one sheet, and no other sheet opens for the order meanwhile', async (name) => {
+    await opened();
+    const button = card('a').getByRole('button', { name, exact: true }).element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.poll(() => sheets().length).toBe(1);
+    const other = card('a').getByRole('button', { name: name === 'Засах' ? 'Тооцоо авах' : 'Засах', exact: true }).element() as HTMLElement;
+    other.click();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(sheets()).toHaveLength(1);
+  });
+
+  it('a settlement whose reload fails says both, and the order leaves the list', async () => {
+    const { server, controller } = await opened(shop('b', 'Оргил'));
+    await card('a').getByRole('button', { name: 'Тооцоо авах' }).click();
+    await expect.poll(() => sheets().length).toBe(1);
+    const confirm = sheet().getByRole('button', { name: 'Тооцоо авах' });
+    await expect.element(confirm).toBeEnabled();
+    server.on('GET /delivery/assigned', { fail: 'Сервер түр ажиллахгүй байна.', status: 503 });
+    await confirm.click();
+    await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
+    expect(controller.message).toEqual({ message: 'Тооцоо хийгдлээ. Жагсаалтыг шинэчилж чадсангүй: Сервер түр ажиллахгүй байна.', kind: 'warning' });
+    expect(cardIds()).toEqual(['b']);
+    expect(server.requests('PATCH', '/delivery/a/status')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Тооцоо авах', 'Тооцоо авах'],
+    ['Засах', 'Захиалга буруу — буцаах'],
+  ])('a "%s" sheet whose order left the list meanwhile sends nothing more', async (opener, action) => {
+    const { server, controller } = await opened();
+    await card('a').getByRole('button', { name: opener, exact: true }).click();
+    await expect.poll(() => sheets().length).toBe(1);
+    await expect.element(sheet().getByRole('button', { name: action })).toBeEnabled();
+    server.on('GET /delivery/assigned', { data: [] });
+    await controller.loadAll();
+    await expect.element(sheet().getByText(/^Захиалга идэвхтэй жагсаалтаас гарсан/)).toBeVisible();
+    await expect.element(sheet().getByRole('button', { name: action })).toBeDisabled();
+    (sheet().getByRole('button', { name: action }).element() as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(document.querySelectorAll('.dvk-dialog')).toHaveLength(0);
+    expect(server.seen.filter((r) => r.method === 'PATCH')).toEqual([]);
+  });
+});

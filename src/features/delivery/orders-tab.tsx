@@ -1,8 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
-import { EmptyState, LoadingState, MessageBanner, SearchField } from '../../core/ui';
+import { bannerMessage, listShows } from '../../core/list-load';
+import { EmptyState, FailedState, LoadingState, MessageBanner, SearchField } from '../../core/ui';
 import { useController } from '../../core/use-controller';
-import type { DeliveryController } from './delivery-controller';
+import { ordersLoadOf, type DeliveryController } from './delivery-controller';
 import { visibleOrders } from './delivery-logic';
 import { OrderCard } from './order-card';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
@@ -14,7 +15,10 @@ export function refreshWith(controller: DeliveryController) {
 
 /** The driver's working list: assigned orders in visiting order, searchable, one card each. */
 export function DeliveryOrdersTab({ controller }: { controller: DeliveryController }) {
-  const { orders, coords, loading, loaded, message } = useController(controller);
+  const view = useController(controller);
+  const { orders, coords } = view;
+  const load = ordersLoadOf(view);
+  const shows = listShows(load);
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const content = useRef<HTMLIonContentElement>(null);
@@ -34,10 +38,12 @@ export function DeliveryOrdersTab({ controller }: { controller: DeliveryControll
         <IonRefresherContent />
       </IonRefresher>
       <div className="dvk-dl-list">
-        <MessageBanner message={message} onClose={() => controller.setMessage(null)} />
+        <MessageBanner message={bannerMessage(view.message, load)} onClose={() => controller.setMessage(null)} />
         <SearchField hint="Дэлгүүр, хаяг, утсаар хайх…" value={search} onChanged={setSearch} />
-        {loading && !loaded ? (
+        {shows === 'loading' ? (
           <LoadingState text="Захиалгуудыг ачаалж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={load.failure?.message ?? ''} onRetry={() => void controller.loadAll()} />
         ) : list.length === 0 ? (
           <EmptyState text={search.trim() !== '' ? 'Хайлтад тохирох захиалга алга.' : 'Танд хүлээлгэж өгсөн захиалга алга. Үйлдвэр бараагаа өгмөгц энд гарна.'} />
         ) : (

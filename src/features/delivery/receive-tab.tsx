@@ -1,29 +1,32 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { formatQty } from '../../core/format';
+import { bannerMessage, figureOf, listShows } from '../../core/list-load';
 import { countUnit } from '../../core/units';
-import { EmptyState, KpiGrid, KpiTile, MessageBanner, Tag } from '../../core/ui';
+import { EmptyState, FailedState, KpiGrid, KpiTile, LoadingState, MessageBanner, Tag } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { AccRow, ExpandTile, PrepControl } from '../factory/factory-widgets';
-import type { DeliveryController } from './delivery-controller';
+import { ordersLoadOf, type DeliveryController } from './delivery-controller';
 import { refreshWith } from './orders-tab';
 import { allDoneCount, receiveView, type RecvAllocation, type RecvRow } from './receive-logic';
+import { PALETTE } from '../../core/ui/palette';
 
-const RED = '#B83232';
-const GREEN = '#1F8F4F';
+const RED = PALETTE.red;
+const GREEN = PALETTE.green;
 const unitOf = (row: RecvRow) => countUnit(row.product.unit);
 
-function AllocationRow({ allocation, unit }: { allocation: RecvAllocation; unit: string }) {
+/** A shop's share; its shortage is marked only once counting of the product has begun. */
+function AllocationRow({ allocation, unit, counting }: { allocation: RecvAllocation; unit: string; counting: boolean }) {
   const { store, qty } = allocation;
   const missing = store.qty - qty;
   const label = [store.storeCode, store.storeName, store.isOnline ? 'Онлайн' : null, store.zone].filter((part) => part !== null).join(' · ');
   return (
     <AccRow
       label={label}
-      flagged={missing >= 1}
+      flagged={counting && missing >= 1}
       trailing={
         <>
-          {missing > 0 && <span className="dvk-dd-short">{`${formatQty(missing)} ${unit} дутуу  `}</span>}
+          {missing > 0 && <span className="dvk-dd-short" data-counting={counting}>{`${formatQty(missing)} ${unit} дутуу  `}</span>}
           <span className="dvk-dd-strong">{`${formatQty(store.qty)} ${unit}`}</span>
         </>
       }
@@ -42,6 +45,8 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
   const { product, counted, shortage, allocations } = row;
   const unit = unitOf(row);
   const code = product.productCode === null ? '' : `Код ${product.productCode} · `;
+  // Before anything is counted the whole load reads as short: that is where counting starts, not a fault.
+  const counting = counted >= 1;
   return (
     <ExpandTile
       expanded={open}
@@ -51,7 +56,7 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
       subtitle={
         <span className="dvk-dd-recv-sub">
           <span>{`${code}${product.stores.length} дэлгүүр`}</span>
-          {shortage > 0 && <Tag text={`${formatQty(shortage)} дутуу`} fg={RED} bg="#FDECEC" />}
+          {shortage > 0 && <Tag text={`${formatQty(shortage)} дутуу`} fg={counting ? RED : PALETTE.grey} bg={counting ? PALETTE.redBg : PALETTE.softGreyBg} />}
         </span>
       }
       trailing={
@@ -66,7 +71,7 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
       }
     >
       {allocations.map((a) => (
-        <AllocationRow key={a.store.key} allocation={a} unit={unit} />
+        <AllocationRow key={a.store.key} allocation={a} unit={unit} counting={counting} />
       ))}
     </ExpandTile>
   );
@@ -74,7 +79,11 @@ function ProductTile({ row, open, onOpen, onCount }: ProductTileProps) {
 
 /** Counting the goods taken from the factory, per product, with the shops a shortage falls on. */
 export function DeliveryReceiveTab({ controller }: { controller: DeliveryController }) {
-  const { orders, recvCounts, message } = useController(controller);
+  const state = useController(controller);
+  const { orders, recvCounts } = state;
+  const load = ordersLoadOf(state);
+  const shows = listShows(load);
+  const figure = (n: number) => figureOf(load, () => formatQty(n));
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   useEffect(() => {
     void controller.loadRecvCounts();
@@ -94,15 +103,19 @@ export function DeliveryReceiveTab({ controller }: { controller: DeliveryControl
         <IonRefresherContent />
       </IonRefresher>
       <div className="dvk-dd-page dvk-dd-recv">
-        <MessageBanner message={message} onClose={() => controller.setMessage(null)} />
+        <MessageBanner message={bannerMessage(state.message, load)} onClose={() => controller.setMessage(null)} />
         <p className="dvk-dd-caption">Тоолсон тоогоо оруулна — дутвал аль дэлгүүрт хэдээр дутахыг доор нь нэрлэнэ</p>
         <KpiGrid>
-          <KpiTile label="Нэр төрөл" value={formatQty(view.productCount)} />
-          <KpiTile label="Ачаанд байх ёстой" value={formatQty(view.expected)} />
-          <KpiTile label="Тоолсон" value={formatQty(view.counted)} color={GREEN} />
-          <KpiTile label="Дутуу" value={formatQty(view.missing)} color={view.missing >= 1 ? RED : undefined} />
+          <KpiTile label="Нэр төрөл" value={figure(view.productCount)} />
+          <KpiTile label="Ачаанд байх ёстой" value={figure(view.expected)} />
+          <KpiTile label="Тоолсон" value={figure(view.counted)} color={GREEN} />
+          <KpiTile label="Дутуу" value={figure(view.missing)} color={load.loaded && view.missing >= 1 && view.counted >= 1 ? RED : undefined} />
         </KpiGrid>
-        {view.groups.length === 0 ? (
+        {shows === 'loading' ? (
+          <LoadingState text="Ачаалж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={load.failure?.message ?? ''} onRetry={() => void controller.loadAll()} />
+        ) : view.groups.length === 0 ? (
           <EmptyState text="Үйлдвэрээс гарсан ачаа алга — хүлээн авах бараа байхгүй." />
         ) : (
           view.groups.map((group) => (

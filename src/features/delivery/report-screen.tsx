@@ -3,8 +3,9 @@ import { useMemo, useRef, useState } from 'react';
 import { DateRange } from '../../core/date-range';
 import { DateRangeBar } from '../../core/date-range-bar';
 import { formatMoney, toNum } from '../../core/format';
+import { UNKNOWN_FIGURE } from '../../core/list-load';
 import { usePlatform } from '../../core/platform-context';
-import { EmptyState, MessageBanner, MessageKind, SectionCard } from '../../core/ui';
+import { MessageBanner, MessageKind, SectionCard } from '../../core/ui';
 import { pushPage, PushedPage } from '../../core/ui/pushed-page';
 import { useController } from '../../core/use-controller';
 import { useTypedState } from '../../core/use-typed-state';
@@ -12,8 +13,8 @@ import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import { AccRow } from '../factory/factory-widgets';
 import { RANGE_CHIPS } from './dashboard-tab';
 import { reportNothing, shareRows } from './day-export';
-import { ExportCard } from './day-widgets';
-import type { DeliveryController } from './delivery-controller';
+import { ExportCard, HistoryEmpty } from './day-widgets';
+import { historyLoadOf, type DeliveryController } from './delivery-controller';
 import { deliveredIn, MoneyTotals, type DeliveryOrder } from './delivery-logic';
 import { cashMatches, isMasked, MASK, partText, reportSheetRows, reportTime } from './report-logic';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
@@ -50,11 +51,13 @@ interface CashCountProps {
   verified: boolean;
   mismatch: boolean | null;
   expected: number;
+  /** False until the history came: there is nothing to count against yet. */
+  ready: boolean;
   onCheck: () => void;
 }
 
 /** The blind count: the counted cash is typed before the expected amount is shown. */
-function CashCount({ cash, onCash, verified, mismatch, expected, onCheck }: CashCountProps) {
+function CashCount({ cash, onCash, verified, mismatch, expected, ready, onCheck }: CashCountProps) {
   return (
     <SectionCard title="Бэлэн мөнгө тулгах" subtitle="Гарт байгаа бэлнээ тоолоод Шалгах товч дарна уу">
       <div className="dvk-dd-count">
@@ -74,7 +77,7 @@ function CashCount({ cash, onCash, verified, mismatch, expected, onCheck }: Cash
         >
           <span slot="end">₮</span>
         </IonInput>
-        <IonButton disabled={verified} onClick={onCheck}>
+        <IonButton disabled={verified || !ready} onClick={onCheck}>
           {verified ? 'Баталгаажсан' : mismatch === true ? 'Дахин шалгах' : 'Шалгах'}
         </IonButton>
       </div>
@@ -86,7 +89,8 @@ function CashCount({ cash, onCash, verified, mismatch, expected, onCheck }: Cash
 
 /** The end-of-day settlement of a period; today's amounts stay hidden until the counted cash matches. */
 export function DeliveryReportScreen({ controller }: { controller: DeliveryController }) {
-  const { history, message } = useController(controller);
+  const state = useController(controller);
+  const { history, message } = state;
   const { share } = usePlatform();
   const [range, setRange] = useState(() => DateRange.preset('today'));
   const [verified, setVerified] = useState(false);
@@ -99,7 +103,10 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
   const totals = useMemo(() => MoneyTotals.of(orders), [orders]);
   const isToday = range.isToday;
   const masked = isMasked(range, verified);
-  const shown = (amount: number) => (masked ? MASK : formatMoney(amount));
+  // Sums of a history that has not come are unknown, not zero.
+  const ready = historyLoadOf(state).loaded;
+  const known = (amount: number) => (ready ? formatMoney(amount) : UNKNOWN_FIGURE);
+  const shown = (amount: number) => (masked && ready ? MASK : known(amount));
 
   const choose = (next: DateRange) => {
     setRange(next);
@@ -109,6 +116,7 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
     void controller.ensureHistoryCovers(next);
   };
   const check = () => {
+    if (!historyLoadOf(controller.getSnapshot()).loaded) return;
     if (cashMatches(typedCash.current, totals.cash)) {
       setVerified(true);
       setMismatch(false);
@@ -130,14 +138,14 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
         <div className="dvk-dd-head-box">
           <div className="dvk-dd-head-caption">{isToday ? 'Тушаах бэлэн мөнгө' : range.label}</div>
           <div className="dvk-dd-head-amount" data-testid="report-amount">
-            {isToday ? shown(totals.cash) : formatMoney(totals.net)}
+            {isToday ? shown(totals.cash) : known(totals.net)}
           </div>
-          <div className="dvk-dd-head-sub">{isToday ? range.label : `${totals.count} захиалга хүргэсэн`}</div>
+          <div className="dvk-dd-head-sub">{isToday ? range.label : `${ready ? totals.count : UNKNOWN_FIGURE} захиалга хүргэсэн`}</div>
         </div>
-        {isToday && <CashCount cash={cash} onCash={setCash} verified={verified} mismatch={mismatch} expected={totals.cash} onCheck={check} />}
+        {isToday && <CashCount cash={cash} onCash={setCash} verified={verified} mismatch={mismatch} expected={totals.cash} ready={ready} onCheck={check} />}
         <ExportCard title="Тооцооны задаргаа" subtitle="Мөр дээр дарж баримтыг харна" onExport={exportRows}>
           {orders.length === 0 ? (
-            <EmptyState text="Энэ хугацаанд хүргэсэн захиалга алга." />
+            <HistoryEmpty state={state} empty="Энэ хугацаанд хүргэсэн захиалга алга." onRetry={() => void controller.loadAll()} />
           ) : (
             <VirtualList
               items={orders}
@@ -148,9 +156,9 @@ export function DeliveryReportScreen({ controller }: { controller: DeliveryContr
             />
           )}
           <div className="dvk-dd-split">
-            <AccRow label="Данс" trailing={<b>{formatMoney(totals.transfer)}</b>} />
+            <AccRow label="Данс" trailing={<b>{known(totals.transfer)}</b>} />
             <AccRow label="Бэлэн" trailing={<b>{shown(totals.cash)}</b>} />
-            <AccRow label="Зээл" trailing={<b>{formatMoney(totals.credit)}</b>} />
+            <AccRow label="Зээл" trailing={<b>{known(totals.credit)}</b>} />
             <AccRow label="Нийт дүн" trailing={<span className="dvk-dd-grand">{shown(totals.net)}</span>} />
           </div>
         </ExportCard>

@@ -1,14 +1,16 @@
 import { useIonToast } from '@ionic/react';
 import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, Tooltip, useMap } from 'react-leaflet';
 import { CanvasPins } from '../../core/canvas-pins';
 import type { PinOffset } from '../../core/map-layout';
 import { MapTiles, useMapLayout } from '../../core/map-widgets';
+import { useShown } from '../../core/use-shown';
 import type { LatLng } from '../../core/links';
 import type { ZoneRow } from '../factory/factory-models';
 import { zoneKey } from '../factory/factory-logic';
 import { isArea, pinText, zoneColor, type RoutePlan, type RouteStop } from './route-logic';
+import { readableOn } from '../../core/contrast';
 
 const CENTRE: LatLng = [47.9185, 106.9176];
 const ME_ICON = divIcon({ className: 'dvk-dl-me', html: '', iconSize: [22, 22] });
@@ -47,7 +49,7 @@ function ZoneArea({ zone, holdsStops, labelAt }: { zone: ZoneRow; holdsStops: bo
   return (
     <Polygon positions={zone.polygon.map(([lat, lng]) => [lat, lng] as LatLng)} pathOptions={style}>
       <Tooltip permanent direction="center" position={labelAt ?? undefined} className="dvk-dl-zone-label" pane="overlayPane">
-        <span style={{ color }}>{zone.name}</span>
+        <span style={{ color: readableOn(color, '#ffffff') }}>{zone.name}</span>
       </Tooltip>
     </Polygon>
   );
@@ -58,12 +60,18 @@ type LocatedStop = RouteStop & { at: LatLng };
 /** A numbered pin per located stop, moved off its point where pins would hide one another; a tap names the stop in a snack bar. */
 function StopPins({ stops, offsets }: { stops: readonly LocatedStop[]; offsets: readonly PinOffset[] }) {
   const [present, dismiss] = useIonToast();
+  const shown = useShown();
+  // Only the newest tap names its stop, once the snack bar before it has gone.
+  const taps = useRef(0);
   const pins = useMemo(
     () => stops.map((stop, i) => ({ stop, at: stop.at, color: zoneColor(stop.zone), number: stop.number, offset: offsets[i] })),
     [stops, offsets],
   );
   const onTap = ({ stop }: { stop: RouteStop }) => {
-    void dismiss().finally(() => void present({ message: pinText(stop), duration: 3000, position: 'bottom' }));
+    const tap = ++taps.current;
+    void dismiss().finally(() => {
+      if (tap === taps.current && shown.current) void present({ message: pinText(stop), duration: 3000, position: 'bottom' });
+    });
   };
   return <CanvasPins pins={pins} onTap={onTap} />;
 }

@@ -65,5 +65,14 @@ describe('the route tab', () => {
         return document.querySelector('ion-toast')?.message ?? null;
       })
       .toBe('№1 · Цэг 1');
+
+    // Two taps in one task name the stop once.
+    const canvas = map!.querySelector('.leaflet-pane canvas')!;
+    const box = map!.getBoundingClientRect();
+    const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 - 20, bubbles: true };
+    canvas.dispatchEvent(new MouseEvent('click', at));
+    canvas.dispatchEvent(new MouseEvent('click', at));
+    await new Promise((r) => setTimeout(r, 500));
+    expect([...document.querySelectorAll('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden')).map((t) => t.message)).toEqual(['№1 · Цэг 1']);
   });
 });

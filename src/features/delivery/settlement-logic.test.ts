@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './delivery-logic';
-import { amountFieldText, checkSplit, presetSplit, Promo, promoDiscount, readAmountField, readBalance, round2 } from './settlement-logic';
+import { amountFieldText, checkSplit, leftAmountText, presetSplit, Promo, promoDiscount, readAmountField, readBalance, round2 } from './settlement-logic';
 
 const promo = (percent: number, extra: JsonMap = {}) => Promo.fromJson({ name: 'Шинэ жил', percent, ...extra });
 
@@ -90,5 +90,14 @@ describe('settlement rules', () => {
     ['1.2.3', 0],
   ])('the field %j reads %d', (text, value) => expect(readAmountField(text)).toBe(value));
 
-  it.each([[150, '150'], [150.5, '150.5'], [0, '0']])('%d is written %s', (v, t) => expect(amountFieldText(v)).toBe(t));
+  it.each([[150, '150'], [150.5, '150.5'], [0, '0'], [161405, '161,405'], [1234.5, '1,234.5']])('%d is written %s', (v, t) => expect(amountFieldText(v)).toBe(t));
+
+  it.each([
+    ['161405', '161,405'],
+    [' 1234.5 ', '1,234.5'],
+    ['161,405', '161,405'],
+    ['', ''],
+    ['0', '0'],
+    ['1.2.3', '1.2.3'],
+  ])('typed %j reads %j once the field is left', (typed, shown) => expect(leftAmountText(typed)).toBe(shown));
 });

@@ -1,5 +1,5 @@
 /** The settlement's money rules: the promotion, the split of the payment and the amount fields. */
-import { readNumber, toNum } from '../../core/format';
+import { formatQty, readNumber, toNum } from '../../core/format';
 import { isJsonMap, isPresent, textOf } from '../../printing/order-record';
 import { blank } from './delivery-logic';
 
@@ -96,7 +96,14 @@ export function readAmountField(text: string): number {
   return value !== null && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-/** An amount as a field shows it: 150, 150.5. */
+/** An amount as a field shows it, its whole part grouped: 150, 150.5, 161,405. */
 export function amountFieldText(value: number): string {
-  return String(value);
+  const [whole, fraction] = String(value).split('.');
+  return formatQty(Number(whole)) + (fraction === undefined ? '' : '.' + fraction);
+}
+
+/** A typed amount as its field shows it once left: grouped when it reads as an amount, else as typed. */
+export function leftAmountText(text: string): string {
+  const value = readAmountField(text);
+  return value > 0 ? amountFieldText(value) : text;
 }

@@ -35,11 +35,11 @@ describe('the settlement sheet', () => {
     await open(controller);
     await expect.element(sheet().getByText('100,000₮')).toBeVisible();
     await openSplit();
-    await expect.element(field('Бэлэн')).toHaveValue('100000');
+    await expect.element(field('Бэлэн')).toHaveValue('100,000');
     await expect.element(confirmButton()).toBeDisabled();
 
     promo.settle({ data: { name: 'Шинэ жил', percent: 5, description: null } });
-    await expect.element(field('Бэлэн')).toHaveValue('95000');
+    await expect.element(field('Бэлэн')).toHaveValue('95,000');
     await expect.element(sheet().getByText('Шинэ жил −5%: −5,000₮ → төлөх дүн 95,000₮')).toBeVisible();
     await expect.element(confirmButton()).toBeDisabled();
 
@@ -83,6 +83,19 @@ describe('the settlement sheet', () => {
     expect(server.requests('PATCH', '/delivery/o-1/status')[0].body).toMatchObject({ cashAmount: 60000, transferAmount: 40000, creditAmount: 0 });
   });
 
+  it('shows a typed amount grouped once its field is left, at the right of the field', async () => {
+    const { controller } = deliverySetup();
+    await open(controller);
+    await openSplit();
+    await userEvent.fill(field('Бэлэн'), '61405');
+    await expect.element(field('Бэлэн')).toHaveValue('61405');
+    await userEvent.click(field('Данс'));
+    await expect.element(field('Бэлэн')).toHaveValue('61,405');
+    await userEvent.fill(field('Данс'), '38595');
+    await expect.element(sheet().getByText('Дүн таарлаа')).toBeVisible();
+    expect(getComputedStyle(field('Бэлэн').element()).textAlign).toBe('right');
+  });
+
   it.each([
     ['an amount moved from cash to transfer', [['Бэлэн', '50000'], ['Данс', '50000']], { cashAmount: 50000, transferAmount: 50000, creditAmount: 0 }],
     ['part of the cash put on credit', [['Бэлэн', '70000'], ['Зээл', '30000']], { cashAmount: 70000, transferAmount: 0, creditAmount: 30000 }],
@@ -112,7 +125,7 @@ describe('the settlement sheet', () => {
     await expect.element(confirmButton()).toBeEnabled();
     await confirmButton().click();
     await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
-    expect(controller.message?.message).toBe('Тооцоо хийгдлээ (урамшуулал −5,000₮).');
+    expect(controller.notice?.message).toBe('Тооцоо хийгдлээ (урамшуулал −5,000₮).');
     await expect.poll(() => server.requests('GET', '/orders/o-1').length).toBeGreaterThan(0);
   });
 });
@@ -157,7 +170,7 @@ describe('while the payment is on its way', () => {
     await expectDismissalRefused(shown as HTMLIonModalElement, () => userEvent.keyboard('{Escape}'));
     reply.settle({ data: {} });
     await expect.element(page.getByText('Захиалгын баримт', { exact: true })).toBeVisible();
-    expect(controller.message?.message).toBe('Тооцоо хийгдлээ.');
+    expect(controller.notice?.message).toBe('Тооцоо хийгдлээ.');
   });
 });
 

@@ -1,7 +1,6 @@
 import { IonButton, IonInput, type InputCustomEvent, type InputInputEventDetail } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { ApiException } from '../../core/api-client';
 import { formatAmount, formatMoney } from '../../core/format';
 import { presentOverlay } from '../../core/overlay-host';
 import { Icon, MessageBanner, MessageKind, SegmentBar, type SegmentOption } from '../../core/ui';
@@ -11,13 +10,14 @@ import { useShown } from '../../core/use-shown';
 import { useTypedState } from '../../core/use-typed-state';
 import { OrderReceiptScreen } from '../../printing/order-receipt-screen';
 import type { DeliveryController } from './delivery-controller';
+import { doneMessage, errorText, ORDER_LEFT, type OrderClaim, type ReloadFailure } from './delivery-outcome';
 import type { DeliveryOrder } from './delivery-logic';
 import { SheetModal } from './delivery-sheet';
 import {
-  amountFieldText, checkSplit, presetSplit, promoDiscount, readAmountField, SplitState,
+  amountFieldText, checkSplit, leftAmountText, presetSplit, promoDiscount, readAmountField, SplitState,
   type Promo, type ShopBalance, type SplitCheck, type SplitKind,
 } from './settlement-logic';
-import { useOrderSending } from './use-order-sending';
+import { useOrderLeft, useOrderSending } from './use-order-sending';
 
 type Fields = Readonly<Record<SplitKind, string>>;
 
@@ -78,11 +78,14 @@ function Fact({ label, value }: { label: string; value: string }) {
 interface SettlementProps {
   controller: DeliveryController;
   order: DeliveryOrder;
+  claim: OrderClaim;
   finish: (settled: boolean) => void;
 }
 
-function SettlementSheet({ controller, order, finish }: SettlementProps) {
+function SettlementSheet({ controller, order, claim, finish }: SettlementProps) {
   const busy = useOrderSending(controller, order.id);
+  // Settled here or elsewhere: a sheet whose order has left the list sends nothing more.
+  const left = useOrderLeft(controller, order.id) && !busy;
   // While the payment is on its way the sheet stays: its outcome, or the receipt, always follows.
   const { close, frame } = useDialogClose<boolean>(finish, false, busy);
   const shown = useShown();
@@ -128,16 +131,17 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
   const confirm = () => {
     // The amounts as last typed, checked again: the render after the last key may still be pending.
     const { cash, transfer, credit, check: typedCheck } = splitOf(typedForm.current.fields);
-    if (typedCheck.state !== SplitState.ok) return;
-    return controller.guardOrder(order.id, async () => {
+    if (typedCheck.state !== SplitState.ok || controller.hasLeft(order.id)) return;
+    return claim.act(async () => {
       setError(null);
+      let reloadFailure: ReloadFailure;
       try {
-        await controller.settle(order, cash, credit, transfer);
+        reloadFailure = await controller.settle(order, cash, credit, transfer);
       } catch (failure) {
-        if (shown.current) setError(failure instanceof ApiException ? failure.message : 'Тооцоо хийхэд алдаа гарлаа.');
+        if (shown.current) setError(errorText(failure, 'Тооцоо хийхэд алдаа гарлаа.'));
         return;
       }
-      controller.setMessage({ message: settledText(credit, promoDiscount(total, promo, credit)), kind: MessageKind.success });
+      controller.setMessage(doneMessage(settledText(credit, promoDiscount(total, promo, credit)), reloadFailure));
       if (shown.current) {
         close(true);
         void OrderReceiptScreen.open(controller.api, order.id);
@@ -147,8 +151,9 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
 
   const footer = (
     <div className="dvk-dl-footer">
-      {error !== null && <MessageBanner message={{ message: error, kind: MessageKind.error }} />}
-      <IonButton className="dvk-dl-confirm" expand="block" disabled={busy || !ready || check.state !== SplitState.ok} onClick={() => void confirm()}>
+      {error !== null && !left && <MessageBanner message={{ message: error, kind: MessageKind.error }} />}
+      {left && <MessageBanner message={{ message: ORDER_LEFT, kind: MessageKind.warning }} />}
+      <IonButton className="dvk-dl-confirm" expand="block" disabled={busy || left || !ready || check.state !== SplitState.ok} onClick={() => void confirm()}>
         {busy ? 'Тооцоо хийж байна…' : 'Тооцоо авах'}
       </IonButton>
     </div>
@@ -171,7 +176,7 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
           </div>
         )}
         <div className="dvk-dl-section">Төлбөрийн хэлбэр</div>
-        <SegmentBar className="dvk-dl-segment" options={KIND_OPTIONS} value={form.preset} disabled={busy} onChange={(kind) => setForm(presetForm(kind, total, promo))} />
+        <SegmentBar className="dvk-dl-segment" options={KIND_OPTIONS} value={form.preset} disabled={busy || left} onChange={(kind) => setForm(presetForm(kind, total, promo))} />
         <IonButton className="dvk-dl-split-toggle" fill="clear" size="small" onClick={() => setSplitOpen((o) => !o)}>
           Хэсэгчлэн хуваах
           <Icon slot="end" icon={splitOpen ? chevronUp : chevronDown} />
@@ -187,8 +192,9 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
                 fill="outline"
                 inputmode="decimal"
                 value={form.fields[kind]}
-                disabled={busy}
+                disabled={busy || left}
                 onIonInput={(e) => edit(kind, typedAmount(e))}
+                onIonBlur={() => setForm((f) => ({ ...f, fields: { ...f.fields, [kind]: leftAmountText(f.fields[kind]) } }))}
               >
                 <span slot="end">₮</span>
               </IonInput>
@@ -207,7 +213,14 @@ function SettlementSheet({ controller, order, finish }: SettlementProps) {
   );
 }
 
-/** The settlement of one order at the shop; resolves true when it was settled. */
-export function showSettlementSheet(controller: DeliveryController, order: DeliveryOrder): Promise<boolean> {
-  return presentOverlay<boolean>((finish) => <SettlementSheet controller={controller} order={order} finish={finish} />);
+/**
+ * The settlement of one order at the shop; resolves true when it was settled. The sheet holds the
+ * order from the tap that opens it: while it is open, no other sheet opens for the order.
+ */
+export async function showSettlementSheet(controller: DeliveryController, order: DeliveryOrder): Promise<boolean> {
+  let settled = false;
+  await controller.guardOrder(order.id, async (claim) => {
+    settled = await presentOverlay<boolean>((finish) => <SettlementSheet controller={controller} order={order} claim={claim} finish={finish} />);
+  });
+  return settled;
 }

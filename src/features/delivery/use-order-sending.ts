@@ -5,3 +5,8 @@ import type { DeliveryController } from './delivery-controller';
 export function useOrderSending(controller: DeliveryController, orderId: string): boolean {
   return useController({ subscribe: controller.subscribe, getSnapshot: () => controller.isSending(orderId) });
 }
+
+/** True once the order has left the active list: a sheet opened for it sends nothing more. */
+export function useOrderLeft(controller: DeliveryController, orderId: string): boolean {
+  return useController({ subscribe: controller.subscribe, getSnapshot: () => controller.hasLeft(orderId) });
+}

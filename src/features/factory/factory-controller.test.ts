@@ -18,13 +18,13 @@ describe('loads', () => {
     expect(view().orders).toHaveLength(1);
   });
 
-  it('empties the summary on a failed load and shows the server message', async () => {
+  it('keeps the summary shown on a failed load, flags it and shows the server message', async () => {
     await loaded();
     const load = factory.loadPrepare();
     api.only(SUMMARY).fail(new ApiException('Сервер унтарсан', 500));
     await flush();
-    expect(view()).toMatchObject({ summaryFailed: true, message: { message: 'Сервер унтарсан' } });
-    expect(view().summary.products).toEqual([]);
+    expect(view()).toMatchObject({ summaryFailed: true, loadingSummary: false, message: { message: 'Сервер унтарсан' } });
+    expect(view().summary.products.map((p) => p.name)).toEqual(['Талх']);
     api.only(ORDERS).reply([]);
     await load;
   });

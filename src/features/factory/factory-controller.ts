@@ -1,11 +1,12 @@
-import { seg } from '../../core/api-client';
-import { MessageKind } from '../../core/ui';
+import { outcomeUnknown, seg } from '../../core/api-client';
+import { MessageKind, type AppMessage } from '../../core/ui';
 import { jsonText } from '../../core/json-text';
 import { applyLocalBulkPrep, driverKey, handoverAllPlan, remainingPlan, type BulkMark, type HandoverPlan } from './factory-logic';
-import { ProductionOrder, ProductionSummary, type DeliveryPart, type ProductionItem, type SummaryProduct } from './factory-models';
+import type { DeliveryPart, ProductionItem, ProductionOrder, SummaryProduct } from './factory-models';
 import { FactoryLists } from './factory-lists';
+import { handKey, itemKey } from './factory-holds';
 import {
-  ALL_PREPARED, BULK_MARK_FAILED, HANDOVER_CHANGED, HANDOVER_FAILED, ITEM_MARK_FAILED, ORDERS_FAILED, SILENT_RELOAD_MS, SUMMARY_FAILED, UNSAVED_MARKS,
+  ALL_PREPARED, BULK_MARK_FAILED, HANDOVER_CHANGED, HANDOVER_FAILED, ITEM_MARK_FAILED, SILENT_RELOAD_MS, UNSAVED_MARKS,
   error, outcome, type FactoryView,
 } from './factory-state';
 
@@ -24,6 +25,8 @@ export class FactoryController extends FactoryLists {
   private readonly itemChains = new Map<string, Promise<void>>();
   private readonly itemSeq = new Map<string, number>();
 
+  private readonly asking = new Set<string>();
+
   /** Marks one item at once and sends the mark after the item's earlier ones. */
   savePrep = (order: ProductionOrder, item: ProductionItem, qty: number): Promise<void> => {
     const value = Math.min(Math.max(qty, 0), item.qty);
@@ -31,26 +34,58 @@ export class FactoryController extends FactoryLists {
     const seq = (this.itemSeq.get(item.id) ?? 0) + 1;
     this.itemSeq.set(item.id, seq);
     this.setItem(order.id, item.id, value);
-    const next = (this.itemChains.get(item.id) ?? Promise.resolve()).then(() => this.sendPrep(order, item, value, prev, seq));
+    const keys = [itemKey(item.id)];
+    this.changes.begin(keys, 'item:' + item.id);
+    const next = (this.itemChains.get(item.id) ?? Promise.resolve()).then(() => this.sendPrep(order, item, value, prev, seq, keys));
     this.itemChains.set(item.id, next);
     return next;
   };
 
-  private async sendPrep(order: ProductionOrder, item: ProductionItem, value: number, prev: number, seq: number): Promise<void> {
+  private async sendPrep(order: ProductionOrder, item: ProductionItem, value: number, prev: number, seq: number, keys: string[]): Promise<void> {
+    let reply: unknown;
+    const since = this.changes.now();
     try {
-      const reply = await this.api.patch(`/orders/${seg(order.id)}/prep-items`, { items: [{ id: item.id, preparedQty: value }] });
-      this.confirmed.set(item.id, value);
-      if (isObject(reply) && reply.allPrepared === true) {
-        this.commit({ message: outcome(ALL_PREPARED, await this.reloadOrders()) });
-        return;
-      }
-      if (isObject(reply) && isObject(reply.order)) this.setHandedOver(new Map([[order.id, textOrNull(reply.order.handedOverAt)]]), false);
-      this.commit({ message: null });
+      reply = await this.api.patch(`/orders/${seg(order.id)}/prep-items`, { items: [{ id: item.id, preparedQty: value }] });
     } catch (failure) {
+      this.ended(keys, 'item:' + item.id);
       // Only the newest mark of an item may undo it, and only to what the server holds.
       if (this.itemSeq.get(item.id) === seq) this.setItem(order.id, item.id, this.confirmed.get(item.id) ?? prev, false);
+      // A refusal tells the order changed on the server (handed over, unconfirmed): the lists are read again.
+      if (outcomeUnknown(failure)) this.doubt(itemKey(item.id));
+      this.scheduleRefresh();
       this.commit({ message: error(failure, ITEM_MARK_FAILED) });
+      return;
     }
+    this.ended(keys, 'item:' + item.id);
+    this.confirmed.set(item.id, value);
+    // The server holds this mark, whatever became of the item's earlier ones.
+    if (this.itemSeq.get(item.id) === seq) this.settleDoubt(-1, itemKey(item.id));
+    if (isObject(reply) && reply.allPrepared === true) {
+      this.commit({ message: outcome(ALL_PREPARED, await this.reloadOrders()) });
+      return;
+    }
+    // The reply's hand-over time is as old as the mark: a hand-over answered since then knows better.
+    if (isObject(reply) && isObject(reply.order) && !this.changes.holds(handKey(order.id), since)) {
+      this.setHandedOver(new Map([[order.id, textOrNull(reply.order.handedOverAt)]]), false);
+    }
+    this.commit({ message: this.clearedMessage() });
+  }
+
+  /** A write has its outcome; when another queue wrote the same values meanwhile, the lists are read again. */
+  private ended(keys: readonly string[], writer: string): void {
+    if (this.changes.end(keys, writer)) this.scheduleRefresh();
+  }
+
+  /** A write whose outcome is unknown: the board may differ from the server until a load after it shows the server's. */
+  private doubtAndLook(key: string): void {
+    this.doubt(key);
+    this.scheduleRefresh();
+  }
+
+  /** What a success leaves in the banner: nothing, unless the board may still differ from the server (a doubt, a failed load). */
+  private clearedMessage(): AppMessage | null {
+    const { unsavedMarks, ordersFailed, summaryFailed, message } = this.state;
+    return unsavedMarks || ordersFailed || summaryFailed ? message : null;
   }
 
   /** Marks one driver's share of a product at once (a count, all or none) and queues the request. */
@@ -63,7 +98,9 @@ export class FactoryController extends FactoryLists {
     const applied = applyLocalBulkPrep(key, orders, summary.products, target, mark);
     // The item values this mark set, which the server holds once it answers.
     const spread = applied?.items ?? new Map<string, number>();
-    if (applied) this.commit({ orders: applied.orders, summary: summary.withProducts(applied.products) });
+    if (applied) this.commit({ orders: applied.orders, summary: this.counted(summary.withProducts(applied.products), applied.orders) });
+    const keys = [...spread.keys()].map(itemKey);
+    this.changes.begin(keys, 'bulk');
     this.pendingBulk += 1;
     const body: Json = {
       productId: product.productId,
@@ -72,10 +109,10 @@ export class FactoryController extends FactoryLists {
       ...(mark.qty !== undefined ? { qty: mark.qty } : {}),
       ...(mark.prepared !== undefined ? { prepared: mark.prepared } : {}),
     };
-    this.bulkChain = this.bulkChain.then(() => this.sendBulk(body, spread));
+    this.bulkChain = this.bulkChain.then(() => this.sendBulk(body, spread, keys));
   };
 
-  private async sendBulk(body: Json, spread: ReadonlyMap<string, number>): Promise<void> {
+  private async sendBulk(body: Json, spread: ReadonlyMap<string, number>, keys: string[]): Promise<void> {
     let patch: Partial<FactoryView> = {};
     try {
       const reply = await this.api.patch('/orders/production/prep-product', body);
@@ -85,34 +122,38 @@ export class FactoryController extends FactoryLists {
         patch = { message: outcome(this.handedUnshown, null) };
       }
     } catch (failure) {
-      patch = { unsavedMarks: true, message: error(failure, BULK_MARK_FAILED) };
+      // A failed mark stays on screen, refused or not: the board may differ from the server.
+      this.doubt('bulk');
+      patch = { message: error(failure, BULK_MARK_FAILED) };
     }
     this.pendingBulk -= 1;
-    if (this.pendingBulk === 0 && !this.isDisposed) {
-      if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
-      this.refreshTimer = setTimeout(() => void this.refreshSilently(), SILENT_RELOAD_MS);
-    }
+    this.ended(keys, 'bulk');
+    this.scheduleRefresh();
     this.commit(patch);
   }
 
+  /** Starts the silent reload's wait again, once no bulk mark is outstanding. */
+  protected override scheduleRefresh(): void {
+    if (this.pendingBulk > 0 || this.isDisposed) return;
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => void this.refreshSilently(), SILENT_RELOAD_MS);
+  }
+
+  /** Both lists at once; a bulk mark made meanwhile drops both replies. A failed half is said, the other applies. */
   private async refreshSilently(): Promise<void> {
     this.refreshTimer = null;
     if (this.pendingBulk > 0 || this.isDisposed) return;
-    // Both requests leave at once; a failure names the first of them that failed.
-    const summaryReply = this.api.get('/orders/production-summary');
-    const ordersReply = this.requestOrders();
-    let failed = SUMMARY_FAILED;
-    try {
-      const summary = ProductionSummary.fromJson(await summaryReply);
-      failed = ORDERS_FAILED;
-      const reply = await ordersReply;
-      if (this.pendingBulk > 0) return;
-      this.commit({ summary, orders: this.readOrders(reply), unsavedMarks: false });
-    } catch (failure) {
-      if (this.state.unsavedMarks) this.commit({ message: { kind: MessageKind.error, message: UNSAVED_MARKS } });
-      else if (this.handedUnshown !== null) this.commit({ message: outcome(this.handedUnshown, error(failure, failed)) });
-      this.handedUnshown = null;
-    }
+    const quiet = () => this.pendingBulk === 0;
+    const said = (failure: AppMessage): Partial<FactoryView> => {
+      if (this.state.unsavedMarks) return { message: { kind: MessageKind.error, message: UNSAVED_MARKS } };
+      return { message: this.handedUnshown !== null ? outcome(this.handedUnshown, failure) : failure };
+    };
+    const summary = this.requestSummary();
+    const orders = this.requestOrders();
+    const summaryEnd = await this.applySummary(summary, said, quiet);
+    const ordersEnd = await this.applyOrders(orders, said, quiet);
+    if (summaryEnd.ok && ordersEnd.ok) this.settleDoubt(Math.min(summary.since, orders.since));
+    this.handedUnshown = null;
   }
 
   /** Gives a confirmed order to its driver, or takes it back. */
@@ -158,8 +199,11 @@ export class FactoryController extends FactoryLists {
    */
   private async sendHandover(busy: string, plan: HandoverPlan, timesOf: (orders: unknown[]) => Map<string, string | null> | null): Promise<void> {
     this.setBusy(busy, true);
+    const keys = plan.orderIds.map(handKey);
+    this.changes.begin(keys, busy);
     try {
       const reply = await this.api.post('/orders/handover', { orderIds: plan.orderIds, handed: plan.handed });
+      this.ended(keys, busy);
       const times = isObject(reply) && Array.isArray(reply.orders) ? timesOf(reply.orders) : null;
       if (times !== null) {
         this.setHandedOver(times, false);
@@ -168,12 +212,29 @@ export class FactoryController extends FactoryLists {
         this.setHandedOver(new Map(plan.orderIds.map((id) => [id, asked])), false);
         void this.loadOrders();
       }
-      this.state = { ...this.state, message: null };
+      this.state = { ...this.state, message: this.clearedMessage() };
     } catch (failure) {
+      this.ended(keys, busy);
+      if (outcomeUnknown(failure)) this.doubtAndLook(handKey(busy));
       this.state = { ...this.state, message: error(failure, HANDOVER_FAILED) };
     }
     this.setBusy(busy, false);
   }
+
+  /**
+   * Opens what `open` shows (a question, a page, a share sheet) for one target, an order id, "all:"
+   * and a driver key, or a section action, unless one is already open for it: a second tap opens
+   * nothing and answers undefined.
+   */
+  once = async <T>(key: string, open: () => Promise<T>): Promise<T | undefined> => {
+    if (this.asking.has(key)) return undefined;
+    this.asking.add(key);
+    try {
+      return await open();
+    } finally {
+      this.asking.delete(key);
+    }
+  };
 
   override dispose(): void {
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);

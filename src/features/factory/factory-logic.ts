@@ -110,6 +110,42 @@ export function itemOfProduct(item: ProductionItem, product: { readonly productI
   return item.productId !== null && product.productId !== null ? item.productId === product.productId : item.name === product.name;
 }
 
+/** The product with one part's prepared count set, and its own count summed again from its parts. */
+export function withPartPrepared(product: SummaryProduct, partIndex: number, value: number): SummaryProduct {
+  const parts = product.byDelivery.map((p, i) => (i === partIndex ? p.withPrepared(value) : p));
+  const prepared = parts.reduce((sum, p) => sum + Math.min(Math.max(p.preparedQty, 0), splitPart(p).locked), 0);
+  return product.withParts(prepared, parts);
+}
+
+/**
+ * The summary's prepared counts as the orders add them up, as the server counts them: per driver,
+ * the prepared pieces of the confirmed orders' lines of the product, each line within its
+ * quantity. A part none of whose orders is listed keeps its count. The same list when nothing changes.
+ */
+export function preparedFromOrders(products: readonly SummaryProduct[], orders: readonly ProductionOrder[]): readonly SummaryProduct[] {
+  let changed = false;
+  const next = products.map((product) => {
+    const counts = new Map<string, number>();
+    for (const order of orders) {
+      if (order.lockedAt === null) continue;
+      for (const item of order.items) {
+        if (!itemOfProduct(item, product)) continue;
+        const key = driverKey(order);
+        counts.set(key, (counts.get(key) ?? 0) + Math.min(Math.max(item.preparedQty, 0), Math.max(item.qty, 0)));
+      }
+    }
+    let result = product;
+    product.byDelivery.forEach((part, index) => {
+      // A part with no order on the board keeps the count it has.
+      const count = counts.get(driverKey(part));
+      if (count !== undefined && count !== part.preparedQty) result = withPartPrepared(result, index, count);
+    });
+    if (result !== product) changed = true;
+    return result;
+  });
+  return changed ? next : products;
+}
+
 /** The part's new prepared value for a mark, within its confirmed quantity. */
 export function bulkValue(part: DeliveryPart, mark: BulkMark): number {
   const locked = splitPart(part).locked;
@@ -137,10 +173,8 @@ export function applyLocalBulkPrep(
   if (partIndex < 0) return null;
   const value = bulkValue(product.byDelivery[partIndex], mark);
 
-  const parts = product.byDelivery.map((p, i) => (i === partIndex ? p.withPrepared(value) : p));
-  const prepared = parts.reduce((sum, p) => sum + Math.min(Math.max(p.preparedQty, 0), splitPart(p).locked), 0);
   const nextProducts = [...products];
-  nextProducts[index] = product.withParts(prepared, parts);
+  nextProducts[index] = withPartPrepared(product, partIndex, value);
 
   const targets = orders
     .filter((o) => o.lockedAt !== null && o.handedOverAt === null && driverKey(o) === key)

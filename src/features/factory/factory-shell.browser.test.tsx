@@ -89,6 +89,16 @@ describe('FactoryShell', () => {
     expect(session.getSnapshot().token).toBeNull();
   });
 
+  it('two quick taps on the avatar open one account sheet', async () => {
+    await mount(user());
+    const avatar = page.getByRole('button', { name: 'Бүртгэл' }).element() as HTMLElement;
+    avatar.click();
+    avatar.click();
+    await expect.element(page.getByText('Үйлдвэрийн эрх')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('ion-modal.dvk-account-sheet')).toHaveLength(1);
+  });
+
   it('forgets the remembered printer and closes the sheet', async () => {
     const { prefs } = await mount(user(), 'HB66 принтер');
     await userEvent.click(page.getByRole('button', { name: 'Бүртгэл' }));

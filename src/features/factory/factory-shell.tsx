@@ -120,9 +120,17 @@ export default function FactoryShell({ api, session }: ShellProps) {
     if (next.reloadPrepare) void owned.factory.loadPrepare();
   };
 
+  // The avatar claims the sheet from the tap to its closing: a second tap opens no second sheet.
+  const accountOpen = useRef(false);
   const account = async () => {
-    const name = await BlePrinter.instance.savedPrinterName().catch(() => null);
-    if (shown.current) await openAccountSheet(user, name, session);
+    if (accountOpen.current) return;
+    accountOpen.current = true;
+    try {
+      const name = await BlePrinter.instance.savedPrinterName().catch(() => null);
+      if (shown.current) await openAccountSheet(user, name, session);
+    } finally {
+      accountOpen.current = false;
+    }
   };
 
   const tab = FACTORY_TABS[index];

@@ -1,5 +1,6 @@
 /** What the factory controller publishes: its snapshot, its texts and messages, and the calls it makes. */
 import { ApiException, type ApiClient } from '../../core/api-client';
+import type { ListLoad } from '../../core/list-load';
 import { MessageKind, type AppMessage } from '../../core/ui';
 import type { ProductionOrder, ProductionSummary, StoreRow, ZoneRow } from './factory-models';
 
@@ -29,6 +30,12 @@ export interface FactoryView {
   readonly openOrders: ReadonlySet<string>;
   readonly summaryFailed: boolean;
   readonly ordersFailed: boolean;
+  /** The summary holds the server's figures: its last load succeeded. */
+  readonly summaryLoaded: boolean;
+  /** The message of the summary's failed load, which its list says in its place; null once it loaded. */
+  readonly summaryFailure: AppMessage | null;
+  /** The same for the orders. */
+  readonly ordersFailure: AppMessage | null;
   /** A bulk mark failed since the last good summary load or silent reload. */
   readonly unsavedMarks: boolean;
   /** Order ids, and "all:" + driver key, whose hand-over request runs. */
@@ -49,3 +56,9 @@ export const error = (failure: unknown, fallback: string): AppMessage => ({
 /** A write's success; a warning that also tells the failure when the reload after it failed. */
 export const outcome = (success: string, reloadFailure: AppMessage | null): AppMessage =>
   reloadFailure === null ? { kind: MessageKind.success, message: success } : { kind: MessageKind.warning, message: `${success} ${reloadFailure.message}` };
+
+/** Where the loads of the summary and of the orders stand. */
+export const loadsOf = (v: FactoryView): { summary: ListLoad; orders: ListLoad } => ({
+  summary: { loading: v.loadingSummary, loaded: v.summaryLoaded, failure: v.summaryFailure },
+  orders: { loading: v.loadingOrders, loaded: v.ordersLoaded, failure: v.ordersFailure },
+});

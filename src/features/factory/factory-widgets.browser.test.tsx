@@ -6,9 +6,9 @@ import { render } from 'vitest-browser-react';
 import { typeInto } from '../../core/testing/type-then-tap';
 import { AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, dayTag, zoneTag, type PrepControlProps } from './factory-widgets';
 
-const GREEN = 'rgb(31, 143, 79)';
-const AMBER = 'rgb(183, 121, 31)';
-const GREY_BORDER = 'rgb(216, 225, 239)';
+const GREEN = 'rgb(26, 122, 67)';
+const AMBER = 'rgb(146, 96, 25)';
+const OUTLINE = 'rgb(132, 143, 158)';
 
 function control(o: Partial<PrepControlProps> = {}) {
   const props: PrepControlProps = { value: 0, max: 10, label: 'Талх', onChanged: vi.fn(), onAllDone: vi.fn(), ...o };
@@ -21,8 +21,8 @@ describe('PrepControl', () => {
   it.each([
     [3, 10, AMBER, false],
     [10, 10, GREEN, true],
-    [0, 10, GREY_BORDER, false],
-    [0, 0, GREY_BORDER, false],
+    [0, 10, OUTLINE, false],
+    [0, 0, OUTLINE, false],
   ])('value %d of %d shows a %s outline', async (value, max, color, complete) => {
     await render(<PrepControl {...control({ value, max })} />);
     expect(getComputedStyle(entry().element()).borderTopColor).toBe(color);
@@ -152,8 +152,8 @@ describe('ExpandTile', () => {
 describe('tags and labels', () => {
   it.each([
     [12, 10, '10/10 бэлэн', GREEN],
-    [4, 10, '4/10', 'rgb(107, 114, 128)'],
-    [-1, 10, '0/10', 'rgb(107, 114, 128)'],
+    [4, 10, '4/10', 'rgb(102, 109, 122)'],
+    [-1, 10, '0/10', 'rgb(102, 109, 122)'],
   ])('ProgressChip %d of %d reads %s', async (done, max, text, color) => {
     await render(<ProgressChip done={done} max={max} suffix=" бэлэн" />);
     const tag = page.getByText(text);

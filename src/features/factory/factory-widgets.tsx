@@ -2,18 +2,18 @@
 import { getConfig } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { formatQty, orderDay } from '../../core/format';
-import { Tag } from '../../core/ui';
+import { CountField, PALETTE, Tag } from '../../core/ui';
 import { CHECK, CHEVRON_DOWN, Glyph } from './glyphs';
 import './factory-widgets.css';
 
-export const GREEN = '#1f8f4f';
-export const AMBER = '#b7791f';
-export const BORDER_GREY = '#d8e1ef';
-export const TEXT_GREY = '#6b7280';
-export const DARK_TEXT = '#1f2937';
-export const SOFT_GREY_BG = '#f1f4f9';
-export const AMBER_BG = '#fff4db';
-export const GREEN_BG = '#e6f4ec';
+export const GREEN = PALETTE.green;
+export const AMBER = PALETTE.amber;
+export const BORDER_GREY = PALETTE.border;
+export const TEXT_GREY = PALETTE.grey;
+export const DARK_TEXT = PALETTE.dark;
+export const SOFT_GREY_BG = PALETTE.softGreyBg;
+export const AMBER_BG = PALETTE.amberBg;
+export const GREEN_BG = PALETTE.greenBg;
 
 export interface AccRowProps {
   label: string;
@@ -156,12 +156,10 @@ export function PrepControl({ value, max, suffix, disabled = false, onChanged, o
   const state: PrepState = value >= max && max >= 1 ? 'complete' : value >= 1 ? 'partial' : 'empty';
   return (
     <div className="dvk-prep" data-state={state}>
-      <input
+      <CountField
         className="dvk-prep-entry"
-        type="text"
         inputMode="numeric"
         enterKeyHint="done"
-        autoComplete="off"
         aria-label={label}
         value={text}
         disabled={disabled}

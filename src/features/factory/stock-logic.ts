@@ -10,6 +10,8 @@ export const POSITIVE_QTY_TEXT = 'Тоо эерэг байх ёстой.';
 export const NEGATIVE_QTY_TEXT = 'Тоо сөрөг байж болохгүй.';
 export const SAVE_FAILED_TEXT = 'Хадгалахад алдаа гарлаа.';
 export const STOCK_LOAD_FAILED_TEXT = 'Үлдэгдэл ачаалахад алдаа гарлаа.';
+/** In place of the list when the balances could not be read: a failed list never reads as empty. */
+export const STOCK_UNREAD_TEXT = 'Үлдэгдэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.';
 export const MOVES_FAILED_TEXT = 'Түүх уншихад алдаа гарлаа.';
 export const PRODUCED_TEXT = 'Үйлдвэрлэл бүртгэгдлээ.';
 export const PURCHASED_TEXT = 'Үлдэгдэл нэмэгдлээ.';
@@ -45,6 +47,11 @@ export const SEGMENTS: Readonly<Record<StockKind, SegmentTexts>> = {
 };
 
 /** A failure as the banner shows it: the server's own message, else the action's fixed sentence. */
+/** A change's result after the reload that followed it: with the reload's failure said too. */
+export function afterReload(result: AppMessage, reloadFailure: AppMessage | null): AppMessage {
+  return reloadFailure === null ? result : { kind: MessageKind.warning, message: `${result.message} ${reloadFailure.message}` };
+}
+
 export function errorMessage(error: unknown, fallback: string): AppMessage {
   return { kind: MessageKind.error, message: error instanceof ApiException ? error.message : fallback };
 }

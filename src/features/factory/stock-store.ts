@@ -1,6 +1,7 @@
 import { seg, type ApiClient } from '../../core/api-client';
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { AppMessage } from '../../core/ui/app-message';
+import { LoadCounter } from './load-counter';
 import { errorMessage, STOCK_LOAD_FAILED_TEXT } from './stock-logic';
 import { StockData, StockMove, TechCard, produceWarnings, type ProduceWarning, type StockRow } from './stock-models';
 
@@ -8,6 +9,8 @@ export interface StockState {
   /** Absent before the first successful load and after a failed one. */
   readonly data: StockData | undefined;
   readonly loading: boolean;
+  /** The last load failed. */
+  readonly failed: boolean;
   readonly message: AppMessage | null;
 }
 
@@ -25,8 +28,10 @@ const MOVES_LIMIT = '30';
  * tabs reload afterwards, nothing is changed here locally.
  */
 export class StockStore extends ChangeNotifier<StockState> {
+  private readonly loads = new LoadCounter();
+
   constructor(readonly api: ApiClient) {
-    super({ data: undefined, loading: false, message: null });
+    super({ data: undefined, loading: false, failed: false, message: null });
   }
 
   get data(): StockData | undefined {
@@ -37,14 +42,22 @@ export class StockStore extends ChangeNotifier<StockState> {
     return this.state.loading;
   }
 
-  /** Reads the balances; never throws, a failure becomes the banner message. */
-  async load(): Promise<void> {
+  /**
+   * Reads the balances; never throws: the failure's message, or null. Only the newest load applies;
+   * an overtaken one changes nothing and answers null.
+   */
+  async load(): Promise<AppMessage | null> {
+    const ticket = this.loads.next();
     this.commit({ loading: true });
     try {
       const data = StockData.fromJson(await this.api.get('/factory/stock'));
-      this.commit({ data, message: null, loading: false });
+      if (this.loads.isCurrent(ticket)) this.commit({ data, message: null, loading: false, failed: false });
+      return null;
     } catch (error) {
-      this.commit({ data: undefined, message: errorMessage(error, STOCK_LOAD_FAILED_TEXT), loading: false });
+      if (!this.loads.isCurrent(ticket)) return null;
+      const message = errorMessage(error, STOCK_LOAD_FAILED_TEXT);
+      this.commit({ data: undefined, message, loading: false, failed: true });
+      return message;
     }
   }
 

@@ -20,7 +20,7 @@ export function useRevisit(revisit: Observable<number>, onRevisit: () => void): 
 /** What a tab's own controller offers its screen. */
 interface ShownTab {
   show(): () => void;
-  load(): Promise<void>;
+  load(): Promise<unknown>;
 }
 
 /**

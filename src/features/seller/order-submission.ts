@@ -1,4 +1,4 @@
-import { ApiException, seg } from '../../core/api-client';
+import { ApiException, outcomeUnknown, seg } from '../../core/api-client';
 import { EMPTY_CART, type Cart } from './cart-logic';
 import { acceptedId, changeOrderBody, newOrderBody, NO_POSITION_TEXT, NO_STORE_TEXT, type Editing } from './order-logic';
 import type { SellerCore } from './seller-core';
@@ -32,10 +32,15 @@ export interface PendingOrder {
 export class OrderSubmission {
   /** The work contexts whose submit runs; set synchronously, before any dialog. */
   private readonly busy = new Set<number>();
-  /** The failure text of the order reload after the last accepted submit. */
-  reloadFailure: string | null = null;
+  /** The failure text of the order reload after each accepted send, by the order sent. */
+  private readonly reloadFailures = new WeakMap<PendingOrder, string | null>();
 
   constructor(private readonly core: SellerCore) {}
+
+  /** The failure text of the order reload after `order` was accepted; null when it reloaded. */
+  reloadFailureOf(order: PendingOrder): string | null {
+    return this.reloadFailures.get(order) ?? null;
+  }
 
   /** The order as it stands now. */
   pending(): PendingOrder {
@@ -58,7 +63,7 @@ export class OrderSubmission {
     if (this.busy.has(context)) return false;
     this.busy.add(context);
     try {
-      if (!(await ask())) return false;
+      if (!(await ask()) || !this.core.live()) return false;
       if (this.core.workContext() === context) this.core.update({ submitting: true });
       await send();
       return true;
@@ -84,16 +89,25 @@ export class OrderSubmission {
       if (position === null && this.core.checksGeofence()) throw new ApiException(NO_POSITION_TEXT);
       const clientRequestId = order.clientRequestId ?? _uuid();
       if (this.isCurrent(order)) this.core.updateQuietly({ clientRequestId });
-      data = await api.post('/orders', newOrderBody(store, position, note, cart, returnCart, clientRequestId));
+      try {
+        data = await api.post('/orders', newOrderBody(store, position, note, cart, returnCart, clientRequestId));
+      } catch (error) {
+        // The server may hold an order under this id already: a retry under it must carry the same
+        // lines, or a line added since would be cleared by an order that lacks it.
+        if (this.isCurrent(order)) this.core.update({ heldForRetry: outcomeUnknown(error) });
+        throw error;
+      }
     }
     // Goods of another shop, or of a new order at the same shop, are not this order's to clear.
-    if (this.isCurrent(order)) this.core.updateQuietly({ clientRequestId: null, editing: null, cart: EMPTY_CART, returnCart: EMPTY_CART, note: '' });
+    if (this.isCurrent(order)) {
+      this.core.updateQuietly({ clientRequestId: null, heldForRetry: false, editing: null, cart: EMPTY_CART, returnCart: EMPTY_CART, note: '' });
+    }
     if (editing === null && !this.core.isSenior) this.core.geo().sendLocationEvent('order');
     try {
       await this.core.loadOrders();
-      this.reloadFailure = null;
+      this.reloadFailures.set(order, null);
     } catch (error) {
-      this.reloadFailure = failureText(error, LOAD_FAILED_TEXT);
+      this.reloadFailures.set(order, failureText(error, LOAD_FAILED_TEXT));
       // The cleared carts are shown even though the reload did not notify.
       this.core.update({});
     }

@@ -4,18 +4,19 @@ import type { ProductRecord } from './seller-records';
 import { withTotals } from './seller-view';
 
 // The cart operations of the seller controller. While an order is being sent its lines are what it
-// carries: they take no change until the send ends.
+// carries: they take no change until the send ends, nor while its outcome is open (see
+// `heldForRetry`): then only clearing them lets the seller start over.
 
 export interface CartHost extends SellerCore {
   productById(id: unknown): ProductRecord | null;
 }
 
-const sending = (host: CartHost) => host.view().submitting;
+const fixed = (host: CartHost) => host.view().linesFixed;
 
 export function addProduct(host: CartHost, productId: unknown, count: number, pack: boolean): string | null {
   const view = host.view();
   // The lock of the moment: the snapshot's copy is as of its last change.
-  if (withTotals(view).catalogLocked || view.submitting) return null;
+  if (withTotals(view).catalogLocked || view.linesFixed) return null;
   const product = host.productById(productId);
   if (product === null) return null;
   const cart = addProductLine(view.cart, product, view.selectedStore, count, pack);
@@ -25,26 +26,26 @@ export function addProduct(host: CartHost, productId: unknown, count: number, pa
 }
 
 export function stepCart(host: CartHost, key: string, delta: number): void {
-  const cart = sending(host) ? null : stepLine(host.view().cart, key, delta);
+  const cart = fixed(host) ? null : stepLine(host.view().cart, key, delta);
   if (cart !== null) host.update({ cart });
 }
 
 export function removeCart(host: CartHost, key: string): void {
-  if (!sending(host)) host.update({ cart: withoutLine(host.view().cart, key) });
+  if (!fixed(host)) host.update({ cart: withoutLine(host.view().cart, key) });
 }
 
 export function removeReturn(host: CartHost, key: string): void {
-  if (!sending(host)) host.update({ returnCart: withoutLine(host.view().returnCart, key) });
+  if (!fixed(host)) host.update({ returnCart: withoutLine(host.view().returnCart, key) });
 }
 
 export function clearCart(host: CartHost): void {
-  if (!sending(host)) host.update({ cart: EMPTY_CART, returnCart: EMPTY_CART, clientRequestId: null });
+  if (!host.view().submitting) host.update({ cart: EMPTY_CART, returnCart: EMPTY_CART, clientRequestId: null, heldForRetry: false });
 }
 
 export function addReturn(host: CartHost, index: number, count: number): string | null {
   const view = host.view();
   const item = view.returnProducts[index];
-  if (item === undefined || view.submitting) return null;
+  if (item === undefined || view.linesFixed) return null;
   const added = addReturnLine(view.returnCart, item, count, view.returnMaxPercent, view.orderTotal);
   if (added.message !== undefined) return added.message;
   host.update({ returnCart: added.cart });
@@ -52,5 +53,5 @@ export function addReturn(host: CartHost, index: number, count: number): string 
 }
 
 export function setNote(host: CartHost, note: string): void {
-  if (!sending(host)) host.update({ note });
+  if (!fixed(host)) host.update({ note });
 }

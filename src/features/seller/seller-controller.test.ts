@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageKind } from '../../core/ui/app-message';
-import { held, sellerSetup, settle } from './testing/fake-seller-server';
+import { DROPPED, type SellerController } from './seller-controller';
+import { held, sellerSetup, sellerUser, settle } from './testing/fake-seller-server';
 import { loaded, shopA, shopB } from './testing/loaded-seller';
 
 describe('loading', () => {
@@ -168,5 +169,150 @@ describe('existing orders', () => {
     await controller.loadOrders();
     expect(controller.storeAverageOrder('a')).toBe(151);
     expect(controller.storeAverageOrder('none')).toBe(0);
+  });
+});
+
+describe('an open into the cart overtaken before its order came', () => {
+  const order = { id: 'o1', storeId: 'b/2', storeName: 'Өлзий', status: 'new', note: 'Хуучин', items: [{ productId: 'p1', name: 'Сүү', qty: 9, unitPrice: 2000 }] };
+  type Setup = Awaited<ReturnType<typeof loaded>>;
+
+  /** Shop A with 2 breads, an open of o1 (shop B) on its way, and what the seller does meanwhile. */
+  async function opening(edit: boolean, meanwhile: (s: Setup) => void | Promise<void>, wanted?: () => boolean) {
+    const setup = await loaded();
+    setup.server.on('GET /orders', [order, { ...order, id: 'o2', note: 'Хоёр дахь' }]).on('GET /orders/o2', { ...order, id: 'o2', note: 'Хоёр дахь' });
+    setup.server.on('GET /orders/store-products/a', []).on('GET /orders/store-products/b%2F2', []);
+    await setup.controller.loadOrders();
+    setup.controller.selectStore('a');
+    setup.controller.addProduct('p2', 2);
+    const reply = held({ data: order });
+    setup.server.handle('GET /orders/o1', reply.handler);
+    const open = setup.controller.openOrderInCart('o1', edit, wanted);
+    await expect.poll(() => setup.server.requests('GET /orders/o1')).toHaveLength(1);
+    await meanwhile(setup);
+    const before = setup.controller.getSnapshot();
+    reply.release();
+    const outcome = await open;
+    await settle();
+    return { ...setup, before, outcome };
+  }
+
+  it.each([
+    ['another shop is chosen and lines added', (s: Setup) => (s.controller.selectStore('b/2'), s.controller.addProduct('p2', 4))],
+    ['the shop is left', (s: Setup) => s.controller.leaveStore()],
+    ['a line is added at the same shop', (s: Setup) => void s.controller.addProduct('p1', 1)],
+    ['a line is stepped', (s: Setup) => s.controller.stepCart('p2', 1)],
+    ['a note is typed', (s: Setup) => s.controller.setNote('арын хаалга')],
+    ['another order is opened', (s: Setup) => s.controller.openOrderInCart('o2', false).then(() => undefined)],
+    ['another session begins', (s: Setup) => s.controller.api.session.save('t2', sellerUser())],
+  ])('%s: the reply changes nothing and says nothing', async (_, meanwhile) => {
+    for (const edit of [false, true]) {
+      const { controller, before, outcome } = await opening(edit, meanwhile);
+      expect(outcome).toBe(DROPPED);
+      const after = controller.getSnapshot();
+      expect([after.selectedStore, after.cart, after.note, after.editing, after.message, after.storeSelectionSeq]).toEqual([
+        before.selectedStore,
+        before.cart,
+        before.note,
+        before.editing,
+        before.message,
+        before.storeSelectionSeq,
+      ]);
+      expect(after.busyOrders.size).toBe(0);
+    }
+  });
+
+  it('the page that asked no longer wanting it drops the reply; a page still there takes it', async () => {
+    let onPage = true;
+    const left = await opening(true, () => void (onPage = false), () => onPage);
+    expect([left.outcome, left.controller.getSnapshot().selectedStore?.id, left.controller.getSnapshot().editing]).toEqual([DROPPED, 'a', null]);
+    const stayed = await opening(true, () => undefined, () => true);
+    expect([stayed.outcome, stayed.controller.getSnapshot().selectedStore?.id, stayed.controller.getSnapshot().note]).toEqual([null, 'b/2', 'Хуучин']);
+  });
+
+  it('a failure of an overtaken open is dropped too, not thrown', async () => {
+    const { server, controller } = await loaded();
+    server.on('GET /orders', [order]);
+    await controller.loadOrders();
+    const reply = held({ status: 500, message: 'Унтарсан.' });
+    server.handle('GET /orders/o1', reply.handler);
+    const open = controller.openOrderInCart('o1', false);
+    await expect.poll(() => server.requests('GET /orders/o1')).toHaveLength(1);
+    controller.selectStore('a');
+    reply.release();
+    expect(await open).toBe(DROPPED);
+  });
+});
+
+describe('one action per order at a time', () => {
+  const order = { id: 'o1', storeId: 'a', status: 'new' };
+
+  it.each([
+    ['a delete', 'DELETE /orders/o1', (c: SellerController) => c.deleteOrder('o1')],
+    ['a lock', 'PATCH /orders/o1/lock', (c: SellerController) => c.setOrderLock('o1', true)],
+  ])('%s: busy from the yes to the outcome, and a second tap meanwhile sends nothing', async (_, route, write) => {
+    const { server, controller } = await loaded('senior');
+    server.on('GET /orders', [order, { id: 'o2', storeId: 'a', status: 'new' }]);
+    await controller.loadOrders();
+    const reply = held({ data: {} });
+    server.handle(route, reply.handler);
+    let answer: (yes: boolean) => void = () => undefined;
+    const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = controller.guardOrderAction('o1', ask, () => write(controller).then(() => undefined));
+    expect(controller.getSnapshot().busyOrders.size).toBe(0);
+    answer(true);
+    await expect.poll(() => server.requests(route)).toHaveLength(1);
+    expect([...controller.getSnapshot().busyOrders]).toEqual(['o1']);
+    const again = vi.fn(() => Promise.resolve(true));
+    expect(await controller.guardOrderAction('o1', again, () => write(controller).then(() => undefined))).toBe(false);
+    expect(await controller.openOrderInCart('o1', false)).toBe(DROPPED);
+    // Another order is its own target.
+    expect(await controller.guardOrderAction('o2', () => Promise.resolve(false), () => Promise.resolve())).toBe(false);
+    reply.release();
+    expect(await first).toBe(true);
+    expect([again.mock.calls.length, server.requests(route).length, server.requests('GET /orders/o1').length]).toEqual([0, 1, 0]);
+    expect(controller.getSnapshot().busyOrders.size).toBe(0);
+  });
+
+  it('a no leaves the order free and nothing busy', async () => {
+    const { controller } = await loaded();
+    const run = vi.fn(() => Promise.resolve());
+    expect(await controller.guardOrderAction('o1', () => Promise.resolve(false), run)).toBe(false);
+    expect(await controller.guardOrderAction('o1', () => Promise.resolve(true), run)).toBe(true);
+    expect([run.mock.calls.length, controller.getSnapshot().busyOrders.size]).toEqual([1, 0]);
+  });
+});
+
+describe('list loads, newest wins', () => {
+  it('an older orders reply landing after a newer one is dropped, and so is one asked for before a delete', async () => {
+    const { server, controller } = await loaded();
+    const older = held({ data: [{ id: 'old' }] });
+    server.handle('GET /orders', older.handler);
+    const first = controller.loadOrders();
+    server.on('GET /orders', [{ id: 'new' }]);
+    await controller.loadOrders();
+    older.release();
+    await first;
+    expect(controller.getSnapshot().orders).toEqual([{ id: 'new' }]);
+
+    const stale = held({ data: [{ id: 'new' }] });
+    server.handle('GET /orders', stale.handler);
+    const beforeDelete = controller.loadOrders();
+    server.on('DELETE /orders/new', {}).on('GET /orders', []);
+    await controller.deleteOrder('new');
+    stale.release();
+    await beforeDelete;
+    expect(controller.getSnapshot().orders).toEqual([]);
+  });
+
+  it('an older full load that failed sets no message over a newer one that loaded', async () => {
+    const { server, controller } = await loaded();
+    const failing = held({ status: 500, message: 'Хуучин алдаа.' });
+    server.handle('GET /products', failing.handler);
+    const older = controller.loadAll();
+    server.on('GET /products', []);
+    expect(await controller.loadAll()).toBeNull();
+    failing.release();
+    expect(await older).toBe('Хуучин алдаа.');
+    expect(controller.getSnapshot().message).toBeNull();
   });
 });

@@ -3,20 +3,22 @@ import type { AppUser } from '../../core/app-user';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { GeoService } from '../../core/geo';
 import type { AppMessage } from '../../core/ui/app-message';
-import * as actions from './order-actions';
+import { OrderActions, type OpenOutcome, type OrderActionsHost } from './order-actions';
 import { orderProblem } from './order-logic';
 import { OrderSubmission, type PendingOrder } from './order-submission';
+import { SellerLoads } from './seller-loads';
 import * as carts from './seller-cart';
-import type { SellerGeo } from './seller-core';
+import { NewestReply, type SellerGeo } from './seller-core';
 import * as lookups from './seller-lookups';
 import { errorMessage, failureText, LOAD_FAILED_TEXT, submittedMessage } from './seller-messages';
-import { jsonList, readSellerSettings, sameId, type JsonMap, type ProductRecord, type StoreRecord } from './seller-records';
-import { INITIAL_FIELDS, withTotals, type SellerFields, type SellerView } from './seller-view';
+import type { ProductRecord, StoreRecord } from './seller-records';
+import { INITIAL_FIELDS, WORK_FIELDS, withTotals, type SellerFields, type SellerView } from './seller-view';
 import * as selection from './store-selection';
 
 export type { SellerView } from './seller-view';
 export type { SellerGeo } from './seller-core';
 export type { PendingOrder } from './order-submission';
+export { DROPPED, type OpenOutcome } from './order-actions';
 
 /**
  * The state of a signed-in seller or senior seller: orders, shops, catalogue, receivables,
@@ -26,11 +28,15 @@ export type { PendingOrder } from './order-submission';
 export class SellerController extends ChangeNotifier<SellerView> {
   /** Counts the changes of what the seller works at; see `SellerCore.workContext`. */
   private context = 0;
+  /** Counts the changes of the seller's work; see `SellerCore.workRevision`. */
+  private revision = 0;
   /** The session's token when this controller began; another one means the seller's screens are gone. */
   private readonly startToken: string | null;
   /** What the controller's units see of it. */
-  private readonly core: actions.OrderActionsHost & carts.CartHost & selection.SelectionHost;
+  private readonly core: OrderActionsHost & carts.CartHost & selection.SelectionHost;
   private readonly submission: OrderSubmission;
+  private readonly actions: OrderActions;
+  private readonly loads: SellerLoads;
 
   constructor(
     readonly api: ApiClient,
@@ -39,6 +45,7 @@ export class SellerController extends ChangeNotifier<SellerView> {
   ) {
     super(withTotals(INITIAL_FIELDS));
     this.startToken = api.session.token;
+    const orderLoads = new NewestReply();
     this.core = {
       api,
       isSenior: this.isSenior,
@@ -46,9 +53,12 @@ export class SellerController extends ChangeNotifier<SellerView> {
       geo,
       view: () => this.state,
       update: (patch) => this.commit(patch),
-      updateQuietly: (patch) => (this.state = withTotals({ ...this.state, ...patch })),
+      updateQuietly: (patch) => this.replace(patch),
       workContext: () => this.context,
       newWorkContext: () => (this.context += 1),
+      workRevision: () => this.revision,
+      live: () => this.live,
+      orderLoads,
       loadOrders: () => this.loadOrders(),
       storeById: (id) => this.storeById(id),
       productById: (id) => this.productById(id),
@@ -57,10 +67,17 @@ export class SellerController extends ChangeNotifier<SellerView> {
       loadReturnProducts: () => this.loadReturnProducts(),
     };
     this.submission = new OrderSubmission(this.core);
+    this.actions = new OrderActions(this.core);
+    this.loads = new SellerLoads({ ...this.core, notify: () => this.notify() }, orderLoads);
+  }
+
+  private replace(patch: Partial<SellerFields>): void {
+    if (WORK_FIELDS.some((key) => key in patch && patch[key] !== this.state[key])) this.revision += 1;
+    this.state = withTotals({ ...this.state, ...patch });
   }
 
   protected override commit(patch: Partial<SellerFields>): void {
-    this.state = withTotals({ ...this.state, ...patch });
+    this.replace(patch);
     this.notify();
   }
 
@@ -96,51 +113,31 @@ export class SellerController extends ChangeNotifier<SellerView> {
    * Loads orders, shops, catalogue and settings together; never fails, records the first failure
    * as the message and resolves with its text (null when everything loaded).
    */
-  async loadAll(): Promise<string | null> {
-    const failures: unknown[] = [];
-    await Promise.all([this.loadOrders(), this.loadStores(), this.loadProducts(), this.loadSchedule()].map((p) => p.catch((e: unknown) => failures.push(e))));
-    const failure = failures.length === 0 ? null : failureText(failures[0], LOAD_FAILED_TEXT);
-    this.commit(failure === null ? { loaded: true } : { loaded: true, message: errorMessage(failure) });
-    return failure;
+  loadAll(): Promise<string | null> {
+    return this.loads.loadAll();
   }
 
-  async loadOrders(): Promise<void> {
-    this.commit({ orders: jsonList(await this.api.get('/orders')) });
+  /** The seller's orders; a reply older than one shown already is dropped, as in every list load. */
+  loadOrders(): Promise<void> {
+    return this.loads.loadOrders();
   }
 
-  async loadProducts(): Promise<void> {
-    this.commit({ products: jsonList(await this.api.get('/products')) });
+  loadProducts(): Promise<void> {
+    return this.loads.loadProducts();
   }
 
-  async loadStores(): Promise<void> {
-    const stores = jsonList(await this.api.get('/stores'));
-    const selected = this.state.selectedStore;
-    const fresh = selected === null ? undefined : stores.findLast((s) => sameId(s.id, selected.id));
-    this.commit({ stores, selectedStore: fresh ?? selected });
-    await this.loadReceivables();
+  /** The shops, then the receivables; resolves with the receivables' failure text (null when they loaded). */
+  loadStores(): Promise<string | null> {
+    return this.loads.loadStores();
   }
 
-  /** Never fails: a failure leaves no receivables and resolves with its text (null when they loaded). */
-  async loadReceivables(): Promise<string | null> {
-    let receivables: JsonMap[] = [];
-    let failure: string | null = null;
-    try {
-      receivables = jsonList(await this.api.get('/stores/my-credits'));
-    } catch (error) {
-      failure = failureText(error, LOAD_FAILED_TEXT);
-    }
-    this.commit({ receivables });
-    return failure;
+  /** Never fails: a failure keeps the receivables as they were and resolves with its text (null when they loaded). */
+  loadReceivables(): Promise<string | null> {
+    return this.loads.loadReceivables();
   }
 
-  async loadSchedule(): Promise<void> {
-    try {
-      const data = await this.api.get('/settings/schedule');
-      this.state = withTotals({ ...this.state, ...readSellerSettings(data, this.state) });
-    } catch {
-      // the settings keep their values
-    }
-    this.notify();
+  loadSchedule(): Promise<void> {
+    return this.loads.loadSchedule();
   }
 
   /** The returnable goods of the selected shop; a reply for an earlier request or shop is dropped. */
@@ -153,7 +150,7 @@ export class SellerController extends ChangeNotifier<SellerView> {
     try {
       await action();
     } catch (error) {
-      this.setMessage(errorMessage(failureText(error, LOAD_FAILED_TEXT)));
+      if (this.live) this.setMessage(errorMessage(failureText(error, LOAD_FAILED_TEXT)));
     }
   }
 
@@ -197,19 +194,32 @@ export class SellerController extends ChangeNotifier<SellerView> {
 
   // ---- existing orders ----
 
+  /**
+   * Runs one action on an order at a time: the confirmation, then, once confirmed, the action, with
+   * the order in `busyOrders` from the yes to the outcome. A call while the order has one under way
+   * starts nothing and resolves false, as does a refused confirmation.
+   */
+  guardOrderAction(orderId: unknown, ask: () => Promise<boolean>, run: () => Promise<void>): Promise<boolean> {
+    return this.actions.guard(orderId, ask, run);
+  }
+
   /** Locks or unlocks an order; resolves with the failure text of the reload after it, null when it reloaded. */
   setOrderLock(orderId: unknown, locked: boolean): Promise<string | null> {
-    return actions.setOrderLock(this.core, orderId, locked);
+    return this.actions.setOrderLock(orderId, locked);
   }
 
   /** Deletes an order; resolves with the failure text of the reload after it, null when it reloaded. */
   deleteOrder(orderId: unknown): Promise<string | null> {
-    return actions.deleteOrder(this.core, orderId);
+    return this.actions.deleteOrder(orderId);
   }
 
-  /** Loads an order into the carts, to change it or to copy it into a new one; a refusal comes back as text. */
-  openOrderInCart(orderId: unknown, edit: boolean): Promise<string | null> {
-    return actions.openOrderInCart(this.core, orderId, edit);
+  /**
+   * Loads an order into the carts, to change it or to copy it into a new one; a refusal comes back
+   * as text. An open overtaken before its order came (a newer open, another shop, a change of the
+   * carts or the note, the page no longer `wanted`, another session) changes nothing and is `DROPPED`.
+   */
+  openOrderInCart(orderId: unknown, edit: boolean, wanted?: () => boolean): Promise<OpenOutcome> {
+    return this.actions.openOrderInCart(orderId, edit, wanted);
   }
 
   // ---- carts ----
@@ -280,8 +290,8 @@ export class SellerController extends ChangeNotifier<SellerView> {
     return this.submission.submit(order);
   }
 
-  /** The message after an accepted submit; names a failed reload of the orders beside it. */
-  announceSubmitted(edited: boolean): void {
-    this.setMessage(submittedMessage(edited, this.submission.reloadFailure));
+  /** The message after `order` was accepted; names a failed reload of the orders after it beside it. */
+  announceSubmitted(order: PendingOrder): void {
+    this.setMessage(submittedMessage(order.editing !== null, this.submission.reloadFailureOf(order)));
   }
 }

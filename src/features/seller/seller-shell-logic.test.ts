@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterRefresh, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, pageKey } from './seller-shell-logic';
+import { afterRefresh, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, pageKey, showsControllerBanner } from './seller-shell-logic';
 
 describe('seller home navigation', () => {
   it('builds only the orders page at first, and keeps every visited page', () => {
@@ -26,4 +26,15 @@ describe('seller home navigation', () => {
     ['dashboard', MORE_DESTINATION],
     ['placement', MORE_DESTINATION],
   ] as const)('%s highlights destination %d', (page, index) => expect(destinationOf(page)).toBe(index));
+
+  it.each([
+    ['orders', false, 'balance', true],
+    ['customers', false, 'returns', true],
+    ['customers', true, 'newOrder', true],
+    ['customers', true, 'balance', false],
+    ['customers', true, 'orders', false],
+    ['receivables', false, 'newOrder', false],
+  ] as const)('on %s (at a shop: %s, its tab %s) the controller’s banner is seen: %s', (page, atShop, tab, seen) =>
+    expect(showsControllerBanner(page, atShop, tab)).toBe(seen),
+  );
 });

@@ -1,3 +1,5 @@
+import type { StoreTab } from './shop/store-workspace';
+
 /** The pages of the seller's home screen, in their order. */
 export const SELLER_PAGES = ['orders', 'customers', 'returns', 'receivables', 'dashboard', 'promotions', 'placement'] as const;
 export type SellerPage = (typeof SELLER_PAGES)[number];
@@ -16,12 +18,16 @@ export const PAGE_TITLES: Readonly<Record<SellerPage, { title: string; subtitle:
 export const NAV_PAGES: readonly SellerPage[] = ['orders', 'customers', 'returns', 'receivables'];
 export const MORE_DESTINATION = NAV_PAGES.length;
 
-/** Pages that show the controller's message in a banner; the others hear of a failed refresh in the snack. */
-export const BANNER_PAGES: readonly SellerPage[] = ['orders', 'customers'];
+/**
+ * Whether the seller sees the controller's message in a banner: on the orders page, the shop list
+ * and the point of sale. Elsewhere (the shop's other tabs included) a failed refresh is said in the snack.
+ */
+export function showsControllerBanner(page: SellerPage, atShop: boolean, shopTab: StoreTab): boolean {
+  return page === 'orders' || (page === 'customers' && (!atShop || shopTab === 'newOrder'));
+}
 
 export const REFRESHED_TEXT = 'Мэдээлэл шинэчлэгдлээ.';
-/** How long a snack of the seller's screens stays. */
-export const SNACK_MS = 4000;
+export { SNACK_MS } from '../../core/ui/app-message';
 
 /** Pages built anew on every visit, so they load their data again. */
 const REBUILT: readonly SellerPage[] = ['returns', 'promotions'];

@@ -151,6 +151,33 @@ describe('SellerShell', () => {
     server.fail('GET /products', 503, 'Сервер завгүй байна.');
     await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
     await expect.poll(shownSnacks).toEqual(['Сервер завгүй байна.']);
+    // The snack stands above the navigation bar, which takes a tap meanwhile.
+    await userEvent.click(nav('Захиалга'), { timeout: 1000 });
+    await expect.element(page.getByRole('heading', { name: 'Захиалга' })).toBeVisible();
+  });
+
+  it.each(['Авлагын үлдэгдлийн түүх', 'Захиалга өгөөгүй шалтгаан', 'Захиалгын түүх', 'Буцаалтын түүх'])(
+    'on the shop’s tab "%s", which has no banner of the controller, a failed refresh is said in the snack',
+    async (tab) => {
+      await showShell();
+      await userEvent.click(nav('Харилцагч'));
+      await userEvent.click(page.getByRole('button', { name: /Сансар дэлгүүр/ }));
+      await userEvent.click(page.getByRole('tab', { name: tab }));
+      server.fail('GET /products', 503, 'Сервер завгүй байна.');
+      await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
+      await expect.poll(shownSnacks).toEqual(['Сервер завгүй байна.']);
+    },
+  );
+
+  it('a refresh whose receivables alone fail says so and keeps the receivables shown', async () => {
+    server.on('GET /stores/my-credits', [{ storeId: 's1', storeName: 'Сансар дэлгүүр', status: 'overdue', daysOverdue: 3, dueCounts: { overdue: 1 }, totalCredit: 90000, outstanding: 90000 }]);
+    await showShell();
+    await userEvent.click(nav('Авлага'));
+    await expect.element(page.getByText('Сансар дэлгүүр')).toBeVisible();
+    server.fail('GET /stores/my-credits', 503, 'Авлага ирсэнгүй.');
+    await userEvent.click(page.getByRole('button', { name: 'Шинэчлэх' }));
+    await expect.poll(shownSnacks).toEqual(['Авлага ирсэнгүй.']);
+    await expect.element(page.getByText('Сансар дэлгүүр')).toBeVisible();
   });
 
   it('reloads the catalogue on return to the foreground only a minute after the last refresh', async () => {

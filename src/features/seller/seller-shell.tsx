@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { add, arrowUndoOutline, ellipsisHorizontal, receiptOutline, refresh, storefrontOutline, walletOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import logoUrl from '../../assets/images/dravenko-logo.png';
 import { usePlatform } from '../../core/platform-context';
 import { HomeFooter, HomeHeader, Icon, IconButton } from '../../core/ui';
@@ -15,9 +15,24 @@ import { PromotionsPage, ReturnsPage } from './pages/simple-pages';
 import { SellerController } from './seller-controller';
 import { MoreSheet } from './seller-more-sheet';
 import { StorePicker } from './shop/store-picker';
-import { StoreWorkspace } from './shop/store-workspace';
-import { showSnack } from './shop-page';
-import { afterRefresh, BANNER_PAGES, destinationOf, goTo, INITIAL_NAV, MORE_DESTINATION, NAV_PAGES, PAGE_TITLES, pageKey, PRODUCT_RELOAD_AFTER_MS, REFRESHED_TEXT, SELLER_PAGES, SNACK_MS, type SellerPage } from './seller-shell-logic';
+import { StoreWorkspace, type StoreTab } from './shop/store-workspace';
+import { showSnack, SNACK_ANCHOR_ID } from './shop-page';
+import {
+  afterRefresh,
+  destinationOf,
+  goTo,
+  INITIAL_NAV,
+  MORE_DESTINATION,
+  NAV_PAGES,
+  PAGE_TITLES,
+  pageKey,
+  PRODUCT_RELOAD_AFTER_MS,
+  REFRESHED_TEXT,
+  SELLER_PAGES,
+  showsControllerBanner,
+  SNACK_MS,
+  type SellerPage,
+} from './seller-shell-logic';
 import './seller-shell.css';
 
 const NAV_ITEMS: readonly { label: string; icon: string }[] = [
@@ -55,10 +70,16 @@ class ControllerHold {
   }
 }
 
+interface CustomersViewProps {
+  controller: SellerController;
+  onDone: () => void;
+  onShopTab: (tab: StoreTab) => void;
+}
+
 /** Shows the shop list until a shop is selected, then the shop's workspace. */
-function CustomersView({ controller, onDone }: { controller: SellerController; onDone: () => void }) {
+function CustomersView({ controller, onDone, onShopTab }: CustomersViewProps) {
   const { selectedStore } = useController(controller);
-  return selectedStore === null ? <StorePicker controller={controller} /> : <StoreWorkspace controller={controller} onDone={onDone} />;
+  return selectedStore === null ? <StorePicker controller={controller} /> : <StoreWorkspace controller={controller} onDone={onDone} onTab={onShopTab} />;
 }
 
 /**
@@ -109,25 +130,29 @@ export default function SellerShell({ api, session, started }: ShellProps & { st
     });
   }, [lifecycle, c]);
 
-  // The page shown now, for the outcome of a refresh that ends later.
+  // The page and the shop's tab shown now, for the outcome of a refresh that ends later.
   const shownPage = useRef(nav.page);
   useEffect(() => {
     shownPage.current = nav.page;
   });
+  const shopTab = useRef<StoreTab>('newOrder');
+  const onShopTab = useCallback((tab: StoreTab) => {
+    shopTab.current = tab;
+  }, []);
 
   const onRefresh = async () => {
     lastRefresh.current = Date.now();
     setNav(afterRefresh);
     const failure = await c.loadAll();
-    if (!shown.current) return;
-    // A failure stands in the controller's banner where the page has one, else in the snack.
+    if (!shown.current || !c.live) return;
+    // A failure stands in the controller's banner where the seller sees one, else in the snack.
     if (failure === null) showSnack(REFRESHED_TEXT, SNACK_MS);
-    else if (!BANNER_PAGES.includes(shownPage.current)) showSnack(failure, SNACK_MS);
+    else if (!showsControllerBanner(shownPage.current, c.selectedStore !== null, shopTab.current)) showSnack(failure, SNACK_MS);
   };
 
   const pages: Record<SellerPage, () => ReactNode> = {
     orders: () => <MyOrdersPage controller={c} onOpenCart={() => go('customers')} />,
-    customers: () => <CustomersView controller={c} onDone={() => go('orders')} />,
+    customers: () => <CustomersView controller={c} onDone={() => go('orders')} onShopTab={onShopTab} />,
     returns: () => <ReturnsPage key={pageKey(nav, 'returns')} controller={c} />,
     receivables: () => <ReceivablesPage controller={c} />,
     dashboard: () => <DashboardPage controller={c} onNewOrder={() => go('customers')} onOpenReceivables={() => go('receivables')} />,
@@ -162,7 +187,7 @@ export default function SellerShell({ api, session, started }: ShellProps & { st
         )}
       </div>
       <HomeFooter>
-        <nav className="dvk-bottom-nav" aria-label="Хэсгүүд">
+        <nav id={SNACK_ANCHOR_ID} className="dvk-bottom-nav" aria-label="Хэсгүүд">
           {NAV_ITEMS.map((item, i) => (
             <button
               key={item.label}

@@ -111,9 +111,12 @@ describe('submitting', () => {
     server.on('GET /orders', [order]).on('GET /orders/o%2F1', order).on('PUT /orders/o%2F1', { id: 'o/1' });
     await controller.loadOrders();
     await controller.openOrderInCart('o/1', true);
-    expect(await controller.submitOrder()).toBe('o/1');
+    const change = controller.pendingOrder();
+    expect(await controller.submitOrder(change)).toBe('o/1');
     expect(server.requests('PUT /orders/o%2F1')[0].body).toEqual({ note: '', items: [{ productId: 'p2', name: 'Талх', qty: 1, unitPrice: 1800 }], returnItems: [] });
     expect(geo.events).toEqual([]);
+    controller.announceSubmitted(change);
+    expect(controller.getSnapshot().message).toEqual({ message: 'Захиалга шинэчлэгдлээ. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
   });
 
   it('an accepted order stays accepted when the reload after it fails', async () => {
@@ -121,18 +124,36 @@ describe('submitting', () => {
     server.on('POST /orders', { id: 'n1' }).fail('GET /orders', 503, 'Жагсаалт ирсэнгүй.');
     const seen: number[] = [];
     controller.subscribe(() => seen.push(controller.getSnapshot().cart.size));
-    expect(await controller.submitOrder()).toBe('n1');
+    const order = controller.pendingOrder();
+    expect(await controller.submitOrder(order)).toBe('n1');
     expect(seen).toEqual([0]);
-    controller.announceSubmitted(false);
+    controller.announceSubmitted(order);
     expect(controller.getSnapshot().message).toEqual({
       message: 'Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү. Захиалга хадгалагдсан боловч жагсаалтыг шинэчилж чадсангүй: Жагсаалт ирсэнгүй.',
       kind: MessageKind.warning,
     });
     server.on('GET /orders', []);
     controller.addProduct('p1', 1);
-    await controller.submitOrder();
-    controller.announceSubmitted(true);
-    expect(controller.getSnapshot().message).toEqual({ message: 'Захиалга шинэчлэгдлээ. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
+    const next = controller.pendingOrder();
+    await controller.submitOrder(next);
+    controller.announceSubmitted(next);
+    expect(controller.getSnapshot().message).toEqual({ message: 'Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
+  });
+
+  it('two orders accepted together are each announced with the reload after their own', async () => {
+    const { server, controller } = await atShop();
+    let reloads = 0;
+    server.on('POST /orders', { id: 'n1' }).handle('GET /orders', () => (++reloads === 1 ? { status: 503, message: 'Жагсаалт ирсэнгүй.' } : { data: [] }));
+    const first = controller.pendingOrder();
+    const sending = controller.submitOrder(first);
+    controller.selectStore('b/2');
+    controller.addProduct('p2', 1);
+    const second = controller.pendingOrder();
+    await Promise.all([sending, controller.submitOrder(second)]);
+    controller.announceSubmitted(first);
+    expect(controller.getSnapshot().message?.kind).toBe(MessageKind.warning);
+    controller.announceSubmitted(second);
+    expect(controller.getSnapshot().message?.kind).toBe(MessageKind.success);
   });
 
   it('one submit per piece of work at a time; it counts as running only once the seller said yes', async () => {
@@ -236,5 +257,85 @@ describe('a submit under real use', () => {
     await submitFromPanel(controller, { confirm: () => Promise.resolve(true), showError: (t) => errors.push(t), done: () => undefined, openReceipt: () => Promise.resolve() });
     expect(session.token).toBeNull();
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a send whose outcome is open', () => {
+  type Body = { clientRequestId: string; items: { productId: string; qty: number }[] };
+  /**
+   * Shop A with 2 breads sent once with `first`; the stand-in keeps an order per request id, as the
+   * server does, and answers a repeated id with the order it made.
+   */
+  async function sentOnce(first: Reply | 'network', created: boolean) {
+    const setup = await loaded();
+    setup.server.on('GET /orders/store-products/a', []);
+    const made = new Map<string, { id: string; items: unknown }>();
+    let sends = 0;
+    setup.server.handle('POST /orders', (r) => {
+      const body = r.body as Body;
+      const earlier = made.get(body.clientRequestId);
+      if (earlier !== undefined) return { data: earlier };
+      const order = { id: 'n' + made.size, items: body.items };
+      const firstSend = sends++ === 0;
+      if (!firstSend || created) made.set(body.clientRequestId, order);
+      if (!firstSend) return { data: order };
+      return first === 'network' ? Promise.reject(new TypeError('offline')) : first;
+    });
+    setup.controller.selectStore('a');
+    setup.controller.addProduct('p2', 2);
+    await expect(setup.controller.submitOrder()).rejects.toBeInstanceOf(ApiException);
+    return { ...setup, made };
+  }
+  const lines = (c: SellerController) => [...c.getSnapshot().cart.values()].map((l) => [l.productId, l.qty]);
+
+  it.each([
+    ['a 500 after the order was made', { status: 500, message: 'Серверийн алдаа.' }, true],
+    ['a gateway 504', { status: 504, message: 'Gateway Timeout' }, false],
+    ['no answer', 'network', true],
+    ['an unreadable reply', { raw: '<html>oops</html>' }, true],
+  ] as const)('%s holds the lines as sent: nothing added since can be cleared by the order under the kept id', async (_, first, created) => {
+    const { server, controller, made } = await sentOnce(first, created);
+    expect(controller.getSnapshot()).toMatchObject({ heldForRetry: true, linesFixed: true, submitting: false });
+    controller.addProduct('p1', 5);
+    controller.stepCart('p2', 1);
+    controller.setNote('өөр');
+    expect([lines(controller), controller.getSnapshot().note]).toEqual([[['p2', 2]], '']);
+    expect(await controller.submitOrder()).toBe('n0');
+    const [sent, retry] = server.requests('POST /orders').map((r) => r.body as Body);
+    expect([retry.clientRequestId, retry.items]).toEqual([sent.clientRequestId, sent.items]);
+    expect([made.size, controller.getSnapshot().cart.size, controller.getSnapshot().heldForRetry]).toEqual([1, 0, false]);
+  });
+
+  it('clearing the held lines starts over under a new request id', async () => {
+    const { server, controller } = await sentOnce({ status: 502, message: 'x' }, false);
+    controller.clearCart();
+    expect(controller.getSnapshot().heldForRetry).toBe(false);
+    controller.addProduct('p1', 5);
+    expect(lines(controller)).toEqual([['p1', 5]]);
+    await controller.submitOrder();
+    const [sent, next] = server.requests('POST /orders').map((r) => r.body as Body);
+    expect(next.clientRequestId).not.toBe(sent.clientRequestId);
+  });
+
+  it.each([
+    ['a 409 refusal', { status: 409, message: 'Буцаалт хэтэрсэн.' }],
+    ['a 400 refusal', { status: 400, message: 'Буруу.' }],
+  ] as const)('%s is a definite answer: the lines can change again', async (_, first) => {
+    const { controller } = await sentOnce(first, false);
+    expect(controller.getSnapshot().heldForRetry).toBe(false);
+    controller.addProduct('p1', 5);
+    expect(lines(controller)).toEqual([['p2', 2], ['p1', 5]]);
+  });
+
+  it('a change of an existing order is not held: sending it again sets the order to the lines as they are', async () => {
+    const { server, controller } = await loaded();
+    const order = { id: 'o1', storeId: 'a', status: 'new', items: [{ productId: 'p2', name: 'Талх', qty: 1 }] };
+    server.on('GET /orders', [order]).on('GET /orders/o1', order).fail('PUT /orders/o1', 504, 'x');
+    await controller.loadOrders();
+    await controller.openOrderInCart('o1', true);
+    await expect(controller.submitOrder()).rejects.toThrow('x');
+    controller.addProduct('p1', 1);
+    expect(controller.getSnapshot().heldForRetry).toBe(false);
+    expect(lines(controller)).toEqual([['p2', 1], ['p1', 1]]);
   });
 });

@@ -1,3 +1,4 @@
+import { NOT_LOADED, type ListLoad } from '../../core/list-load';
 import type { AppMessage } from '../../core/ui/app-message';
 import { EMPTY_CART, type Cart } from './cart-logic';
 import type { Editing } from './order-logic';
@@ -12,6 +13,10 @@ export interface SellerView extends SellerSettings {
   readonly receivables: readonly CreditRecord[];
   /** True once the first full load has finished, successful or not. */
   readonly loaded: boolean;
+  /** Where the load of the seller's orders stands. */
+  readonly ordersLoad: ListLoad;
+  /** Where the load of the receivables stands. */
+  readonly receivablesLoad: ListLoad;
   readonly message: AppMessage | null;
   readonly selectedStore: StoreRecord | null;
   readonly cart: Cart;
@@ -26,15 +31,27 @@ export interface SellerView extends SellerSettings {
   readonly storeSelectionSeq: number;
   /** A guarded submit (confirmation and request) is under way. */
   readonly submitting: boolean;
+  /**
+   * The lines and the note of a new order whose send left the outcome open: they stay as sent, for a
+   * retry under the same request id, until an answer settles it or the seller clears them.
+   */
+  readonly heldForRetry: boolean;
+  /** Ids (as text) of the orders with a lock, delete or open under way. */
+  readonly busyOrders: ReadonlySet<string>;
   readonly orderTotal: number;
   readonly returnTotal: number;
   readonly returnCapAmount: number;
   /** Negative when the returns exceed the cap. */
   readonly returnRoomLeft: number;
   readonly catalogLocked: boolean;
+  /** The lines and the note take no change: being sent, or held for a retry. */
+  readonly linesFixed: boolean;
 }
 
-export type SellerFields = Omit<SellerView, 'orderTotal' | 'returnTotal' | 'returnCapAmount' | 'returnRoomLeft' | 'catalogLocked'>;
+export type SellerFields = Omit<SellerView, 'orderTotal' | 'returnTotal' | 'returnCapAmount' | 'returnRoomLeft' | 'catalogLocked' | 'linesFixed'>;
+
+/** The fields that make up the seller's work at a shop; a change of any counts in `workRevision`. */
+export const WORK_FIELDS = ['cart', 'returnCart', 'note', 'editing', 'submitting', 'heldForRetry'] as const satisfies readonly (keyof SellerFields)[];
 
 export const INITIAL_FIELDS: SellerFields = {
   orders: [],
@@ -42,6 +59,8 @@ export const INITIAL_FIELDS: SellerFields = {
   products: [],
   receivables: [],
   loaded: false,
+  ordersLoad: NOT_LOADED,
+  receivablesLoad: NOT_LOADED,
   message: null,
   ...DEFAULT_SELLER_SETTINGS,
   selectedStore: null,
@@ -54,6 +73,8 @@ export const INITIAL_FIELDS: SellerFields = {
   returnRequestSeq: 0,
   storeSelectionSeq: 0,
   submitting: false,
+  heldForRetry: false,
+  busyOrders: new Set(),
 };
 
 /** The fields with the totals and the catalogue lock that follow from them. */
@@ -68,5 +89,6 @@ export function withTotals(fields: SellerFields, now: Date = new Date()): Seller
     returnCapAmount,
     returnRoomLeft: returnCapAmount - returnTotal,
     catalogLocked: isCatalogLocked(fields.selectedStore, fields.editing !== null, fields.visitDayCheckEnabled, now),
+    linesFixed: fields.submitting || fields.heldForRetry,
   };
 }

@@ -55,12 +55,14 @@ describe('small elements', () => {
     [null, ''],
   ])('shortId(%j) is %j', (id, text) => expect(shortId(id)).toBe(text));
 
+  // A locked order is the normal state: grey, never the red of what needs action.
   it.each([
-    [{ locked: true }, 'Түгжигдсэн'],
-    [{ locked: 'true' }, 'Түгжээгүй'],
-  ])('lockTag(%j) says %s', async (order, text) => {
+    [{ locked: true }, 'Түгжигдсэн', 'rgb(102, 109, 122)'],
+    [{ locked: 'true' }, 'Түгжээгүй', 'rgb(26, 122, 67)'],
+  ])('lockTag(%j) says %s in %s', async (order, text, color) => {
     await render(lockTag(order));
     await expect.element(page.getByText(text)).toBeVisible();
+    expect(getComputedStyle(page.getByText(text).element()).color).toBe(color);
   });
 
   it('a shop photo that does not load gives the storefront box at the same size', async () => {

@@ -1,12 +1,13 @@
 import { IonButton, IonInput } from '@ionic/react';
-import { add, remove, storefrontOutline } from 'ionicons/icons';
+import { storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { presentOverlay } from '../../core/overlay-host';
-import { Icon } from '../../core/ui';
+import { CountField, Icon, Stepper } from '../../core/ui';
 import { DialogFrame, useDialogClose } from '../../core/ui/dialog-frame';
 import { Tag } from '../../core/ui/tag';
 import { orderNo, type OrderRecord } from '../../printing/order-record';
 import './seller-widgets.css';
+import { PALETTE } from '../../core/ui/palette';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 const parseWhole = (text: string): number | null => (WHOLE_NUMBER.test(text) ? parseInt(text, 10) : null);
@@ -32,25 +33,24 @@ export function QtyStepper({ value, min, onChanged, label = null }: QtyStepperPr
     onChanged(w);
   };
   return (
-    <div className="dvk-stepper">
+    <div className="dvk-qty-stepper">
       {label !== null && <span className="dvk-stepper-label">{label}</span>}
-      <IonButton fill="outline" size="small" className="dvk-stepper-btn" title="Хасах" aria-label="Хасах" onClick={() => set(value - 1)}>
-        <Icon slot="icon-only" icon={remove} />
-      </IonButton>
-      <input
-        className="dvk-stepper-input"
-        inputMode="numeric"
-        aria-label={label ?? 'Тоо'}
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          const n = parseWhole(e.target.value);
-          if (n !== null) onChanged(Math.max(n, min));
-        }}
+      <Stepper
+        onLower={() => set(value - 1)}
+        onRaise={() => set(value + 1)}
+        count={
+          <CountField
+            inputMode="numeric"
+            aria-label={label ?? 'Тоо'}
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              const n = parseWhole(e.target.value);
+              if (n !== null) onChanged(Math.max(n, min));
+            }}
+          />
+        }
       />
-      <IonButton fill="outline" size="small" className="dvk-stepper-btn" title="Нэмэх" aria-label="Нэмэх" onClick={() => set(value + 1)}>
-        <Icon slot="icon-only" icon={add} />
-      </IonButton>
     </div>
   );
 }
@@ -95,9 +95,9 @@ export function alertError(message: string, title: string | null = null): Promis
   return presentOverlay<void>((finish) => <AlertView title={title} message={message} finish={() => finish()} />);
 }
 
-/** "Түгжигдсэн" only for an order whose `locked` is exactly true. */
+/** "Түгжигдсэн" only for an order whose `locked` is exactly true; a locked order is normal, so it is not red. */
 export function lockTag(order: OrderRecord) {
-  return order.locked === true ? <Tag text="Түгжигдсэн" fg="#B83232" bg="#FDECEC" /> : <Tag text="Түгжээгүй" fg="#1F8F4F" bg="#E6F4EC" />;
+  return order.locked === true ? <Tag text="Түгжигдсэн" fg={PALETTE.grey} bg={PALETTE.softGreyBg} /> : <Tag text="Түгжээгүй" fg={PALETTE.green} bg={PALETTE.greenBg} />;
 }
 
 /** The short order number the seller screens show after "№". */

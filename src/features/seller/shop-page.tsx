@@ -1,9 +1,6 @@
-import { IonToast } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/change-notifier';
-import { presentOverlay } from '../../core/overlay-host';
+import type { ReactNode } from 'react';
+import { showSnack as showCoreSnack } from '../../core/ui/snack';
 import { BottomSheet } from '../../core/ui/bottom-sheet';
-import { useController } from '../../core/use-controller';
 import './shop.css';
 
 export interface ShopSheetProps {
@@ -21,29 +18,10 @@ export function ShopSheet({ frame, label, children }: ShopSheetProps) {
   );
 }
 
-/** Numbers the snacks; only the newest stays open. */
-class SnackLine extends ChangeNotifier<{ newest: number }> {
-  next(): number {
-    this.commit({ newest: this.state.newest + 1 });
-    return this.state.newest;
-  }
-}
+/** The id of the seller's bottom navigation bar; the snacks stand above it, so that it takes taps meanwhile. */
+export const SNACK_ANCHOR_ID = 'dvk-seller-nav';
 
-const snacks = new SnackLine({ newest: 0 });
-
-function Snack({ id, message, ms, finish }: { id: number; message: string; ms: number; finish: () => void }) {
-  const { newest } = useController(snacks);
-  const toast = useRef<HTMLIonToastElement>(null);
-  // A newer snack hides this one, also when it comes before this one has finished appearing.
-  const giveWay = () => {
-    if (snacks.getSnapshot().newest !== id) void toast.current?.dismiss();
-  };
-  useEffect(giveWay, [newest, id]);
-  return <IonToast ref={toast} isOpen message={message} duration={ms} position="bottom" onDidPresent={giveWay} onDidDismiss={() => setTimeout(finish, 0)} />;
-}
-
-/** Shows a short note at the bottom of the screen for `ms`, in place of the one shown before. */
+/** Shows a short note above the seller's navigation bar for `ms`, in place of the one shown before. */
 export function showSnack(message: string, ms: number): void {
-  const id = snacks.next();
-  void presentOverlay<void>((finish) => <Snack id={id} message={message} ms={ms} finish={() => finish()} />);
+  showCoreSnack(message, ms, document.getElementById(SNACK_ANCHOR_ID) ?? undefined);
 }

@@ -17,6 +17,7 @@ export function selectStore(host: SelectionHost, id: unknown): void {
   host.newWorkContext();
   host.update({
     submitting: false,
+    heldForRetry: false,
     storeSelectionSeq: host.view().storeSelectionSeq + 1,
     editing: null,
     selectedStore: store,
@@ -31,7 +32,7 @@ export function selectStore(host: SelectionHost, id: unknown): void {
 
 export function leaveStore(host: SelectionHost): void {
   host.newWorkContext();
-  host.update({ submitting: false, editing: null, selectedStore: null, cart: EMPTY_CART, returnCart: EMPTY_CART, clientRequestId: null });
+  host.update({ submitting: false, heldForRetry: false, editing: null, selectedStore: null, cart: EMPTY_CART, returnCart: EMPTY_CART, clientRequestId: null });
 }
 
 export function cancelEdit(host: SelectionHost): void {

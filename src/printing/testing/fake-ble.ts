@@ -47,6 +47,8 @@ export function printerService(
 /**
  * A BLE central that plays printers: configured services, a granted MTU, refused or stalled writes at
  * chosen byte offsets, a drop in the middle of a job. It records every call and every byte it accepts.
+ * As the Android plugin, it runs the device calls one after another: a call waits until the one
+ * before it has been answered, and only `disconnect` starts a fresh line.
  */
 export class FakeBle implements BleAdapter {
   /** Successive adapter state reads; the last one repeats. */
@@ -60,6 +62,7 @@ export class FakeBle implements BleAdapter {
   readonly writes: RecordedWrite[] = [];
   private readonly printers = new Map<string, Printer>();
   private scanListener: ((result: BleScanResult) => void) | null = null;
+  private line: Promise<unknown> = Promise.resolve();
 
   /** Adds a printer that connects and offers one write-without-response characteristic by default. */
   addPrinter(deviceId: string, config: Partial<FakePrinterConfig> = {}): void {
@@ -143,6 +146,10 @@ export class FakeBle implements BleAdapter {
 
   connect(deviceId: string, timeoutMs: number): Promise<void> {
     this.calls.push(`connect ${deviceId}`);
+    return this.inLine(() => this.connectNow(deviceId, timeoutMs));
+  }
+
+  private connectNow(deviceId: string, timeoutMs: number): Promise<void> {
     const printer = this.printers.get(deviceId);
     if (!printer) return Promise.reject(new Error('Device not found.'));
     if (printer.connect instanceof Error) return Promise.reject(printer.connect);
@@ -159,21 +166,29 @@ export class FakeBle implements BleAdapter {
     return () => listeners.delete(listener);
   }
 
-  async discoverServices(deviceId: string): Promise<BleServiceInfo[]> {
+  discoverServices(deviceId: string): Promise<BleServiceInfo[]> {
     this.calls.push(`discover ${deviceId}`);
-    const printer = this.printer(deviceId);
-    if (printer.discovery) throw printer.discovery;
-    return printer.services;
+    return this.inLine(async () => {
+      const printer = this.printer(deviceId);
+      if (printer.discovery) throw printer.discovery;
+      return printer.services;
+    });
   }
 
-  async requestMtu(deviceId: string, mtu: number): Promise<number | null> {
+  requestMtu(deviceId: string, mtu: number): Promise<number | null> {
     this.calls.push(`mtu ${deviceId} ${mtu}`);
-    const granted = this.printer(deviceId).mtu;
-    if (granted instanceof Error) throw granted;
-    return granted;
+    return this.inLine(async () => {
+      const granted = this.printer(deviceId).mtu;
+      if (granted instanceof Error) throw granted;
+      return granted;
+    });
   }
 
-  async write(deviceId: string, service: string, characteristic: string, data: Uint8Array, withResponse: boolean): Promise<void> {
+  write(deviceId: string, service: string, characteristic: string, data: Uint8Array, withResponse: boolean): Promise<void> {
+    return this.inLine(() => this.writeNow(deviceId, service, characteristic, data, withResponse));
+  }
+
+  private async writeNow(deviceId: string, service: string, characteristic: string, data: Uint8Array, withResponse: boolean): Promise<void> {
     const printer = this.printer(deviceId);
     if (!printer.connected) throw new Error('GATT Server is disconnected.');
     const refusals = printer.failAt.get(printer.accepted) ?? 0;
@@ -195,14 +210,24 @@ export class FakeBle implements BleAdapter {
     }
   }
 
-  async startNotifications(deviceId: string, service: string, characteristic: string): Promise<void> {
+  startNotifications(deviceId: string, service: string, characteristic: string): Promise<void> {
     this.calls.push(`notify ${deviceId} ${service} ${characteristic}`);
+    return this.inLine(async () => {});
   }
 
-  async disconnect(deviceId: string): Promise<void> {
+  disconnect(deviceId: string): Promise<void> {
     this.calls.push(`disconnect ${deviceId}`);
-    const printer = this.printers.get(deviceId);
-    if (printer?.connected) this.drop(printer);
+    this.line = Promise.resolve();
+    return this.inLine(async () => {
+      const printer = this.printers.get(deviceId);
+      if (printer?.connected) this.drop(printer);
+    });
+  }
+
+  private inLine<T>(call: () => Promise<T>): Promise<T> {
+    const next = this.line.then(call);
+    this.line = next.catch(() => {});
+    return next;
   }
 
   private drop(printer: Printer): void {

@@ -29,6 +29,7 @@ export interface HistoryState {
 /** The delivered-goods history of a period; the newest request always wins. */
 export class HistoryController extends TabController<HistoryState> {
   private generation = 0;
+  private exporting = false;
 
   constructor(
     private readonly api: ApiClient,
@@ -76,11 +77,16 @@ export class HistoryController extends TabController<HistoryState> {
   async export(today: Date = DateRange.today()): Promise<void> {
     const products = this.state.summary.products;
     if (products.length === 0) return this.setMessage({ kind: MessageKind.error, message: NOTHING_TO_EXPORT_TEXT });
+    // One share sheet at a time: a second quick tap shares nothing more.
+    if (this.exporting) return;
+    this.exporting = true;
     try {
       await shareExcel(historyFileBase(today), buildProductExcelRows(products), HISTORY_SHEET_NAME, this.share);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       this.setMessage({ kind: MessageKind.error, message: 'Excel үүсгэхэд алдаа гарлаа: ' + reason });
+    } finally {
+      this.exporting = false;
     }
   }
 }

@@ -82,6 +82,13 @@ describe('delivered-goods history', () => {
     expect(share.shared.map((f) => f.name)).toEqual(['Гарсан бараа 2026-12-26.xlsx']);
   });
 
+  it('two quick export taps share one workbook', async () => {
+    const { share, tab } = await setup();
+    await tab.load();
+    await Promise.all([tab.export(new Date(2026, 11, 26)), tab.export(new Date(2026, 11, 26))]);
+    expect(share.shared).toHaveLength(1);
+  });
+
   it('keeps an opened tile open across the views', async () => {
     const { tab } = await setup();
     tab.setOpen('p:11', true);

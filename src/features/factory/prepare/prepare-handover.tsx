@@ -1,14 +1,16 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { memo, useMemo } from 'react';
 import { compareByCategory, formatQty } from '../../../core/format';
-import { EmptyState, LoadingState, Tag, confirmDialog } from '../../../core/ui';
+import { listShows, type ListLoad } from '../../../core/list-load';
+import { EmptyState, FailedState, LoadingState, Tag, confirmDialog } from '../../../core/ui';
+import { ORDERS_FAILED } from '../factory-state';
 import { VirtualList } from '../../../core/ui/virtual-list';
 import type { FactoryController } from '../factory-controller';
 import { CHECK, EXIT, Glyph } from '../glyphs';
 import type { ProductionItem, ProductionOrder } from '../factory-models';
 import { AMBER, AMBER_BG, AccRow, ExpandTile, GREEN, PrepControl, ProgressChip, SOFT_GREY_BG, TEXT_GREY, dayTag, zoneTag } from '../factory-widgets';
 import { PrepLine } from './prepare-products';
-import { driverGroups, handoverAllQuestion, prepMode, type DriverGroup, type PrepMode } from './prepare-logic';
+import { driverGroups, failureDetail, handoverAllQuestion, prepMode, type DriverGroup, type PrepMode } from './prepare-logic';
 
 interface OrderProps {
   order: ProductionOrder;
@@ -49,8 +51,8 @@ const ItemRow = memo(ItemRowView, (a, b) => a.item === b.item && a.mode === b.mo
 
 async function toggle(order: ProductionOrder, controller: FactoryController) {
   if (order.handedOverAt !== null) {
-    const yes = await confirmDialog('Хүлээлгэн өгөлт буцаах', 'Энэ захиалгыг «өгөөгүй» болгох уу? Бараа үлдэгдэлд буцаж орно.', 'Буцаах', { danger: true });
-    if (!yes) return;
+    const ask = () => confirmDialog('Хүлээлгэн өгөлт буцаах', 'Энэ захиалгыг «өгөөгүй» болгох уу? Бараа үлдэгдэлд буцаж орно.', 'Буцаах', { danger: true });
+    if ((await controller.once(order.id, ask)) !== true) return;
   }
   await controller.toggleHandover(order);
 }
@@ -108,7 +110,8 @@ function DriverHeadView({ group, busy, controller }: DriverHeadProps) {
     const plan = controller.planHandoverAll(group.key);
     if (plan === null) return;
     const q = handoverAllQuestion(group.name, plan);
-    if (await confirmDialog(q.title, q.message, q.confirm, { danger: q.danger })) await controller.toggleHandoverAll(group.key, plan);
+    const ask = () => confirmDialog(q.title, q.message, q.confirm, { danger: q.danger });
+    if ((await controller.once('all:' + group.key, ask)) === true) await controller.toggleHandoverAll(group.key, plan);
   };
   return (
     <div className="dvk-driver-head" style={{ background: group.allOut ? '#e6f4ec' : '#f7f9fc' }}>
@@ -149,8 +152,7 @@ export interface HandoverBoardProps {
   orders: readonly ProductionOrder[];
   openOrders: ReadonlySet<string>;
   busyKeys: ReadonlySet<string>;
-  loading: boolean;
-  failed: boolean;
+  load: ListLoad;
 }
 
 const sameHead = (a: DriverGroup, b: DriverGroup) =>
@@ -176,12 +178,20 @@ function boardRows(orders: readonly ProductionOrder[]): BoardRow[] {
  * One group per driver with the driver's orders, each with its item controls and its give button.
  * Only the rows on screen are drawn; each row carries its part of the group's frame.
  */
-export function HandoverBoard({ orders, openOrders, busyKeys, loading, failed, controller, scroller }: HandoverBoardProps & { controller: FactoryController; scroller: HTMLElement | null }) {
+export function HandoverBoard({ orders, openOrders, busyKeys, load, controller, scroller }: HandoverBoardProps & { controller: FactoryController; scroller: HTMLElement | null }) {
   const rows = useMemo(() => boardRows(orders), [orders]);
-  if (loading && orders.length === 0) return <LoadingState text="Захиалгуудыг ачаалж байна…" />;
-  if (orders.length === 0) {
-    return <EmptyState text={failed ? 'Захиалга ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Бэлтгэх захиалга алга байна.'} />;
+  const shows = listShows(load);
+  if (shows === 'loading') return <LoadingState text="Захиалгуудыг ачаалж байна…" />;
+  if (shows === 'failed') {
+    return (
+      <FailedState
+        text="Захиалга ачаалж чадсангүй — доош татаж дахин оролдоно уу."
+        detail={failureDetail(load, ORDERS_FAILED)}
+        onRetry={() => void controller.loadPrepare()}
+      />
+    );
   }
+  if (orders.length === 0) return <EmptyState text="Бэлтгэх захиалга алга байна." />;
   return (
     <VirtualList
       items={rows}

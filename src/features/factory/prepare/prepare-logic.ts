@@ -1,8 +1,10 @@
 /** What the preparation tab shows: figures, driver groups of orders and the modes of orders and products. */
 import { formatQty, orderDay } from '../../../core/format';
+import { UNKNOWN_FIGURE, type ListLoad } from '../../../core/list-load';
 import { firstGrapheme } from '../../../platform/graphemes';
 import { NO_DRIVER_NAME, compareOrderForHandover, driverKey, splitProduct, type HandoverPlan } from '../factory-logic';
 import type { ProductionOrder, SummaryProduct, SummaryTotals } from '../factory-models';
+import { PALETTE } from '../../../core/ui/palette';
 
 /** An order not confirmed cannot be marked; a handed-over one is done. */
 export type PrepMode = 'plain' | 'edit' | 'done';
@@ -15,24 +17,39 @@ export function prepMode(order: ProductionOrder): PrepMode {
 export interface Kpi {
   readonly label: string;
   readonly value: string;
-  readonly hint: string;
+  readonly hint?: string;
   readonly color?: string;
 }
 
-/** The five figures above the lists. */
-export function prepareKpis(t: SummaryTotals): Kpi[] {
+/** The five figures above the lists; unknown, with no claim in their hints, until the summary has loaded. */
+export function prepareKpis(t: SummaryTotals, known: boolean): Kpi[] {
+  if (!known) {
+    return [
+      { label: 'Заавал үйлдвэрлэх', value: UNKNOWN_FIGURE },
+      { label: 'Батлагдаагүй', value: UNKNOWN_FIGURE },
+      { label: 'Нийт бэлтгэх', value: UNKNOWN_FIGURE },
+      { label: 'Бараа төрөл', value: UNKNOWN_FIGURE, hint: 'нэр төрлийн бараа' },
+      { label: 'Түгээгч', value: UNKNOWN_FIGURE, hint: 'ирж авна' },
+    ];
+  }
   return [
     { label: 'Заавал үйлдвэрлэх', value: formatQty(t.lockedQty), hint: `${t.lockedOrderCount} захиалга батлагдсан`, color: '#126b4b' },
     {
       label: 'Батлагдаагүй',
       value: formatQty(t.unlockedQty),
       hint: t.unlockedOrderCount < 1 ? 'бүх захиалга батлагдсан' : `${t.unlockedOrderCount} захиалга · өөрчлөгдөж болно`,
-      ...(t.unlockedQty >= 1 ? { color: '#b7791f' } : {}),
+      ...(t.unlockedQty >= 1 ? { color: PALETTE.amber } : {}),
     },
     { label: 'Нийт бэлтгэх', value: formatQty(t.totalQty), hint: `${t.orderCount} захиалгаас нэгтгэв` },
     { label: 'Бараа төрөл', value: formatQty(t.productKinds), hint: 'нэр төрлийн бараа' },
     { label: 'Түгээгч', value: formatQty(t.deliveryCount), hint: 'ирж авна' },
   ];
+}
+
+/** The server's own reason for a failed load, beside the list's fixed text; none when it is the fixed sentence. */
+export function failureDetail(load: ListLoad, fixed: string): string | undefined {
+  const text = load.failure?.message;
+  return text === undefined || text === fixed ? undefined : text;
 }
 
 /** The upper bound of a product's progress: the server's confirmed count, at least 0. */

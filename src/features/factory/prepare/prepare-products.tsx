@@ -1,12 +1,14 @@
 import { memo, type ReactNode } from 'react';
 import { formatQty } from '../../../core/format';
+import { listShows, type ListLoad } from '../../../core/list-load';
 import { countUnit } from '../../../core/units';
-import { EmptyState, KpiGrid, KpiTile, LoadingState } from '../../../core/ui';
+import { EmptyState, FailedState, KpiGrid, KpiTile, LoadingState } from '../../../core/ui';
 import type { FactoryController } from '../factory-controller';
 import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from '../factory-logic';
 import type { DeliveryPart, ProductionSummary, SummaryProduct, SummaryTotals } from '../factory-models';
 import { AMBER, AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, TEXT_GREY } from '../factory-widgets';
-import { prepareKpis, productFinished, productMax } from './prepare-logic';
+import { failureDetail, prepareKpis, productFinished, productMax } from './prepare-logic';
+import { SUMMARY_FAILED } from '../factory-state';
 
 /** Explains the amber "+n" before anyone prepares unconfirmed goods. */
 export function LockNote({ totals }: { totals: SummaryTotals }) {
@@ -110,16 +112,15 @@ const ProductTile = memo(function ProductTile({ product, open, controller }: Til
 export interface ProductBoardProps {
   summary: ProductionSummary;
   openProducts: ReadonlySet<string>;
-  loading: boolean;
-  failed: boolean;
+  load: ListLoad;
 }
 
 /** The five figures: two columns on a phone, five on a wide screen. */
-export const Kpis = memo(function Kpis({ totals }: { totals: SummaryTotals }) {
+export const Kpis = memo(function Kpis({ totals, known }: { totals: SummaryTotals; known: boolean }) {
   return (
     <div className="dvk-prep-kpis">
       <KpiGrid>
-        {prepareKpis(totals).map((k) => (
+        {prepareKpis(totals, known).map((k) => (
           <KpiTile key={k.label} {...k} />
         ))}
       </KpiGrid>
@@ -128,12 +129,20 @@ export const Kpis = memo(function Kpis({ totals }: { totals: SummaryTotals }) {
 });
 
 /** Products by category, each with one count control per driver. */
-export function ProductBoard({ summary, openProducts, loading, failed, controller }: ProductBoardProps & { controller: FactoryController }) {
+export function ProductBoard({ summary, openProducts, load, controller }: ProductBoardProps & { controller: FactoryController }) {
   const { products } = summary;
-  if (loading && products.length === 0) return <LoadingState text="Бэлтгэлийн нэгтгэлийг ачаалж байна…" />;
-  if (products.length === 0) {
-    return <EmptyState text={failed ? 'Нэгтгэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.' : 'Одоогоор бэлтгэх захиалга алга байна.'} />;
+  const shows = listShows(load);
+  if (shows === 'loading') return <LoadingState text="Бэлтгэлийн нэгтгэлийг ачаалж байна…" />;
+  if (shows === 'failed') {
+    return (
+      <FailedState
+        text="Нэгтгэл ачаалж чадсангүй — доош татаж дахин оролдоно уу."
+        detail={failureDetail(load, SUMMARY_FAILED)}
+        onRetry={() => void controller.loadPrepare()}
+      />
+    );
   }
+  if (products.length === 0) return <EmptyState text="Одоогоор бэлтгэх захиалга алга байна." />;
   return (
     <>
       {groupByCategory(products).map((group) => (

@@ -87,7 +87,7 @@ describe('product board', () => {
     });
     await userEvent.click(tileOf('Сүү'));
     await expect.element(page.getByText('Бат', { exact: true })).toBeVisible();
-    expect(getComputedStyle(page.getByText('Бат', { exact: true }).element()).color).toBe('rgb(183, 121, 31)');
+    expect(getComputedStyle(page.getByText('Бат', { exact: true }).element()).color).toBe('rgb(146, 96, 25)');
     expect(page.getByRole('textbox').all()).toHaveLength(0);
   });
 
@@ -185,6 +185,25 @@ describe('tab', () => {
     await expect.poll(() => new Set([...document.querySelectorAll('.dvk-kpi')].map((k) => Math.round(k.getBoundingClientRect().left))).size).toBe(columns);
   });
 
+  it('shows the figures as unknown, not zero, until a summary is read, and after a failed first read', async () => {
+    api = new ScriptedApi();
+    factory = new FactoryController(api);
+    await render(
+      <PlatformContext.Provider value={{ ...createPlatform(), preferences: new MemoryPreferences(), share: new FakeFileShare() }}>
+        <IonApp>
+          <PrepareTab controller={factory} />
+        </IonApp>
+      </PlatformContext.Provider>,
+    );
+    const values = () => [...document.querySelectorAll('.dvk-kpi-value')].map((v) => v.textContent);
+    await expect.poll(values).toEqual(['—', '—', '—', '—', '—']);
+    await expect.poll(() => api.open(SUMMARY).length).toBe(1);
+    api.only(SUMMARY).fail(new Error('offline'));
+    api.only(ORDERS).reply([]);
+    await expect.element(page.getByText('Нэгтгэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.')).toBeVisible();
+    expect(values()).toEqual(['—', '—', '—', '—', '—']);
+  });
+
   it('keeps the folded list folded in the preferences', async () => {
     const preferences = new MemoryPreferences();
     const screen = await renderTab({ preferences, products: [{ productId: 'p1', name: 'Талх', totalQty: 1, lockedQty: 1 }] });
@@ -207,6 +226,22 @@ describe('tab', () => {
     const day = TEST_NOW.toLocaleDateString('sv-SE');
     await expect.poll(() => share.shared.map((f) => f.name)).toEqual([`Бэлтгэх бараа ${day}.xlsx`, `Хүлээлгэн өгөх ${day}.xlsx`]);
     expect(share.shared.every((f) => f.bytes.length > 0)).toBe(true);
+  });
+
+  it('two quick taps share one workbook and open one sheet page', async () => {
+    await renderTab({ products: [{ productId: 'p1', name: 'Талх', totalQty: 3, lockedQty: 3 }], orders: [orderJson('a')] });
+    const excel = page.getByRole('button', { name: 'Excel' }).first().element() as HTMLElement;
+    excel.click();
+    excel.click();
+    await expect.poll(() => share.shared.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(share.shared).toHaveLength(1);
+    const print = page.getByRole('button', { name: 'Түгээлтийн хуудас' }).element() as HTMLElement;
+    print.click();
+    print.click();
+    await expect.poll(() => document.querySelectorAll('ion-modal.dvk-page-modal').length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('ion-modal.dvk-page-modal')).toHaveLength(1);
   });
 
   it('says so when there are no orders to export, in the banner and in one snack bar per new error', async () => {

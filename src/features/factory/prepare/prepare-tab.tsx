@@ -3,6 +3,7 @@ import { chevronDown, chevronUp, downloadOutline, printOutline } from 'ionicons/
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shareExcel } from '../../../core/excel-export';
 import { ymd } from '../../../core/format';
+import { bannerMessage } from '../../../core/list-load';
 import { usePlatform } from '../../../core/platform-context';
 import { type AppMessage, IconButton, MessageBanner, MessageKind, PullRefresher, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
@@ -11,6 +12,7 @@ import { useShown } from '../../../core/use-shown';
 import type { PreferenceStore } from '../../../platform/preferences';
 import type { FactoryController } from '../factory-controller';
 import { buildHandoverExcelRows, buildProductExcelRows } from '../factory-logic';
+import { loadsOf } from '../factory-state';
 import { HandoverBoard, type HandoverBoardProps } from './prepare-handover';
 import { Kpis, LockNote, ProductBoard, type ProductBoardProps } from './prepare-products';
 import { SheetMode, openSheetScreen } from './sheet-screen';
@@ -55,11 +57,12 @@ interface SectionTools {
   exportTo(controller: FactoryController, exportRows: ExportRows): void;
 }
 
+// A page or share sheet per section action at a time: a second quick tap opens no second one.
 const PRODUCT_TOOLS: SectionTools = {
   printLabel: 'Бэлтгэх нэгтгэл хэвлэх',
   print(controller) {
     if (sheetPending(controller.getSnapshot().orders).length === 0) controller.setMessage(errorOf('Бэлтгэх захиалга алга байна.'));
-    else void openSheetScreen(controller, SheetMode.prep);
+    else void controller.once('print', () => openSheetScreen(controller, SheetMode.prep));
   },
   exportTo(controller, exportRows) {
     const { products } = controller.getSnapshot().summary;
@@ -73,7 +76,7 @@ const HANDOVER_TOOLS: SectionTools = {
   print(controller) {
     const options = sheetDriverOptions(controller.getSnapshot().orders);
     if (options.length === 0) controller.setMessage(errorOf('Хүлээгдэж буй захиалга алга — бүгдийг хүлээлгэж өгсөн байна.'));
-    else void openSheetScreen(controller, SheetMode.handover, options[0].key);
+    else void controller.once('print', () => openSheetScreen(controller, SheetMode.handover, options[0].key));
   },
   exportTo(controller, exportRows) {
     const { orders } = controller.getSnapshot();
@@ -153,18 +156,18 @@ interface BodyProps extends Scrolled {
 function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHand, exportRows, scroller }: BodyProps) {
   const view = useController(controller);
   const actions = { controller, exportRows };
+  const loads = loadsOf(view);
   return (
     <div className="dvk-prep-page">
-      <MessageBanner message={view.message} onClose={() => controller.setMessage(null)} />
-      <Kpis totals={view.summary.totals} />
+      <MessageBanner message={bannerMessage(view.message, loads.summary, loads.orders)} onClose={() => controller.setMessage(null)} />
+      <Kpis totals={view.summary.totals} known={loads.summary.loaded} />
       <ProductSection
         {...actions}
         open={prepListOpen}
         onFold={foldPrep}
         summary={view.summary}
         openProducts={view.openProducts}
-        loading={view.loadingSummary}
-        failed={view.summaryFailed}
+        load={loads.summary}
       />
       <HandoverSection
         {...actions}
@@ -173,8 +176,7 @@ function PrepareBody({ controller, prepListOpen, handListOpen, foldPrep, foldHan
         orders={view.orders}
         openOrders={view.openOrders}
         busyKeys={view.busyKeys}
-        loading={view.loadingOrders}
-        failed={view.ordersFailed}
+        load={loads.orders}
         scroller={scroller}
       />
     </div>
@@ -208,12 +210,13 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
     };
   }, [controller, preferences]);
 
-  // Each new error also appears once in a snack bar.
+  // Each new error of an action also appears once in a snack bar; a failed load is said by its list or the banner.
   useEffect(
     () =>
       controller.subscribe(() => {
-        const { message } = controller.getSnapshot();
+        const { message, summaryFailure, ordersFailure } = controller.getSnapshot();
         if (message === null || message === lastShown.current || message.kind !== MessageKind.error || !shown.current) return;
+        if (message === summaryFailure || message === ordersFailure) return;
         lastShown.current = message;
         void dismissToast().then(() =>
           presentToast({ message: message.message, duration: 3000, color: 'danger', cssClass: 'dvk-snack', position: 'bottom' }),
@@ -228,7 +231,7 @@ export function PrepareTab({ controller }: { controller: FactoryController }) {
   const exportRows = useCallback<ExportRows>(
     async (fileBase, rows, sheet) => {
       try {
-        await shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share);
+        await controller.once('export', () => shareExcel(`${fileBase} ${ymd(new Date())}`, rows, sheet, share));
       } catch (failure) {
         controller.setMessage(errorOf('Excel үүсгэхэд алдаа гарлаа: ' + (failure instanceof Error ? failure.message : String(failure))));
       }

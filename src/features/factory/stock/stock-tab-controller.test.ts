@@ -99,11 +99,11 @@ describe('stock tab actions', () => {
     expect(tab.getSnapshot().busy).toBe(false);
   });
 
-  it("keeps a change's result when the reload after it fails; the stock is then absent", async () => {
+  it("keeps a change's result when the reload after it fails, and says the failure too; the stock is then absent", async () => {
     const { server, store, tab, row } = await setup([{ qty: '1', note: '' }]);
     server.on('POST', '/factory/stock/adjust', { data: null }).on('GET', '/factory/stock', { status: 500, message: 'Серверийн алдаа.' });
     await tab.count(row('11'));
-    expect(store.getSnapshot()).toMatchObject({ data: undefined, message: { kind: MessageKind.success, message: 'Тооллого бүртгэгдлээ.' } });
+    expect(store.getSnapshot()).toMatchObject({ data: undefined, message: { kind: MessageKind.warning, message: 'Тооллого бүртгэгдлээ. Серверийн алдаа.' } });
   });
 
   it('creates a material of the segment and renames one by its encoded id', async () => {
@@ -139,6 +139,6 @@ describe('stock tab actions', () => {
     const { server, store } = await setup();
     server.on('GET', '/factory/stock', { status: 503, message: 'Засвартай байна.' });
     await store.load();
-    expect(store.getSnapshot()).toEqual({ data: undefined, loading: false, message: { kind: MessageKind.error, message: 'Засвартай байна.' } });
+    expect(store.getSnapshot()).toEqual({ data: undefined, loading: false, failed: true, message: { kind: MessageKind.error, message: 'Засвартай байна.' } });
   });
 });

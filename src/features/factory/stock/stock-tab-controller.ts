@@ -9,6 +9,7 @@ import {
   SAVE_FAILED_TEXT,
   SAVED_TEXT,
   addPrompt,
+  afterReload,
   countPrompt,
   errorMessage,
   materialPrompt,
@@ -137,7 +138,7 @@ export class StockTabController extends TabController<StockTabState> {
   /**
    * Guard again (another save may have started while the dialog was open), send
    * the change, then reload; the change's result is set after the reload, which
-   * clears the message.
+   * clears the message, and says the reload's failure too.
    */
   private async save(send: () => Promise<AppMessage>): Promise<void> {
     if (this.guard()) return;
@@ -150,8 +151,7 @@ export class StockTabController extends TabController<StockTabState> {
         this.store.setMessage(errorMessage(e, SAVE_FAILED_TEXT));
         return;
       }
-      await this.store.load();
-      this.store.setMessage(result);
+      this.store.setMessage(afterReload(result, await this.store.load()));
     } finally {
       this.commit({ busy: false });
     }

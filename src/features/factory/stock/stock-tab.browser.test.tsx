@@ -84,4 +84,12 @@ describe('StockTab', () => {
     await expect.element(page.getByText('Түгээгчид гарав · Сансар дэлгүүр')).toBeVisible();
     await look('stock-moves');
   });
+
+  it('says the balances could not be read instead of an empty list', async () => {
+    const server = new ScriptedServer().on('GET', '/factory/stock', { status: 503, message: 'Засвартай байна.' });
+    await mountTab(<StockTab store={new StockStore(server.api)} revisit={new Counter()} />);
+    await expect.element(page.getByText('Үлдэгдэл ачаалж чадсангүй — доош татаж дахин оролдоно уу.')).toBeVisible();
+    expect(page.getByText('Идэвхтэй бараа алга.').query()).toBeNull();
+    await look('stock-unread');
+  });
 });

@@ -4,13 +4,14 @@ import { useEffect, useState } from 'react';
 import { useController, type Observable } from '../../../core/use-controller';
 import { EmptyState, IconButton, LoadingState, MessageBanner, SearchField, SectionCard, SegmentBar, showInfoDialog, showPromptDialog, Tag } from '../../../core/ui';
 import { formatAmount, shortDateTime } from '../../../core/format';
-import { moveLine, SEGMENTS, stockRows } from '../stock-logic';
+import { moveLine, SEGMENTS, STOCK_UNREAD_TEXT, stockRows } from '../stock-logic';
 import { StockKind, type StockMove, type StockRow } from '../stock-models';
 import type { StockStore } from '../stock-store';
 import { StockTabController, type StockDialogs } from './stock-tab-controller';
 import { useRevisit } from '../use-revisit';
 import '../factory-tab.css';
 import './stock-tab.css';
+import { PALETTE } from '../../../core/ui/palette';
 
 const KIND_OPTIONS = Object.values(StockKind).map((value) => ({ value, label: SEGMENTS[value].label }));
 
@@ -50,7 +51,7 @@ function StockRowTile({ row, tab }: { row: StockRow; tab: StockTabController }) 
           <div className="dvk-stock-name">{row.name}</div>
           <div className="dvk-stock-sub">
             {row.unit !== undefined && <span className="dvk-stock-unit">{row.unit}</span>}
-            {row.isProduct && !row.hasTechCard && <Tag text="карт алга" fg="#b7791f" bg="#fff4db" />}
+            {row.isProduct && !row.hasTechCard && <Tag text="карт алга" fg={PALETTE.amber} bg={PALETTE.amberBg} />}
           </div>
         </div>
         <div className="dvk-stock-balance">{formatAmount(row.balance)}</div>
@@ -86,7 +87,7 @@ export function StockTab({ store, revisit }: StockTabProps) {
   const [tab] = useState(() => new StockTabController(store, dialogs));
   useEffect(() => tab.show(), [tab]);
   const { kind, query, busy } = useController(tab);
-  const { data, loading, message } = useController(store);
+  const { data, failed, message } = useController(store);
 
   useEffect(() => void store.load(), [store]);
   useRevisit(revisit, () => {
@@ -114,7 +115,9 @@ export function StockTab({ store, revisit }: StockTabProps) {
           }
         >
           <SearchField hint="Хайх…" value={query} onChanged={(text) => tab.setQuery(text)} />
-          {loading && data === undefined ? (
+          {data === undefined && failed ? (
+            <EmptyState text={STOCK_UNREAD_TEXT} />
+          ) : data === undefined ? (
             <LoadingState text="Ачаалж байна…" />
           ) : rows.length === 0 ? (
             <EmptyState text={texts.empty} />

@@ -1,5 +1,6 @@
 import { MessageKind, type AppMessage } from '../../../core/ui/app-message';
-import { errorMessage } from '../stock-logic';
+import { afterReload, errorMessage } from '../stock-logic';
+import { LoadCounter } from '../load-counter';
 import type { TechCard } from '../stock-models';
 import type { StockStore } from '../stock-store';
 import { TabController } from '../tab-controller';
@@ -25,6 +26,8 @@ export interface TechCardsState {
   readonly open: ReadonlySet<string>;
   readonly draft: Draft | null;
   readonly saving: boolean;
+  /** The last load failed. */
+  readonly failed: boolean;
 }
 
 /** Asks before an edit is thrown away. */
@@ -33,23 +36,33 @@ export type ConfirmCancel = () => Promise<boolean>;
 /** The technology cards tab: the cards, the filters and the one card being edited. */
 export class TechCardsController extends TabController<TechCardsState> {
   private keys = 0;
+  private readonly loads = new LoadCounter();
   private readonly nextKey = () => ++this.keys;
 
   constructor(
     readonly store: StockStore,
     private readonly confirmCancel: ConfirmCancel,
   ) {
-    super({ cards: undefined, message: null, query: '', onlyMissing: false, open: new Set(), draft: null, saving: false });
+    super({ cards: undefined, message: null, query: '', onlyMissing: false, open: new Set(), draft: null, saving: false, failed: false });
   }
 
-  /** Reads the cards; the stock is loaded first when the material list is missing. */
-  async load(): Promise<void> {
+  /**
+   * Reads the cards; the stock is loaded first when the material list is missing. Only the newest
+   * load applies; the failure's message, or null.
+   */
+  async load(): Promise<AppMessage | null> {
+    const ticket = this.loads.next();
+    const current = () => this.shown && this.loads.isCurrent(ticket);
     if (this.store.data === undefined) await this.store.load();
     try {
       const cards = await this.store.techCards();
-      if (this.shown) this.commit({ cards, message: null });
+      if (current()) this.commit({ cards, message: null, failed: false });
+      return null;
     } catch (error) {
-      if (this.shown) this.commit({ cards: [], message: errorMessage(error, CARDS_LOAD_FAILED_TEXT) });
+      const message = errorMessage(error, CARDS_LOAD_FAILED_TEXT);
+      if (!current()) return null;
+      this.commit({ cards: [], message, failed: true });
+      return message;
     }
   }
 
@@ -125,19 +138,22 @@ export class TechCardsController extends TabController<TechCardsState> {
     try {
       await this.store.saveTechCard(draft.productId, body.items, body.steps);
     } catch (error) {
-      if (this.shown) this.commit({ saving: false, message: errorMessage(error, CARD_SAVE_FAILED_TEXT) });
+      this.commit({ saving: false, ...(this.shown ? { message: errorMessage(error, CARD_SAVE_FAILED_TEXT) } : {}) });
       return;
     }
     this.commit({ draft: null });
-    await this.load();
-    if (this.shown) this.commit({ saving: false, message: { kind: MessageKind.success, message: CARD_SAVED_TEXT } });
+    const reloadFailure = await this.load();
+    const saved = afterReload({ kind: MessageKind.success, message: CARD_SAVED_TEXT }, reloadFailure);
+    this.commit({ saving: false, ...(this.shown ? { message: saved } : {}) });
   }
 
   /** Drops the draft after the user confirms; the tile stays open on the read view. */
   async cancel(): Promise<void> {
-    if (this.state.draft === null || this.state.saving) return;
+    const draft = this.state.draft;
+    if (draft === null || this.state.saving) return;
     const confirmed = await this.confirmCancel();
-    if (confirmed && this.shown) this.commit({ draft: null });
+    // The answer is about the draft it was asked for.
+    if (confirmed && this.shown && this.state.draft === draft) this.commit({ draft: null });
   }
 
   private editItems(change: (items: readonly DraftItem[]) => readonly DraftItem[]): void {

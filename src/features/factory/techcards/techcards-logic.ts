@@ -5,6 +5,8 @@ import type { TechCardLine } from '../stock-store';
 
 export const DUPLICATE_MATERIAL_TEXT = 'Нэг материал хоёр удаа орсон байна.';
 export const CARDS_LOAD_FAILED_TEXT = 'Заавар ачаалахад алдаа гарлаа.';
+/** In place of the list when the cards could not be read: a failed list never reads as empty. */
+export const CARDS_UNREAD_TEXT = 'Заавар ачаалж чадсангүй — доош татаж дахин оролдоно уу.';
 export const CARD_SAVED_TEXT = 'Технологийн карт хадгалагдлаа.';
 export const CARD_SAVE_FAILED_TEXT = 'Хадгалахад алдаа гарлаа.';
 

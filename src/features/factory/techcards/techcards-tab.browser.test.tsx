@@ -74,14 +74,24 @@ describe('TechCardsTab', () => {
     expect(server.callsTo('GET', '/factory/tech-cards')).toHaveLength(2);
   });
 
-  it('asks before dropping an edit', async () => {
+  it('asks before dropping an edit, its red button naming the discard beside the dialog\'s own "Болих"', async () => {
     await mount();
     await userEvent.click(page.getByText('Ааруул 300г'));
     await userEvent.click(page.getByRole('button', { name: 'Засах' }));
     await expect.element(page.getByText('Орц алга.')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Болих', exact: true }).first());
     await expect.element(page.getByText('Хадгалаагүй өөрчлөлт устна. Болих уу?')).toBeVisible();
-    await userEvent.click(page.getByRole('button', { name: 'Болих', exact: true }).last());
+    // The card's "Болих" and the dialog's: no third one that throws the changes away.
+    expect(page.getByRole('button', { name: 'Болих', exact: true }).elements()).toHaveLength(2);
+    await userEvent.click(page.getByRole('button', { name: 'Өөрчлөлтийг хаях', exact: true }));
     await expect.element(page.getByText('Бэлтгэх дараалал бичигдээгүй байна.')).toBeVisible();
+  });
+
+  it('says the cards could not be read instead of an empty list', async () => {
+    const server = new ScriptedServer().on('GET', '/factory/stock', { data: STOCK }).on('GET', '/factory/tech-cards', { status: 503, message: 'Засвартай байна.' });
+    await mountTab(<TechCardsTab store={new StockStore(server.api)} revisit={new Counter()} />);
+    await expect.element(page.getByText('Заавар ачаалж чадсангүй — доош татаж дахин оролдоно уу.')).toBeVisible();
+    expect(page.getByText('Бараа олдсонгүй.').query()).toBeNull();
+    await look('cards-unread');
   });
 });

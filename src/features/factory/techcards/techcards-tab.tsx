@@ -8,12 +8,12 @@ import { AccRow, AMBER, AMBER_BG, ExpandTile } from '../factory-widgets';
 import type { StockRow, TechCard } from '../stock-models';
 import type { StockStore } from '../stock-store';
 import { TechCardsController } from './techcards-controller';
-import { visibleCards, type Draft } from './techcards-logic';
+import { CARDS_UNREAD_TEXT, visibleCards, type Draft } from './techcards-logic';
 import { useShownTab } from '../use-revisit';
 import '../factory-tab.css';
 import './techcards-tab.css';
 
-const confirmCancel = () => confirmDialog('Засварыг болих', 'Хадгалаагүй өөрчлөлт устна. Болих уу?', 'Болих', { danger: true });
+const confirmCancel = () => confirmDialog('Засварыг болих', 'Хадгалаагүй өөрчлөлт устна. Болих уу?', 'Өөрчлөлтийг хаях', { danger: true });
 
 function ReadView({ card, canEdit, onEdit }: { card: TechCard; canEdit: boolean; onEdit: () => void }) {
   return (
@@ -145,7 +145,7 @@ export interface TechCardsTabProps {
 export function TechCardsTab({ store, revisit }: TechCardsTabProps) {
   const [tab] = useState(() => new TechCardsController(store, confirmCancel));
   useShownTab(tab, revisit, () => tab.revisited());
-  const { cards, message, query, onlyMissing, open, draft, saving } = useController(tab);
+  const { cards, message, query, onlyMissing, open, draft, saving, failed } = useController(tab);
   const { data } = useController(store);
   const materials = data?.materials ?? [];
   const shown = visibleCards(cards, query, onlyMissing);
@@ -164,6 +164,8 @@ export function TechCardsTab({ store, revisit }: TechCardsTabProps) {
           </IonCheckbox>
           {cards === undefined ? (
             <LoadingState text="Ачаалж байна…" />
+          ) : failed && cards.length === 0 ? (
+            <EmptyState text={CARDS_UNREAD_TEXT} />
           ) : shown.length === 0 ? (
             <EmptyState text="Бараа олдсонгүй." />
           ) : (

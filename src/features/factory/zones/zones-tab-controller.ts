@@ -1,4 +1,5 @@
 import type { AppMessage } from '../../../core/ui/app-message';
+import { LoadCounter } from '../load-counter';
 import { errorMessage } from '../stock-logic';
 import { TabController } from '../tab-controller';
 
@@ -21,6 +22,7 @@ export interface ZonesTabState {
 export class ZonesTabController extends TabController<ZonesTabState> {
   /** The camera has been fitted to the pins since the last refresh; not drawn, so not in the snapshot. */
   private fitted = false;
+  private readonly loads = new LoadCounter();
 
   constructor(private readonly source: ZoneSource) {
     super({ message: null, loading: true, fullScreen: false });
@@ -28,14 +30,16 @@ export class ZonesTabController extends TabController<ZonesTabState> {
 
   /** Zones and shops once, then the orders if they were never loaded. */
   async load(): Promise<void> {
+    const ticket = this.loads.next();
     this.commit({ loading: true });
+    let message: AppMessage | null = null;
     try {
       await this.source.loadZones();
-      this.commit({ message: null });
     } catch (error) {
-      this.commit({ message: errorMessage(error, ZONES_FAILED_TEXT) });
+      message = errorMessage(error, ZONES_FAILED_TEXT);
     }
-    if (this.shown) this.commit({ loading: false });
+    // Only the newest load tells the outcome: an older failure says nothing over a newer success.
+    if (this.shown && this.loads.isCurrent(ticket)) this.commit({ message, loading: false });
   }
 
   /** Pull to refresh: the orders, and the zones again when they are missing or failed; then the camera fits anew. */

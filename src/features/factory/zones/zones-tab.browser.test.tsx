@@ -4,6 +4,7 @@ import { FactoryController } from '../factory-controller';
 import { ScriptedServer } from '../testing/scripted-server';
 import { Counter, look, mountTab } from '../testing/tab-test-host';
 import { ZonesTab } from './zones-tab';
+import { contrastRatio } from '../../../core/contrast';
 
 const ZONES = [
   { name: 'Сүхбаатар', color: '#1E88E5', polygon: [[47.915, 106.925], [47.952, 106.922], [47.955, 106.968], [47.916, 106.972]] },
@@ -51,6 +52,13 @@ describe('ZonesTab', () => {
     await expect.poll(() => document.querySelectorAll('.dvk-pin svg').length).toBe(3);
     // The two-point zone is not drawn; the zone labels of the others are.
     await expect.poll(() => document.querySelectorAll('.dvk-zone-label').length).toBe(2);
+    // A label reads at 4.5 : 1 on its white halo, a faded one too.
+    for (const label of document.querySelectorAll<HTMLElement>('.dvk-zone-label span')) {
+      const style = getComputedStyle(label);
+      const [r, g, b] = (style.color.match(/\d+/g) ?? []).map(Number);
+      const seen = [r, g, b].map((c) => Math.round(Number(style.opacity) * c + (1 - Number(style.opacity)) * 255));
+      expect(contrastRatio('#' + seen.map((c) => c.toString(16).padStart(2, '0')).join(''), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    }
     await look('zones');
   });
 

@@ -13,6 +13,7 @@ import { ZonesTabController } from './zones-tab-controller';
 import { numberRange, shapeStyle, stopText, zoneMap, type Position, type ZoneInfo, type ZonePin } from './zones-logic';
 import '../factory-tab.css';
 import './zones-tab.css';
+import { readableOn } from '../../../core/contrast';
 
 const CENTRE: [number, number] = [47.918, 106.917];
 const FIRST_FIT_MARGIN = 46;
@@ -119,7 +120,7 @@ export function ZonesTab({ controller, revisit }: ZonesTabProps) {
               pathOptions={{ color, fillColor: color, fillOpacity: style.fillOpacity, opacity: style.borderOpacity, weight: style.borderWidth }}
             >
               <Tooltip permanent direction="center" position={layout.labels[i] ?? undefined} className="dvk-zone-label" opacity={1} pane={LABEL_PANE}>
-                <span style={{ color, opacity: style.labelOpacity }}>{shape.name}</span>
+                <span style={{ color: readableOn(color, '#ffffff', 4.5, style.labelOpacity), opacity: style.labelOpacity }}>{shape.name}</span>
               </Tooltip>
             </Polygon>
           );

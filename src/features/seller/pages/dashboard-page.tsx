@@ -12,6 +12,7 @@ import { SNACK_MS } from '../seller-shell-logic';
 import { showSnack } from '../shop-page';
 import { AccRowLite } from '../seller-widgets';
 import './seller-pages.css';
+import { PALETTE } from '../../../core/ui/palette';
 
 const PRESETS = ['today', 'week', 'month', 'all'] as const;
 
@@ -25,8 +26,8 @@ export interface DashboardPageProps {
 function MonthBar({ fraction }: { fraction: number }) {
   return (
     <svg className="dvk-bar" width="100%" height="12" aria-hidden="true">
-      <rect width="100%" height="12" rx="6" fill="#e6f4ec" />
-      {fraction > 0 && <rect width={`${String(fraction * 100)}%`} height="12" rx="6" fill="#1f8f4f" />}
+      <rect width="100%" height="12" rx="6" fill={PALETTE.greenBg} />
+      {fraction > 0 && <rect width={`${String(fraction * 100)}%`} height="12" rx="6" fill={PALETTE.green} />}
     </svg>
   );
 }

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { MessageKind } from '../../../core/ui/app-message';
 import { DashboardPage } from './dashboard-page';
 import { MyOrdersPage } from './my-orders-page';
-import { sellerSetup } from '../testing/fake-seller-server';
+import { held, sellerSetup, settle } from '../testing/fake-seller-server';
 import { closeOverlays, mountPage } from '../testing/page-host';
 import { clockFrom, TEST_NOW } from '../../../core/testing/clock';
 
@@ -111,6 +111,36 @@ describe('MyOrdersPage', () => {
     await expect.element(banner()).toHaveTextContent('Захиалга устгагдлаа.');
     s.controller.setMessage({ message: 'Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.', kind: MessageKind.success });
     await expect.element(banner()).toHaveTextContent('Захиалга баталгаажлаа. Баримтаа хэвлэнэ үү.');
+  });
+
+  it('a delete on its way keeps the order’s buttons off; a second tap sends nothing, and the outcome is the first’s', async () => {
+    const s = await setup();
+    const reply = held({ data: { deleted: true } });
+    s.server.handle('DELETE /orders/aaaa1111-x', reply.handler).on('GET /orders', ORDERS.slice(1));
+    await userEvent.click(tile('AAAA1111'));
+    await userEvent.click(button('Устгах'));
+    await confirmWith('Устгах');
+    await expect.poll(() => s.server.requests('DELETE /orders/aaaa1111-x')).toHaveLength(1);
+    for (const name of ['Устгах', 'Засах', 'Хуулах']) await expect.element(button(name)).toBeDisabled();
+    await userEvent.click(button('Устгах'), { force: true });
+    expect(document.querySelector('ion-modal.dvk-dialog.show-modal')).toBeNull();
+    reply.release();
+    await expect.element(banner()).toHaveTextContent('Захиалга устгагдлаа.');
+    expect(s.server.requests('DELETE /orders/aaaa1111-x')).toHaveLength(1);
+  });
+
+  it('an open whose order comes after the seller left the page does not take the seller there', async () => {
+    const s = await setup();
+    const reply = held({ data: order('aaaa1111-x') });
+    s.server.handle('GET /orders/aaaa1111-x', reply.handler);
+    await userEvent.click(tile('AAAA1111'));
+    await userEvent.click(button('Хуулах'));
+    await expect.poll(() => s.server.requests('GET /orders/aaaa1111-x')).toHaveLength(1);
+    // The home keeps a page it left in the document, undrawn.
+    document.querySelector<HTMLElement>('ion-content[data-seller-page="orders"]')!.style.display = 'none';
+    reply.release();
+    await settle();
+    expect([s.onOpenCart.mock.calls.length, s.controller.selectedStore, s.controller.getSnapshot().cart.size]).toEqual([0, null, 0]);
   });
 
   it('stays on the page with the refusal when the order is of a shop the seller no longer has', async () => {

@@ -4,8 +4,9 @@ import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatDateTime, formatMoney } from '../../../core/format';
+import { bannerMessage, listShows } from '../../../core/list-load';
 import { MessageKind } from '../../../core/ui/app-message';
-import { confirmDialog, EmptyState, Icon, LoadingState, MessageBanner, PullRefresher, SegmentBar, Tag } from '../../../core/ui';
+import { confirmDialog, EmptyState, FailedState, Icon, LoadingState, MessageBanner, PullRefresher, SegmentBar, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
 import { AccRow, AMBER, AMBER_BG, ExpandTile, GREEN, GREEN_BG } from '../../factory/factory-widgets';
@@ -13,7 +14,7 @@ import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
 import { textOf } from '../../../printing/order-record';
 import { canToggleLock, deleteMessage, lockDialog, MY_ORDER_SEGMENTS, myOrdersEmptyText, myOrderStatusTag, paymentRows, type OrderTone } from './my-orders-logic';
 import { usePageMessage } from './page-message';
-import type { SellerController } from '../seller-controller';
+import { DROPPED, type SellerController } from '../seller-controller';
 import { canModifyOrder, filterMyOrders, orderPayable, type MyOrderStatus, type OrderRecord } from '../seller-logic';
 import { doneMessage, failureText } from '../seller-messages';
 import { lockTag, SearchField, shortId } from '../seller-widgets';
@@ -43,35 +44,44 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [message, setMessage] = usePageMessage('Захиалга', controller);
 
+  // Outcomes are said on this page while it stands and the session that began them goes on.
+  const standing = () => shown.current && controller.live;
   const fail = (error: unknown, fallback: string) => {
-    if (shown.current) setMessage({ message: failureText(error, fallback), kind: MessageKind.error });
+    if (standing()) setMessage({ message: failureText(error, fallback), kind: MessageKind.error });
   };
 
-  const toggleLock = async (order: OrderRecord, lock: boolean) => {
+  /** One write per order at a time: its buttons are off from the seller's yes to the outcome. */
+  const write = (order: OrderRecord, ask: () => Promise<boolean>, send: () => Promise<string | null>, done: string, failed: string) =>
+    controller.guardOrderAction(order.id, ask, async () => {
+      try {
+        const reloadFailure = await send();
+        if (standing()) setMessage(doneMessage(done, reloadFailure));
+      } catch (error) {
+        fail(error, failed);
+      }
+    });
+
+  const toggleLock = (order: OrderRecord, lock: boolean) => {
     const texts = lockDialog(order, lock);
-    if (!(await confirmDialog(texts.title, texts.message, texts.confirm))) return;
-    try {
-      const reloadFailure = await controller.setOrderLock(order.id, lock);
-      if (shown.current) setMessage(doneMessage(texts.done, reloadFailure));
-    } catch (error) {
-      fail(error, 'Түгжээ өөрчлөхөд алдаа гарлаа.');
-    }
+    return write(order, () => confirmDialog(texts.title, texts.message, texts.confirm), () => controller.setOrderLock(order.id, lock), texts.done, 'Түгжээ өөрчлөхөд алдаа гарлаа.');
   };
 
-  const remove = async (order: OrderRecord) => {
-    if (!(await confirmDialog('Захиалга устгах', deleteMessage(order), 'Устгах', { danger: true }))) return;
-    try {
-      const reloadFailure = await controller.deleteOrder(order.id);
-      if (shown.current) setMessage(doneMessage('Захиалга устгагдлаа.', reloadFailure));
-    } catch (error) {
-      fail(error, 'Захиалга устгахад алдаа гарлаа.');
-    }
-  };
+  const remove = (order: OrderRecord) =>
+    write(
+      order,
+      () => confirmDialog('Захиалга устгах', deleteMessage(order), 'Устгах', { danger: true }),
+      () => controller.deleteOrder(order.id),
+      'Захиалга устгагдлаа.',
+      'Захиалга устгахад алдаа гарлаа.',
+    );
+
+  // Left for another page (kept, but undrawn), the open no longer takes the seller's work.
+  const onScreen = () => shown.current && (content.current?.getClientRects().length ?? 0) > 0;
 
   const openInCart = async (order: OrderRecord, edit: boolean) => {
     try {
-      const refusal = await controller.openOrderInCart(order.id, edit);
-      if (!shown.current) return;
+      const refusal = await controller.openOrderInCart(order.id, edit, onScreen);
+      if (refusal === DROPPED || !standing()) return;
       if (refusal !== null) {
         setMessage({ message: refusal, kind: MessageKind.error });
         return;
@@ -96,6 +106,7 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
   const tile = (order: OrderRecord) => {
     const id = textOf(order.id);
     const tag = myOrderStatusTag(order);
+    const busy = s.busyOrders.has(id);
     return (
       <ExpandTile
         title={order.storeName === null || order.storeName === undefined ? '-' : textOf(order.storeName)}
@@ -117,21 +128,21 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
           <IonButton fill="outline" size="small" onClick={() => void OrderReceiptScreen.open(controller.api, id)}>
             Баримт
           </IonButton>
-          <IonButton fill="outline" size="small" onClick={() => void openInCart(order, false)}>
+          <IonButton fill="outline" size="small" disabled={busy} onClick={() => void openInCart(order, false)}>
             Хуулах
           </IonButton>
           {canModifyOrder(order) && (
             <>
-              <IonButton size="small" onClick={() => void openInCart(order, true)}>
+              <IonButton size="small" disabled={busy} onClick={() => void openInCart(order, true)}>
                 Засах
               </IonButton>
-              <IonButton fill="outline" size="small" className="dvk-danger-outline" onClick={() => void remove(order)}>
+              <IonButton fill="outline" size="small" className="dvk-danger-outline" disabled={busy} onClick={() => void remove(order)}>
                 Устгах
               </IonButton>
             </>
           )}
           {canToggleLock(order, controller.isSenior) && (
-            <IonButton fill="outline" size="small" onClick={() => void toggleLock(order, order.locked !== true)}>
+            <IonButton fill="outline" size="small" disabled={busy} onClick={() => void toggleLock(order, order.locked !== true)}>
               <Icon slot="start" icon={order.locked === true ? lockOpenOutline : lockClosedOutline} />
               {order.locked === true ? 'Тайлах' : 'Түгжих'}
             </IonButton>
@@ -141,12 +152,14 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
     );
   };
 
+  const reload = () => controller.refreshWith(() => controller.loadOrders());
+  const shows = listShows(s.ordersLoad);
   return (
     <IonContent ref={content} data-seller-page="orders">
-      <PullRefresher onRefresh={() => controller.refreshWith(() => controller.loadOrders())} />
+      <PullRefresher onRefresh={reload} />
       <div className="dvk-page">
         <MessageBanner
-          message={message}
+          message={bannerMessage(message, s.ordersLoad)}
           onClose={() => {
             controller.setMessage(null);
             setMessage(null);
@@ -155,8 +168,10 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
         <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
         <SearchField hint="Дэлгүүр, дугаар, утас…" onChanged={setQuery} />
         <SegmentBar options={MY_ORDER_SEGMENTS} value={status} onChange={setStatus} />
-        {!s.loaded && s.orders.length === 0 ? (
+        {shows === 'loading' ? (
           <LoadingState text="Ачаалж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={s.ordersLoad.failure?.message ?? ''} onRetry={() => void reload()} />
         ) : orders.length === 0 ? (
           <EmptyState text={myOrdersEmptyText(s.orders.length > 0)} />
         ) : (

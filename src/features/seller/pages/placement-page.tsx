@@ -9,13 +9,13 @@ import { usePlatform } from '../../../core/platform-context';
 import { MessageKind, type AppMessage } from '../../../core/ui/app-message';
 import { EmptyState, Icon, LoadingState, MessageBanner, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
-import { useShown } from '../../../core/use-shown';
 import { useTypedState } from '../../../core/use-typed-state';
 import { textOf } from '../../../printing/order-record';
 import { captureCameraImage, type CameraImage } from '../camera-image';
 import { placementBody, placementHistory, placementImages, placementRefusal, storeChoiceLabel } from './placement-logic';
 import { confirmPhoto, pickStore } from './placement-sheets';
 import type { SellerController, SellerGeo } from '../seller-controller';
+import { useNewestLoad, useSellerShown } from '../screen-guards';
 import { jsonList, str, type JsonMap } from '../seller-records';
 import { failureText } from '../seller-messages';
 import { alertError, NoteField } from '../seller-widgets';
@@ -42,7 +42,8 @@ function Photo({ url }: { url: string | null }) {
 export function PlacementPage({ controller, geo = () => GeoService.instance }: PlacementPageProps) {
   const s = useController(controller);
   const { camera } = usePlatform();
-  const shown = useShown();
+  const shown = useSellerShown(controller);
+  const newestLoad = useNewestLoad();
   const [chosen, setChosen] = useState<string | null>(null);
   const [note, typedNote, setNote] = useTypedState('');
   const [placements, setPlacements] = useState<JsonMap[] | null>(null);
@@ -59,22 +60,24 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
   useEffect(() => {
     current.current = storeId;
   });
-  const stillChosen = (id: string) => shown.current && current.current === id;
+  const stillChosen = (id: string) => shown() && current.current === id;
 
+  // Only the newest load of the chosen shop's history is shown.
   const load = async (id: string) => {
+    const newest = newestLoad();
     setPlacements(null);
     setLoadError(null);
     try {
       const list = jsonList(await controller.api.get('/product-placements', { storeId: id }));
-      if (stillChosen(id)) setPlacements(list);
+      if (stillChosen(id) && newest()) setPlacements(list);
     } catch (error) {
-      if (stillChosen(id)) setLoadError(failureText(error, 'Татахад алдаа гарлаа.'));
+      if (stillChosen(id) && newest()) setLoadError(failureText(error, 'Татахад алдаа гарлаа.'));
     }
   };
 
   const choose = async () => {
     const id = await pickStore(s.stores);
-    if (id === null || !shown.current) return;
+    if (id === null || !shown()) return;
     setChosen(id);
     current.current = id;
     setMessage(null);
@@ -87,6 +90,8 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
     setSending(true);
     try {
       const fix = controller.isSenior ? null : await geo().getCoords();
+      // A photo confirmed in a session that has ended since is not sent.
+      if (!controller.live) return;
       const schedule = geo().schedule;
       const refusal = placementRefusal(fix, controller.storeById(id), {
         isSenior: controller.isSenior,
@@ -96,20 +101,20 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
       });
       if (refusal !== null) throw new _Msg(refusal);
       await controller.api.post('/product-placements', placementBody(id, noteText, photo, fix));
-      if (!shown.current) return;
+      if (!shown()) return;
       setNote('');
       // The outcome is said whichever shop is chosen now; only the history is the chosen shop's.
       setMessage({ message: 'Барааны өрөлт илгээгдлээ.', kind: MessageKind.success });
       if (stillChosen(id)) await load(id);
     } catch (error) {
       const text = error instanceof _Msg ? error.message : failureText(error, 'Илгээхэд алдаа гарлаа.');
-      if (shown.current) {
+      if (shown()) {
         setMessage({ message: text, kind: MessageKind.error });
         void alertError(text, 'Өрөлт');
       }
     } finally {
       sendingNow.current = false;
-      if (shown.current) setSending(false);
+      if (shown()) setSending(false);
     }
   };
 
@@ -124,12 +129,12 @@ export function PlacementPage({ controller, geo = () => GeoService.instance }: P
     try {
       photo = await captureCameraImage(camera);
     } catch {
-      if (shown.current) setMessage({ message: 'Зураг уншихад алдаа гарлаа.', kind: MessageKind.error });
+      if (shown()) setMessage({ message: 'Зураг уншихад алдаа гарлаа.', kind: MessageKind.error });
       return;
     }
-    if (photo === null || !shown.current) return;
+    if (photo === null || !shown()) return;
     const name = str(controller.storeById(storeId)?.name) ?? '—';
-    if ((await confirmPhoto(name, photo.imageData)) && shown.current) await send(storeId, noteText, photo);
+    if ((await confirmPhoto(name, photo.imageData)) && shown()) await send(storeId, noteText, photo);
   };
 
   const history = placements === null ? null : placementHistory(placements, range);

@@ -97,11 +97,13 @@ describe('ReceivablesPage', () => {
     expect(s.server.requests('POST /stores/105/credits/ab12cd34ef/check')).toHaveLength(1);
   });
 
-  it('a failed pull-to-refresh is said in the snack, as the page has no banner', async () => {
+  it('a failed pull-to-refresh keeps the receivables and is said once, in the snack, as the page has no banner', async () => {
     const s = await setup();
     s.server.fail('GET /stores/my-credits', 503, 'Авлага ирсэнгүй.');
     await pullToRefresh();
     await expect.poll(shownSnacks).toEqual(['Авлага ирсэнгүй.']);
+    await expect.element(page.getByText('Номин хүнс')).toBeVisible();
+    expect(page.getByRole('alert').query()).toBeNull();
   });
 
   it('shows a failed check and a failed receipt in an alert, and keeps the rows', async () => {

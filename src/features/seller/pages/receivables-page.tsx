@@ -5,11 +5,11 @@ import { seg } from '../../../core/api-client';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatMoney, toNum } from '../../../core/format';
+import { figureOf, listShows } from '../../../core/list-load';
 import { callPhone } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { Chip, EmptyState, Icon, KpiGrid, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
+import { Chip, EmptyState, FailedState, Icon, KpiGrid, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
-import { useShown } from '../../../core/use-shown';
 import { ExpandTile } from '../../factory/factory-widgets';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
 import { isJsonMap, textOf } from '../../../printing/order-record';
@@ -28,6 +28,7 @@ import {
   type RecvView,
 } from './receivables-logic';
 import type { SellerController } from '../seller-controller';
+import { useSellerShown } from '../screen-guards';
 import { SNACK_MS } from '../seller-shell-logic';
 import { showSnack } from '../shop-page';
 import { failureText } from '../seller-messages';
@@ -56,7 +57,7 @@ type Fetch = { state: 'loading' } | { state: 'done'; data: unknown } | { state: 
 export function ReceivablesPage({ controller }: { controller: SellerController }) {
   const s = useController(controller);
   const { urlLauncher } = usePlatform();
-  const shown = useShown();
+  const shown = useSellerShown(controller);
   const [view, setView] = useState<RecvView>('open');
   const [query, setQuery] = useState('');
   const [status, setStatus] = useState<RecvStatusFilter>('');
@@ -79,12 +80,12 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
       record(storeId, { state: 'loading' });
       request.then(
         (data) => {
-          if (shown.current && cache.current.get(storeId) === request) record(storeId, { state: 'done', data: isJsonMap(data) ? data : {} });
+          if (shown() && cache.current.get(storeId) === request) record(storeId, { state: 'done', data: isJsonMap(data) ? data : {} });
         },
         (error: unknown) => {
           if (cache.current.get(storeId) !== request) return;
           cache.current.delete(storeId);
-          if (shown.current) record(storeId, { state: 'failed', message: failureText(error, 'Ачаалахад алдаа гарлаа.') });
+          if (shown()) record(storeId, { state: 'failed', message: failureText(error, 'Ачаалахад алдаа гарлаа.') });
         },
       );
     },
@@ -113,13 +114,16 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
       return next;
     });
 
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const reload = async () => {
     cache.current.clear();
     setGeneration((g) => g + 1);
     const failure = await controller.loadReceivables();
+    // This page has no banner: the failure is said in the snack, unless the emptied list says it in its place.
+    if (failure !== null && controller.live && controller.getSnapshot().receivablesLoad.loaded) showSnack(failure, SNACK_MS);
+  };
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await reload();
     event.detail.complete();
-    // This page has no banner: the failure is said in the snack.
-    if (failure !== null && controller.live) showSnack(failure, SNACK_MS);
   };
 
   const check = async (storeId: string, orderId: string, remaining: number) => {
@@ -131,32 +135,34 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
         'Админаар шалгуулах',
         { message: checkPromptMessage(orderId, remaining), confirmLabel: 'Илгээх' },
       );
-      if (answer === null || !shown.current) return;
+      if (answer === null || !shown()) return;
       markSending(orderId, true);
       try {
         await controller.api.post('/stores/' + seg(storeId) + '/credits/' + seg(orderId) + '/check', { note: answer.note });
-        if (shown.current) forget(storeId);
+        if (shown()) forget(storeId);
       } catch (error) {
-        if (shown.current) void alertError(failureText(error, 'Хүсэлт илгээхэд алдаа гарлаа.'));
+        if (shown()) void alertError(failureText(error, 'Хүсэлт илгээхэд алдаа гарлаа.'));
       }
     } finally {
       checking.current.delete(orderId);
-      if (shown.current) markSending(orderId, false);
+      if (shown()) markSending(orderId, false);
     }
   };
 
   const receipt = async (storeId: string, orderId: string) => {
     try {
       const order = await controller.api.get('/stores/' + seg(storeId) + '/credits/' + seg(orderId));
-      if (shown.current && isJsonMap(order)) void OrderReceiptScreen.open(controller.api, orderId, order);
+      if (shown() && isJsonMap(order)) void OrderReceiptScreen.open(controller.api, orderId, order);
     } catch (error) {
-      if (shown.current) void alertError(failureText(error, 'Баримтын мэдээлэл татахад алдаа гарлаа.'));
+      if (shown()) void alertError(failureText(error, 'Баримтын мэдээлэл татахад алдаа гарлаа.'));
     }
   };
 
   const paidView = view === 'paid';
   const rows = filterReceivables(s.receivables, query, range, status, view);
   const board = receivablesBoard(rows, paidView);
+  const load = s.receivablesLoad;
+  const shows = listShows(load);
 
   const tile = (row: CreditRecord) => {
     const storeId = textOf(row.storeId);
@@ -220,10 +226,10 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
       </IonRefresher>
       <div className="dvk-page">
         <KpiGrid>
-          <KpiTile label={paidView ? 'Нийт төлсөн' : 'Нийт авлага'} value={formatMoney(board.total)} />
-          <KpiTile label="Дэлгүүр" value={String(rows.length)} />
+          <KpiTile label={paidView ? 'Нийт төлсөн' : 'Нийт авлага'} value={figureOf(load, () => formatMoney(board.total))} />
+          <KpiTile label="Дэлгүүр" value={figureOf(load, () => String(rows.length))} />
         </KpiGrid>
-        <KpiTile label="Хэтэрсэн" value={board.overdueText} color={board.overdueCount > 0 ? '#b83232' : undefined} />
+        <KpiTile label="Хэтэрсэн" value={figureOf(load, () => board.overdueText)} color={board.overdueCount > 0 ? '#b83232' : undefined} />
         <SegmentBar
           options={RECEIVABLE_VIEWS}
           value={view}
@@ -255,7 +261,15 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
           </IonSelect>
         )}
         {filtersOpen && <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />}
-        {board.shown.length === 0 ? <EmptyState text={recvEmptyText(s.receivables.length > 0, paidView)} /> : <div className="dvk-list">{board.shown.map(tile)}</div>}
+        {shows === 'loading' ? (
+          <LoadingState text="Ачааллаж байна…" />
+        ) : shows === 'failed' ? (
+          <FailedState text={load.failure?.message ?? ''} onRetry={() => void reload()} />
+        ) : board.shown.length === 0 ? (
+          <EmptyState text={recvEmptyText(s.receivables.length > 0, paidView)} />
+        ) : (
+          <div className="dvk-list">{board.shown.map(tile)}</div>
+        )}
       </div>
     </IonContent>
   );

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { EmptyState, KpiGrid, KpiTile, LoadingState, PullRefresher, SectionCard, Tag } from '../../../core/ui';
-import { useShown } from '../../../core/use-shown';
 import { GREEN, GREEN_BG } from '../../factory/factory-widgets';
 import { textOf } from '../../../printing/order-record';
 import { promotionCard, promotionOrderCard, promotionOrdersBoard, promotionsInForce, returnsBoard } from './seller-history-logic';
 import type { SellerController } from '../seller-controller';
+import { useNewestLoad } from '../screen-guards';
 import { failureText } from '../seller-messages';
 import { jsonList, type JsonMap } from '../seller-records';
 import { SearchField } from '../seller-widgets';
@@ -28,7 +28,7 @@ function useLoadOnce(load: () => Promise<void>) {
 
 /** The goods the seller's shops returned, by period and text. */
 export function ReturnsPage({ controller }: { controller: SellerController }) {
-  const shown = useShown();
+  const newestLoad = useNewestLoad();
   const content = useRef<ComponentRef<typeof IonContent>>(null);
   const scroller = useContentScroll(content);
   const [items, setItems] = useState<JsonMap[] | null>(null);
@@ -36,14 +36,16 @@ export function ReturnsPage({ controller }: { controller: SellerController }) {
   const [range, setRange] = useState(() => DateRange.preset('today'));
   const [query, setQuery] = useState('');
 
+  // The first load and every pull; an older one that ends later changes nothing.
   const load = async () => {
+    const current = newestLoad();
     try {
       const list = jsonList(await controller.api.get('/orders/my-return-items'));
-      if (!shown.current) return;
+      if (!current()) return;
       setItems(list);
       setError(null);
     } catch (e) {
-      if (shown.current) setError(failureText(e, LOAD_FAILED));
+      if (current()) setError(failureText(e, LOAD_FAILED));
     }
   };
   useLoadOnce(load);
@@ -99,7 +101,7 @@ function PromotionOrderCard({ order }: { order: JsonMap }) {
 
 /** The promotions in force and the orders settled with a promotion discount. */
 export function PromotionsPage({ controller }: { controller: SellerController }) {
-  const shown = useShown();
+  const newestLoad = useNewestLoad();
   const content = useRef<ComponentRef<typeof IonContent>>(null);
   const scroller = useContentScroll(content);
   const [promotions, setPromotions] = useState<JsonMap[] | null>(null);
@@ -109,22 +111,23 @@ export function PromotionsPage({ controller }: { controller: SellerController })
   const [range, setRange] = useState(() => DateRange.preset('today'));
 
   const load = async () => {
+    const current = newestLoad();
     try {
       const list = promotionsInForce(jsonList(await controller.api.get('/promotions')));
-      if (shown.current) {
+      if (current()) {
         setPromotions(list);
         setPromotionsFailed(false);
       }
     } catch {
-      if (shown.current) setPromotionsFailed(true);
+      if (current()) setPromotionsFailed(true);
     }
     try {
       const list = jsonList(await controller.api.get('/promotions/orders'));
-      if (!shown.current) return;
+      if (!current()) return;
       setOrders(list);
       setError(null);
     } catch (e) {
-      if (shown.current) setError(failureText(e, LOAD_FAILED));
+      if (current()) setError(failureText(e, LOAD_FAILED));
     }
   };
   useLoadOnce(load);

@@ -14,6 +14,7 @@ import { InfoRow, StoreImage } from '../seller-widgets';
 import { pushPage, PushedPage, type PageControls } from '../../../core/ui/pushed-page';
 import { openStoreForm } from './map-pages';
 import '../shop.css';
+import { PALETTE } from '../../../core/ui/palette';
 
 const BALANCE_FAILED = 'Тооцоо ачаалахад алдаа гарлаа.';
 
@@ -82,7 +83,7 @@ function CustomerDetailScreen({ controller, store, close, frame }: { controller:
               <div className="dvk-detail-name">{textOf(store.name)}</div>
               <div className="dvk-detail-code">
                 <span className="dvk-grey">#{str(store.storeCode) ?? '-'}</span>
-                {zone !== null && <Tag text={'Бүс: ' + zone} fg="#6b7280" bg="#f1f4f9" />}
+                {zone !== null && <Tag text={'Бүс: ' + zone} fg={PALETTE.grey} bg={PALETTE.softGreyBg} />}
               </div>
             </div>
           </div>

@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, type ApiClient } from '../../../core/api-client';
 import { GeoService } from '../../../core/geo';
 import { EmptyState, LoadingState, MessageBanner, MessageKind, type AppMessage } from '../../../core/ui';
 import { useShown } from '../../../core/use-shown';
 import { useTypedState } from '../../../core/use-typed-state';
 import type { SellerController } from '../seller-controller';
+import { useNewestLoad } from '../screen-guards';
 import { NO_POSITION_TEXT } from '../order-logic';
 import { jsonList, type JsonMap, type StoreRecord } from '../seller-records';
 import { NoteField } from '../seller-widgets';
@@ -36,20 +37,18 @@ export function NoOrderTab({ controller, store }: { controller: SellerController
   // Set in the same tick as the tap, so a double tap sends one reason.
   const busy = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void fetchHistory(controller.api, id).then((loaded) => {
-      if (live) setHistory(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [controller, id]);
+  const newestLoad = useNewestLoad();
 
-  const reload = async () => {
-    const loaded = await fetchHistory(controller.api, id);
-    if (shown.current) setHistory(loaded);
-  };
+  // On creation and after each save; an older load that ends later changes nothing.
+  const load = useCallback(() => {
+    const current = newestLoad();
+    return fetchHistory(controller.api, id).then((loaded) => {
+      if (current()) setHistory(loaded);
+    });
+  }, [newestLoad, controller, id]);
+  useEffect(() => {
+    void load();
+  }, [load]);
 
   const save = async () => {
     const text = typedNote.current.trim();
@@ -72,7 +71,7 @@ export function NoOrderTab({ controller, store }: { controller: SellerController
       if (!shown.current) return;
       setNote('');
       setNotice({ message: 'Шалтгаан бүртгэгдлээ.', kind: MessageKind.success });
-      await reload();
+      await load();
     } catch (error) {
       if (shown.current) setNotice({ message: error instanceof ApiException ? error.message : SAVE_FAILED, kind: MessageKind.error });
     } finally {

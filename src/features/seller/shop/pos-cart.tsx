@@ -1,8 +1,8 @@
 import { IonButton, IonTextarea } from '@ionic/react';
-import { add, close, remove } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { formatMoney } from '../../../core/format';
-import { EmptyState, Icon } from '../../../core/ui';
+import { EmptyState, Icon, Stepper } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { AccRow } from '../../factory/factory-widgets';
 import type { SellerController } from '../seller-controller';
@@ -41,25 +41,33 @@ function LineButton({ icon, label, removes = false, disabled, onClick }: LineBut
   );
 }
 
+const HELD_TEXT = 'Захиалга серверт бүртгэгдсэн эсэх тодорхойгүй байна. Сагсыг хэвээр нь дахин илгээж шалгана уу, эсвэл цэвэрлээд шинээр эхэлнэ үү.';
+
 /** The cart card: order lines, totals, return lines, the note and the submit button. */
 export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
   const s = useController(controller);
   const lines = [...s.cart.entries()];
   const returns = [...s.returnCart.entries()];
   const negative = payable < 0;
-  // The lines and the note of an order being sent stay as they were sent.
-  const sending = s.submitting;
+  // The lines and the note of an order being sent stay as they were sent, and so they do while its
+  // outcome is open; clearing them is then the way to start over.
+  const sending = s.linesFixed;
   return (
     <div ref={ref} className="dvk-cart-card" data-testid="cart-card">
       <div className="dvk-cart-head">
         <span className="dvk-cart-title">Захиалгын сагс</span>
         {(lines.length > 0 || returns.length > 0) && (
-          <IonButton fill="clear" size="small" disabled={sending} onClick={() => controller.clearCart()}>
+          <IonButton fill="clear" size="small" disabled={s.submitting} onClick={() => controller.clearCart()}>
             Цэвэрлэх
           </IonButton>
         )}
       </div>
       <div className="dvk-grey dvk-cart-shop">{textOf(s.selectedStore?.name)}</div>
+      {s.heldForRetry && !s.submitting && (
+        <div className="dvk-cart-hint" role="status">
+          {HELD_TEXT}
+        </div>
+      )}
       {lines.length === 0 ? (
         <EmptyState text="Сагс хоосон байна. Бараанаас сонгож сагсандаа нэмнэ үү." />
       ) : (
@@ -69,11 +77,18 @@ export function PosCart({ controller, payable, onSubmit, ref }: PosCartProps) {
               <div className="dvk-cart-line-name">{line.name}</div>
               <div className="dvk-cart-line-price">{formatMoney(line.unitPrice) + ' / ' + line.unit}</div>
             </div>
-            <LineButton icon={remove} label="Нэгээр хасах" disabled={sending} onClick={() => controller.stepCart(key, -1)} />
-            <span className="dvk-cart-qty">{line.qty}</span>
-            <LineButton icon={add} label="Нэгээр нэмэх" disabled={sending} onClick={() => controller.stepCart(key, 1)} />
-            <span className="dvk-cart-total">{formatMoney(line.qty * line.unitPrice)}</span>
-            <LineButton icon={close} label="Хасах" removes disabled={sending} onClick={() => controller.removeCart(key)} />
+            <div className="dvk-cart-line-controls">
+              <Stepper
+                count={<span className="dvk-step-count dvk-cart-qty">{line.qty}</span>}
+                lowerLabel="Нэгээр хасах"
+                raiseLabel="Нэгээр нэмэх"
+                disabled={sending}
+                onLower={() => controller.stepCart(key, -1)}
+                onRaise={() => controller.stepCart(key, 1)}
+              />
+              <span className="dvk-cart-total">{formatMoney(line.qty * line.unitPrice)}</span>
+              <LineButton icon={close} label="Хасах" removes disabled={sending} onClick={() => controller.removeCart(key)} />
+            </div>
           </div>
         ))
       )}

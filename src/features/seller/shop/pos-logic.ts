@@ -84,8 +84,13 @@ export function sheetInfo(unitPrice: number, unit: string, withPacks: boolean, p
   ].join(' · ');
 }
 
-/** Why the sheet's counts cannot be sent exactly, or null when they can (nothing at all is the caller's to refuse). */
-export function sheetQtyProblem(packs: number, pieces: number, packSize: number): string | null {
+/**
+ * Why the sheet's counts cannot be sent, or their sum shown, exactly; null when they can (nothing
+ * at all is the caller's to refuse). A sum past the exact range of whole tögrög would show rounded.
+ */
+export function sheetQtyProblem(packs: number, pieces: number, packSize: number, unitPrice: number): string | null {
   const total = packs * packSize + pieces;
-  return total === 0 || (sendableQty(total) && Number.isSafeInteger(packs) && Number.isSafeInteger(pieces)) ? null : QTY_TOO_LARGE_TEXT;
+  if (total === 0) return null;
+  const exact = sendableQty(total) && Number.isSafeInteger(packs) && Number.isSafeInteger(pieces) && Math.abs(total * unitPrice) <= Number.MAX_SAFE_INTEGER;
+  return exact ? null : QTY_TOO_LARGE_TEXT;
 }

@@ -73,6 +73,40 @@ describe('point-of-sale panel', () => {
     await expect.poll(() => controller.getSnapshot().cart.get('p2')?.qty).toBe(10);
   });
 
+  it('a tap on plus right after the last key steps from the count as typed', async () => {
+    const { controller } = await atShop(shop());
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    await userEvent.click(row('Цай'));
+    const count = page.getByRole('textbox', { name: 'Тоо' });
+    await userEvent.fill(count, '1');
+    typeThenTap(count, '10', sheet().getByRole('button', { name: 'Нэмэх', exact: true }));
+    await expect.element(count).toHaveValue('11');
+    await userEvent.click(page.getByRole('button', { name: 'Сагсанд нэмэх · 11,000₮' }));
+    await expect.poll(() => controller.getSnapshot().cart.get('p2')?.qty).toBe(11);
+  });
+
+  it('a count confirmed after the shop was chosen anew goes into no cart', async () => {
+    const { controller } = await atShop(shop());
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    await userEvent.click(row('Талх'));
+    await expect.element(page.getByRole('button', { name: /^Сагсанд нэмэх/ })).toBeVisible();
+    controller.selectStore('s1');
+    await userEvent.click(page.getByRole('button', { name: /^Сагсанд нэмэх/ }));
+    await replyDone();
+    expect(controller.getSnapshot().cart.size).toBe(0);
+  });
+
+  it('packs typed right before the add tap go into the cart as typed', async () => {
+    const { controller } = await atShop(shop());
+    await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
+    await userEvent.click(row('Сүү 1л'));
+    await userEvent.fill(page.getByRole('textbox', { name: 'ширхэг' }), '2');
+    const packs = page.getByRole('textbox', { name: 'багц' });
+    await userEvent.fill(packs, '1');
+    typeThenTap(packs, '3', page.getByRole('button', { name: /^Сагсанд нэмэх/ }));
+    await expect.poll(() => controller.getSnapshot().cart.get('p1')?.qty).toBe(20);
+  });
+
   it('a pack-only shop asks for packs from 0, and for pieces of a pack of one', async () => {
     const { controller } = await atShop(shop({ unitKinds: { pack: true } }));
     await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);
@@ -123,6 +157,7 @@ describe('point-of-sale panel', () => {
   it.each([
     ['309 digits', '9'.repeat(309)],
     ['17 digits', '12345678901234567'],
+    ['the largest exact count, whose sum is not', '9007199254740991'],
   ])('a count of %s is refused with a message before anything is added', async (_, typed) => {
     const { controller } = await atShop(shop());
     await mountShop(<PosPanel controller={controller} onDone={() => undefined} />);

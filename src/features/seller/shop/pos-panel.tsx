@@ -59,10 +59,14 @@ function showError(controller: SellerController, message: string) {
   void alertError(message);
 }
 
+/** Whether the seller still works at the shop selected when a sheet opened, in the same session. */
+const stillAt = (controller: SellerController, selection: number) => controller.live && controller.getSnapshot().storeSelectionSeq === selection;
+
 /** Asks how many of a catalogue product and adds them to its one cart line. */
 async function openProduct(controller: SellerController, product: ProductRecord) {
-  if (controller.catalogLocked || controller.getSnapshot().submitting) return;
+  if (controller.catalogLocked || controller.getSnapshot().linesFixed) return;
   const current = controller.selectedStore;
+  const selection = controller.getSnapshot().storeSelectionSeq;
   const fields = unitFields(product, current);
   const choice = await openQtySheet({
     title: textOf(product.name),
@@ -74,7 +78,8 @@ async function openProduct(controller: SellerController, product: ProductRecord)
     packSize: packSizeOf(product) ?? 0,
     actionLabel: 'Сагсанд нэмэх',
   });
-  if (choice === null) return;
+  // The count goes to the shop it was asked at, in the same session.
+  if (choice === null || !stillAt(controller, selection)) return;
   const adds = sheetAdds(choice, fields.pack);
   if (adds === null) {
     showError(controller, 'Ширхэг эсвэл багцын тоо оруулна уу.');
@@ -104,14 +109,15 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
   const payable = s.orderTotal - s.returnTotal;
   const pieces = linesPieces(s.cart.values());
   const locked = s.catalogLocked;
-  // While the order is sent, its catalogue takes no taps either.
-  const untouchable = locked || s.submitting;
+  // While the order is sent, or held for a retry, its catalogue takes no taps either.
+  const untouchable = locked || s.linesFixed;
   const room: ReturnRoom = { orderTotal: s.orderTotal, roomLeft: s.returnRoomLeft, capAmount: s.returnCapAmount, maxPercent: s.returnMaxPercent };
 
   const openReturn = async (index: number) => {
-    if (controller.catalogLocked || controller.getSnapshot().submitting) return;
+    if (controller.catalogLocked || controller.getSnapshot().linesFixed) return;
     const item = controller.getSnapshot().returnProducts[index];
     if (item === undefined) return;
+    const selection = controller.getSnapshot().storeSelectionSeq;
     const choice = await openQtySheet({
       title: textOf(item.name),
       unitPrice: toNum(item.unitPrice),
@@ -122,7 +128,7 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
       packSize: 0,
       actionLabel: 'Буцаалтад нэмэх',
     });
-    if (choice === null) return;
+    if (choice === null || !stillAt(controller, selection)) return;
     const refused = controller.addReturn(index, choice.pieces);
     if (refused !== null) showError(controller, refused);
   };

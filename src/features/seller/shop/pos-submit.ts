@@ -44,7 +44,7 @@ export async function submitFromPanel(controller: SellerController, screen: Subm
       }
       if (!controller.live) return;
       // Accepted: nothing after this point may report it as failed.
-      controller.announceSubmitted(order.editing !== null);
+      controller.announceSubmitted(order);
       if (controller.isCurrent(order)) screen.done();
       if (orderId !== '') await screen.openReceipt(orderId);
     },

@@ -30,7 +30,7 @@ function QtySheet({ options: o, finish }: { options: QtySheetOptions; finish: (c
   const { close, frame } = useDialogClose<QtyChoice | null>(finish, null);
   const [pieces, setPieces] = useState(o.withPacks ? 0 : 1);
   const [packs, setPacks] = useState(0);
-  const problem = sheetQtyProblem(packs, pieces, o.packSize);
+  const problem = sheetQtyProblem(packs, pieces, o.packSize, o.unitPrice);
   return (
     <ShopSheet frame={frame} label={o.title}>
       <div className="dvk-sheet-title">{o.title}</div>

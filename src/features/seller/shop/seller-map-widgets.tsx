@@ -8,6 +8,7 @@ import { PIN_ANCHOR, PIN_HEIGHT, PIN_WIDTH } from '../../../core/map-widgets-log
 import { cssColor, zoneTone } from '../../factory/factory-logic';
 import { str, type JsonMap } from '../seller-records';
 import { centroid, polygonOf } from './zone-map-logic';
+import { readableOn } from '../../../core/contrast';
 
 /** A zone's display colour: its own when given, else one of the palette by its name. */
 export const zoneColor = (zone: JsonMap) => cssColor(zoneTone(str(zone.name), str(zone.color)));
@@ -71,7 +72,7 @@ export function ZonePolygons({ zones, outlineOpacity, weight, labelled }: ZonePo
       >
         {labelled && name !== null && (
           <Tooltip permanent direction="center" position={centroid(points)} className="dvk-zone-label" opacity={1}>
-            <span style={{ color }}>{name}</span>
+            <span style={{ color: readableOn(color, '#ffffff') }}>{name}</span>
           </Tooltip>
         )}
       </Polygon>

@@ -5,7 +5,8 @@ import { openCustomerDetail } from './customer-detail';
 import { StorePicker } from './store-picker';
 import { StoreWorkspace } from './store-workspace';
 import { mountShop } from '../testing/shop-test-host';
-import { sellerSetup, settle, type Reply } from '../testing/fake-seller-server';
+import { held, sellerSetup, settle, type Reply } from '../testing/fake-seller-server';
+import { pullToRefresh, replyDone } from '../testing/page-host';
 import { typeThenTap } from '../../../core/testing/type-then-tap';
 import { clockFrom, TEST_NOW } from '../../../core/testing/clock';
 
@@ -73,6 +74,24 @@ describe('shop list on a Saturday', () => {
 });
 
 describe('shop workspace', () => {
+  it('the ledger shows its newest load, whatever order the replies come back in', async () => {
+    const { controller, server } = await seller();
+    const first = held({ data: { creditLimit: 100, effectiveLimit: 100, charges: 1000 } });
+    let asked = 0;
+    server.on('GET /store-payments', []).handle('GET /stores/s1/balance', () => (++asked === 1 ? first.handler() : { data: { creditLimit: 100, effectiveLimit: 100, charges: 5000 } }));
+    controller.selectStore('s1');
+    await mountShop(<StoreWorkspace controller={controller} onDone={() => undefined} />);
+    await userEvent.click(page.getByText('Авлагын үлдэгдлийн түүх'));
+    await expect.poll(() => asked).toBe(1);
+    await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
+    await pullToRefresh();
+    await expect.element(page.getByText('5,000₮')).toBeVisible();
+    first.release();
+    await replyDone();
+    expect(page.getByText('1,000₮').query()).toBeNull();
+    await expect.element(page.getByText('5,000₮')).toBeVisible();
+  });
+
   it('a new selection opens on the point of sale with the header folded', async () => {
     const { controller, server } = await seller();
     server.on('GET /store-payments', []).on('GET /stores/s1/balance', { creditLimit: 500000, effectiveLimit: 450000, charges: 1000, outstanding: 200 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PALETTE } from '../../../core/ui/palette';
 import { clearRegisterCacheForTests } from './register-lookup';
 import { held } from '../testing/fake-seller-server';
 import { formSetup, found, LOOKUP, SHOP } from '../testing/store-form-setup';
@@ -22,7 +23,7 @@ describe('register typing and lookup', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(server.requests(LOOKUP).map((r) => r.query)).toEqual([{ register: '6104517' }]);
-    expect(form.getSnapshot().status).toEqual({ text: 'Сансар ХХК', color: '#1f8f4f' });
+    expect(form.getSnapshot().status).toEqual({ text: 'Сансар ХХК', color: PALETTE.green });
     expect(form.getSnapshot().fields.name).toBe('Сансар ХХК');
 
     // The same number again comes from the cache.

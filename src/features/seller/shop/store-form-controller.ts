@@ -44,8 +44,10 @@ export interface StoreFormView {
 export interface StoreFormHost {
   readonly api: ApiClient;
   readonly isSenior: boolean;
+  /** False once the session that opened the form has ended. */
+  readonly live: boolean;
   getSnapshot(): { readonly stores: readonly StoreRecord[] };
-  loadStores(): Promise<void>;
+  loadStores(): Promise<unknown>;
   selectStore(id: string): void;
   setMessage(message: AppMessage | null): void;
 }
@@ -232,7 +234,8 @@ export class StoreFormController extends ChangeNotifier<StoreFormView> {
         const id = typeof reply === 'object' && reply !== null ? (reply as JsonMap).id : null;
         if (id !== null && id !== undefined) this.host.selectStore(textOf(id));
       }
-      this.host.setMessage(doneMessage(this.savedText(name, reloadFailure === null), reloadFailure, STORES_RELOAD_FAILED_TEXT));
+      // Said on the seller's screens whether or not the form is still open, within the session that saved.
+      if (this.host.live) this.host.setMessage(doneMessage(this.savedText(name, reloadFailure === null), reloadFailure, STORES_RELOAD_FAILED_TEXT));
       return { saved: true };
     } finally {
       this.saveRunning = false;

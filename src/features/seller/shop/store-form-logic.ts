@@ -1,5 +1,6 @@
 import { str } from '../seller-logic';
 import { textOf } from '../../../printing/order-record';
+import { PALETTE } from '../../../core/ui/palette';
 
 export type RegisterKind = 'org' | 'person';
 
@@ -66,9 +67,9 @@ export function validateStoreForm(fields: StoreFormFields): string | null {
   return null;
 }
 
-export const STATUS_GREY = '#6b7280';
-export const STATUS_GREEN = '#1f8f4f';
-export const STATUS_RED = '#b83232';
+export const STATUS_GREY = PALETTE.grey;
+export const STATUS_GREEN = PALETTE.green;
+export const STATUS_RED = PALETTE.red;
 
 export interface RegisterStatus {
   text: string;

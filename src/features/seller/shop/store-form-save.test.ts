@@ -62,11 +62,12 @@ describe('saving', () => {
     expect(controller.getSnapshot().message?.message).toBe('«Шинэ дэлгүүр» дэлгүүр бүртгэгдлээ — одоо захиалга авах боломжтой. Админ шалгаж баталгаажуулна.');
   });
 
-  it.each([
+  it.each<[string, () => Reply]>([
     ['no answer came', (): Reply => {
       throw new TypeError('Failed to fetch');
     }],
     ['the answer could not be read', (): Reply => ({ raw: '<html>Bad gateway</html>' })],
+    ...[502, 503, 504].map((status): [string, () => Reply] => [`a gateway answered ${status}`, () => ({ status, message: 'Gateway Timeout' })]),
   ])('when %s, the next save finds the shop the server made in a fresh list and sends nothing more', async (_, firstReply) => {
     const { server, controller, form, fill } = formSetup();
     const branch = { id: 'old', name: 'Салбар', register: '6104517' };

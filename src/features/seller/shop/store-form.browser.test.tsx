@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { dismissLeftDialogs } from '../../../core/testing/overlay-test-host';
 import { clearRegisterCacheForTests } from './register-lookup';
@@ -6,6 +6,19 @@ import { openStoreForm } from './store-form';
 import { mountShop } from '../testing/shop-test-host';
 import { sellerSetup } from '../testing/fake-seller-server';
 import { typeThenTap } from '../../../core/testing/type-then-tap';
+import { closeAllOverlays } from '../../../core/overlay-host';
+import { Session } from '../../../core/session';
+import { useController } from '../../../core/use-controller';
+import { MemorySecureStore } from '../../../platform/secure-storage';
+import { SellerController } from '../seller-controller';
+import { FakeGeo, FakeSellerServer, sellerUser } from '../testing/fake-seller-server';
+import { replyDone } from '../testing/page-host';
+
+/** The login screen once the session has ended, as the root view shows it, with every page and dialog closed. */
+function SignedIn({ session }: { session: Session }) {
+  const { token } = useController(session);
+  return token === null ? <div>Нэвтрэх дэлгэц</div> : <div />;
+}
 
 const ZONE = { name: 'Баянзүрх', color: '#43A047', polygon: [[47.898, 106.972], [47.942, 106.97], [47.946, 107.05], [47.9, 107.055]] };
 
@@ -44,6 +57,33 @@ describe('shop form', () => {
     expect(server.requests('GET /ebarimt/register-lookup')).toHaveLength(1);
     await expect.element(page.getByRole('button', { name: 'Хадгалах' })).toBeVisible();
     expect(page.getByText('Дэлгүүрийн зураг (заавал биш)').elements()).toHaveLength(0);
+  });
+
+  it('a sign-out by the server on the save leaves no alert over the login screen', async () => {
+    const session = new Session(new MemorySecureStore());
+    await session.save('t1', sellerUser());
+    onTestFinished(session.subscribe(() => session.token === null && closeAllOverlays()));
+    const server = new FakeSellerServer().fail('PATCH /stores/s1', 401, 'Нэвтрэх эрх дууссан байна.');
+    server.on('GET /ebarimt/register-lookup', { unavailable: true, reason: 'demo' });
+    const controller = new SellerController(server.api(session), sellerUser(), () => new FakeGeo());
+    await mountShop(<SignedIn session={session} />);
+    void openStoreForm(controller, { id: 's1', name: 'Сансар', register: '6104517', contactName: 'Бат', phone: '99112233', address: 'БЗД', storeType: 'market' });
+    await userEvent.click(page.getByRole('button', { name: 'Хадгалах' }));
+    await expect.element(page.getByText('Нэвтрэх дэлгэц')).toBeVisible();
+    await replyDone();
+    expect(document.querySelector('ion-modal.dvk-dialog')).toBeNull();
+  });
+
+  it('saves the number typed right before the save tap, cleaned', async () => {
+    const { controller, server } = sellerSetup();
+    server.on('GET /ebarimt/register-lookup', { unavailable: true, reason: 'demo' }).on('PATCH /stores/s1', { id: 's1' }).on('GET /stores', []);
+    await mountShop(<div />);
+    void openStoreForm(controller, { id: 's1', name: 'Сансар', register: '6104517', contactName: 'Бат', phone: '99112233', address: 'БЗД', storeType: 'market' });
+    const register = page.getByRole('textbox', { name: 'Регистр (байгууллага / хувь хүн)' });
+    await userEvent.fill(register, 'уа 1234-567');
+    typeThenTap(register, 'уа 1234-5678', page.getByRole('button', { name: 'Хадгалах' }));
+    await expect.poll(() => server.requests('PATCH /stores/s1')).toHaveLength(1);
+    expect(server.requests('PATCH /stores/s1')[0].body).toMatchObject({ register: 'УА12345678' });
   });
 
   it('saves the phone typed right before the save tap', async () => {

@@ -19,8 +19,12 @@ import { DEFAULT_CENTRE } from './zone-map-logic';
 import '../shop.css';
 import { textOf } from '../../../printing/order-record';
 
-/** Opens the shop form: a new shop without `edit`, else the change of that shop. Resolves when it has closed. */
-export function openStoreForm(host: StoreFormHost, edit: StoreRecord | null = null): Promise<void> {
+/**
+ * Opens the shop form: a new shop without `edit`, else the change of that shop. Resolves when it has
+ * closed. Opens nothing once the screen that asked for it (`asked`) is gone or its session has ended.
+ */
+export function openStoreForm(host: StoreFormHost, edit: StoreRecord | null = null, asked: () => boolean = () => true): Promise<void> {
+  if (!asked() || !host.live) return Promise.resolve();
   return pushPage((controls) => <StoreFormScreen host={host} edit={edit} {...controls} />);
 }
 
@@ -34,7 +38,9 @@ const FIELDS: { field: StoreFormField; label: string; limit: number; hint?: stri
 function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreFormHost; edit: StoreRecord | null } & PageControls) {
   const platform = usePlatform();
   const shown = useShown();
-  const [form] = useState(() => new StoreFormController(host, edit, platform.camera, () => GeoService.instance.getCoords(), () => shown.current));
+  // The page stays mounted while it closes after a sign-out; its outcomes are shown only in the same session.
+  const current = () => shown.current && host.live;
+  const [form] = useState(() => new StoreFormController(host, edit, platform.camera, () => GeoService.instance.getCoords(), current));
   const s = useController(form);
   const editing = edit !== null;
 
@@ -45,7 +51,7 @@ function StoreFormScreen({ host, edit, close, frame, presented }: { host: StoreF
 
   const save = async () => {
     const result = await form.save();
-    if (!shown.current) return;
+    if (!current()) return;
     if (result.saved) close();
     else if (result.alert !== null) void alertError(result.alert, ALERT_TITLE);
   };

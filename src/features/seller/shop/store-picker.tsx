@@ -3,6 +3,7 @@ import { add, chevronForward, map } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Chip, EmptyState, Icon, LoadingState, MessageBanner, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
+import { useShown } from '../../../core/use-shown';
 import type { SellerController } from '../seller-controller';
 import { isTodayStore, jsDay, prepareStoreSearch } from '../seller-logic';
 import { str, type StoreRecord } from '../seller-records';
@@ -11,6 +12,7 @@ import { openStoreForm, openZoneMap } from './map-pages';
 import { cycleBox, dayChips, initialDays, noShopsText, pickerShops } from './store-picker-logic';
 import { useContentScroll, VirtualList } from '../../../core/ui/virtual-list';
 import { textOf } from '../../../printing/order-record';
+import { PALETTE } from '../../../core/ui/palette';
 
 /** One shop of the list; today's route has a green border. */
 export const StoreCard = memo(function StoreCard({ store, onTap }: { store: StoreRecord; onTap: (id: string) => void }) {
@@ -23,8 +25,8 @@ export const StoreCard = memo(function StoreCard({ store, onTap }: { store: Stor
         <div className="dvk-store-card-title">
           <span className="dvk-store-card-name">{textOf(store.name)}</span>
           {today && <Tag text="Өнөөдөр" fg="#126b4b" bg="#e7f3ee" />}
-          {store.storeType === 'wholesale' && <Tag text="Бөөний" fg="#6b7280" bg="#f1f4f9" />}
-          {store.reviewStatus === 'pending' && <Tag text="Шалгаагүй" fg="#b7791f" bg="#fff4db" />}
+          {store.storeType === 'wholesale' && <Tag text="Бөөний" fg={PALETTE.grey} bg={PALETTE.softGreyBg} />}
+          {store.reviewStatus === 'pending' && <Tag text="Шалгаагүй" fg={PALETTE.amber} bg={PALETTE.amberBg} />}
         </div>
         <div className="dvk-store-card-line">
           #{str(store.storeCode) ?? '-'} · {str(store.phone) ?? ''}
@@ -39,6 +41,7 @@ export const StoreCard = memo(function StoreCard({ store, onTap }: { store: Stor
 /** The seller's shops, today's route first, by weekday and search; a tap opens the shop's workspace. */
 export function StorePicker({ controller }: { controller: SellerController }) {
   const s = useController(controller);
+  const shown = useShown();
   const content = useRef<ComponentRef<typeof IonContent>>(null);
   const scroll = useContentScroll(content);
   const [query, setQuery] = useState('');
@@ -104,11 +107,11 @@ export function StorePicker({ controller }: { controller: SellerController }) {
         </div>
         <SearchField hint="Нэр, код, утас, хаягаар хайх…" onChanged={setQuery} />
         <div className="dvk-picker-actions">
-          <IonButton fill="outline" onClick={() => void openZoneMap(controller)}>
+          <IonButton fill="outline" onClick={() => void openZoneMap(controller, () => shown.current)}>
             <Icon slot="start" icon={map} />
             Зураг
           </IonButton>
-          <IonButton onClick={() => void openStoreForm(controller)}>
+          <IonButton onClick={() => void openStoreForm(controller, null, () => shown.current)}>
             <Icon slot="start" icon={add} />
             Шинэ дэлгүүр
           </IonButton>

@@ -1,17 +1,8 @@
-import { ApiException, seg, UNREADABLE_REPLY_MESSAGE, type ApiClient } from '../../../core/api-client';
+import { outcomeUnknown, seg, type ApiClient } from '../../../core/api-client';
 import { textOf } from '../../../printing/order-record';
 import type { CameraImage } from '../camera-image';
 import { jsonList, type StoreRecord } from '../seller-records';
 import { editStoreBody, newStoreBody, sanitizeRegister, type NewStorePlace, type StoreFormValues } from './store-form-logic';
-
-/**
- * A failure that leaves open whether the server applied the request: no answer (the network, the
- * time limit) or an answer that could not be read.
- */
-export function isIndefinite(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  return error.statusCode === undefined || error.message === UNREADABLE_REPLY_MESSAGE;
-}
 
 /** The newest shop of the list with this register number that was not among the `known` ids. */
 export function registeredAmong(stores: readonly StoreRecord[], register: string, known: ReadonlySet<string>): StoreRecord | null {
@@ -55,7 +46,7 @@ export class StoreSender {
       return reply;
     } catch (error) {
       // A definite refusal settles it: the server has no such shop from us.
-      this.openSince = isIndefinite(error) ? known : null;
+      this.openSince = outcomeUnknown(error) ? known : null;
       throw error;
     }
   }

@@ -45,14 +45,16 @@ describe('credit ledger', () => {
   );
 
   it.each([
-    [null, { creditLimit: 250000 }, '250,000₮', '0₮'],
-    [{ charges: 900, outstanding: 400 }, {}, 'Хязгааргүй', '400₮'],
-    [{ creditLimit: 0, effectiveLimit: 100 }, {}, 'Хязгааргүй', '0₮'],
-    [{ creditLimit: 500000, effectiveLimit: '450000', outstanding: '12' }, {}, '450,000₮', '12₮'],
-  ])('figures of %o', (balance, store, limit, outstanding) => {
+    [null, { creditLimit: 250000 }, '250,000₮', '0₮', false],
+    [{ charges: 900, outstanding: 400 }, {}, 'Хязгааргүй', '400₮', true],
+    [{ creditLimit: 0, effectiveLimit: 100 }, {}, 'Хязгааргүй', '0₮', false],
+    [{ creditLimit: 500000, effectiveLimit: '450000', outstanding: '12' }, {}, '450,000₮', '12₮', true],
+  ])('figures of %o', (balance, store, limit, outstanding, owing) => {
     const figures = ledgerFigures(balance, store);
     expect(figures.limit).toBe(limit);
     expect(figures.outstanding).toBe(outstanding);
+    // Only a debt is marked red: nothing owed is the normal state.
+    expect(figures.owing).toBe(owing);
   });
 });
 

@@ -55,6 +55,8 @@ export function ledgerFigures(balance: Json | null, store: Json) {
     limit,
     charges: formatMoney(toNum(balance?.charges)),
     outstanding: formatMoney(toNum(balance?.outstanding)),
+    /** Whether anything is owed, the one case the figure is marked. */
+    owing: toNum(balance?.outstanding) > 0,
   };
 }
 

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { arrowBack, call, chevronDown, chevronUp, informationCircleOutline, location, person } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { callPhone, openDirections } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
 import { Chip, Icon, Tag } from '../../../core/ui';
@@ -15,6 +15,7 @@ import { StoreImage } from '../seller-widgets';
 import { StoreOrdersTab } from './store-orders-tab';
 import { StoreReturnsTab } from './store-returns-tab';
 import { textOf } from '../../../printing/order-record';
+import { PALETTE } from '../../../core/ui/palette';
 
 export const STORE_TABS = [
   { tab: 'newOrder', label: 'Захиалга бүртгэх' },
@@ -26,13 +27,23 @@ export const STORE_TABS = [
 
 export type StoreTab = (typeof STORE_TABS)[number]['tab'];
 
+export interface StoreWorkspaceProps {
+  controller: SellerController;
+  onDone: () => void;
+  /** Hears which tab is shown. */
+  onTab?: (tab: StoreTab) => void;
+}
+
 /** The seller's desk at the selected shop: its header, the contact row and five tabs. */
-export function StoreWorkspace({ controller, onDone }: { controller: SellerController; onDone: () => void }) {
+export function StoreWorkspace({ controller, onDone, onTab }: StoreWorkspaceProps) {
   const { selectedStore: store, storeSelectionSeq } = useController(controller);
   const [view, setView] = useState<{ seq: number; tab: StoreTab; headerOpen: boolean }>({ seq: storeSelectionSeq, tab: 'newOrder', headerOpen: false });
   // Every new selection, the same shop again included, opens on the point of sale, folded.
   const current = view.seq === storeSelectionSeq ? view : { seq: storeSelectionSeq, tab: 'newOrder' as const, headerOpen: false };
   if (current !== view) setView(current);
+  useEffect(() => {
+    onTab?.(current.tab);
+  }, [onTab, current.tab]);
   if (store === null) return null;
 
   const id = textOf(store.id);
@@ -86,9 +97,9 @@ function WorkspaceHeader({ controller, store, open, onToggle }: { controller: Se
         <button type="button" className="dvk-workspace-titles" onClick={onToggle}>
           <span className="dvk-workspace-name">{textOf(store.name)}</span>
           <span className="dvk-workspace-tags">
-            <Tag text={'#' + (str(store.storeCode) ?? '-')} fg="#6b7280" bg="#f1f4f9" />
+            <Tag text={'#' + (str(store.storeCode) ?? '-')} fg={PALETTE.grey} bg={PALETTE.softGreyBg} />
             {zone !== null && <Tag text={'Бүс: ' + zone} fg="#126b4b" bg="#e7f3ee" />}
-            {store.storeType === 'wholesale' && <Tag text="Бөөний үнэ" fg="#b7791f" bg="#fff4db" />}
+            {store.storeType === 'wholesale' && <Tag text="Бөөний үнэ" fg={PALETTE.amber} bg={PALETTE.amberBg} />}
           </span>
         </button>
         <IonButton fill="clear" title={open ? 'Хураах' : 'Дэлгэрэнгүй'} aria-label={open ? 'Хураах' : 'Дэлгэрэнгүй'} onClick={onToggle}>

@@ -10,11 +10,13 @@ import { presentOverlay } from '../../../core/overlay-host';
 import { MessageKind } from '../../../core/ui';
 import { useDialogClose } from '../../../core/ui/dialog-frame';
 import { useController } from '../../../core/use-controller';
+import { useShown } from '../../../core/use-shown';
 import type { SellerController } from '../seller-controller';
 import { jsonList, str, type JsonMap, type StoreRecord } from '../seller-records';
 import { LocationPin, ZonePolygons } from './seller-map-widgets';
 import { pushPage, PushedPage, type PageControls } from '../../../core/ui/pushed-page';
-import { ShopSheet, showSnack } from '../shop-page';
+import { showSnack } from '../shop-page';
+import { ShopSheet } from '../shop-page';
 import { chooseZone, fitPoints, initialCamera, mapGroups, polygonOf, zoneLabel, zonesToDraw } from './zone-map-logic';
 import { textOf } from '../../../printing/order-record';
 
@@ -26,13 +28,16 @@ const POSITION_WAIT_MS = 4000;
 /** True from a tap on the map button until the map page has closed. */
 let zoneMapOpening = false;
 
-/** Opens the map of the seller's zone; a second tap while it loads or is open does nothing. */
-export async function openZoneMap(controller: SellerController): Promise<void> {
+/**
+ * Opens the map of the seller's zone; a second tap while it loads or is open does nothing. The map
+ * opens only while the shop list it was asked from is still shown, in the same session.
+ */
+export async function openZoneMap(controller: SellerController, listShown: () => boolean): Promise<void> {
   if (zoneMapOpening) return;
   zoneMapOpening = true;
   showSnack('Газрын зураг ачаалж байна…', 2000);
   try {
-    await openOnce(controller);
+    await openOnce(controller, () => listShown() && controller.live);
   } finally {
     zoneMapOpening = false;
   }
@@ -41,15 +46,16 @@ export async function openZoneMap(controller: SellerController): Promise<void> {
 const withinWait = (fix: Promise<Coords | null>) =>
   Promise.race([fix.catch(() => null), new Promise<null>((resolve) => setTimeout(() => resolve(null), POSITION_WAIT_MS))]);
 
-async function openOnce(controller: SellerController): Promise<void> {
+async function openOnce(controller: SellerController, current: () => boolean): Promise<void> {
   let zones: JsonMap[];
   try {
     zones = jsonList(await controller.api.get('/zones'));
   } catch (error) {
-    controller.setMessage({ message: error instanceof ApiException ? error.message : 'Бүсийн мэдээлэл ачаалахад алдаа гарлаа.', kind: MessageKind.error });
+    if (current()) controller.setMessage({ message: error instanceof ApiException ? error.message : 'Бүсийн мэдээлэл ачаалахад алдаа гарлаа.', kind: MessageKind.error });
     return;
   }
   const coords = await withinWait(GeoService.instance.getCoords());
+  if (!current()) return;
   const senior = controller.isSenior;
   const zone = chooseZone(controller.user.zone, senior, controller.getSnapshot().stores);
   const drawn = zonesToDraw(zones, zone, senior);
@@ -71,10 +77,11 @@ function ZoneMapScreen({ controller, zones, label, position, close, frame, prese
   const groups = useMemo(() => mapGroups(stores), [stores]);
   // The first view is fixed when the page opens; later shop changes only move the pins.
   const [camera] = useState(() => initialCamera(fitPoints(groups, zones.map(polygonOf), position)));
+  const shown = useShown();
 
   const openShop = async (store: StoreRecord, today: boolean) => {
     const go = await presentOverlay<boolean>((finish) => <ShopPinSheet store={store} today={today} finish={finish} />);
-    if (!go) return;
+    if (!go || !shown.current || !controller.live) return;
     close();
     controller.selectStore(textOf(store.id));
   };
