@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatUnitsShort, isPack, orderedQtyOf, packLabel, packSizeOf, piecesOf } from './units';
+import { countUnit, formatUnitsShort, isPack, orderedQtyOf, packLabel, packSizeOf, piecesOf } from './units';
 
 const line = (o: Record<string, unknown> = {}) => ({ unitKind: 'pack', packSize: 12, ...o });
 
@@ -38,4 +38,16 @@ describe('packLabel', () => {
     [1, ''],
     [null, ''],
   ])('packLabel(%j) = %j', (value, text) => expect(packLabel(value)).toBe(text));
+});
+
+describe('the unit after a count in a list', () => {
+  it.each<[string | null | undefined, string]>([
+    [null, 'ш'],
+    [undefined, 'ш'],
+    ['  ', 'ш'],
+    ['ширхэг', 'ш'],
+    [' Ширхэг ', 'ш'],
+    ['кг', 'кг'],
+    ['л', 'л'],
+  ])('%j → %s', (unit, shown) => expect(countUnit(unit)).toBe(shown));
 });

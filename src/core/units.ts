@@ -54,3 +54,9 @@ export function packLabel(value: unknown): string {
   const size = toInt(value);
   return size < 2 ? '' : `1 багц = ${formatAmount(size)} ш`;
 }
+
+/** The unit written after a count in a list: "ш" for pieces (no unit, or "ширхэг"), else the unit as given. */
+export function countUnit(unit: string | null | undefined): string {
+  const text = unit?.trim() ?? '';
+  return text === '' || text.toLowerCase() === 'ширхэг' ? 'ш' : text;
+}

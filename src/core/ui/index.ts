@@ -1,7 +1,7 @@
 export { MessageKind, SNACK_MS, type AppMessage } from './app-message';
 export { MessageBanner, type MessageBannerProps } from './message-banner';
 export { SectionCard, type SectionCardProps } from './section-card';
-export { KpiTile, type KpiTileProps } from './kpi-tile';
+export { KpiGrid, KpiTile, type KpiTileProps } from './kpi-tile';
 export { EmptyState } from './empty-state';
 export { LoadingState } from './loading-state';
 export { FailedState, RETRY_TEXT } from './failed-state';

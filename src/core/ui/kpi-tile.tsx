@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import './ui.css';
 
 export interface KpiTileProps {
@@ -17,6 +18,18 @@ export function KpiTile({ label, value, hint, color }: KpiTileProps) {
         {value}
       </div>
       {hint !== undefined && <div className="dvk-kpi-hint">{hint}</div>}
+    </div>
+  );
+}
+
+/**
+ * Figure tiles two to a row, all in one row above 700 of width, 8 apart. A tile is never narrower
+ * than its value: with large text a wide figure takes a row of its own.
+ */
+export function KpiGrid({ children }: { children: ReactNode }) {
+  return (
+    <div className="dvk-kpi-grid-box">
+      <div className="dvk-kpi-grid">{children}</div>
     </div>
   );
 }

@@ -48,6 +48,19 @@ describe('SegmentBar', () => {
     expect(getComputedStyle(buttons[1]).backgroundColor).toBe('rgba(0, 0, 0, 0)');
   });
 
+  it('clips its segments to the round pill only while they take more than one row', async () => {
+    const at = (width: number) => (
+      <div style={{ width }}>
+        <SegmentBar options={OPTIONS} value="all" onChange={() => {}} />
+      </div>
+    );
+    const screen = await render(at(200));
+    const bar = document.querySelector('.dvk-segment')!;
+    await expect.poll(() => [bar.getAttribute('data-wrapped'), getComputedStyle(bar).overflow]).toEqual(['true', 'hidden']);
+    await screen.rerender(at(388));
+    await expect.poll(() => [bar.getAttribute('data-wrapped'), getComputedStyle(bar).overflow]).toEqual(['false', 'visible']);
+  });
+
   it('reports a tap on another segment, and none on the chosen one or while disabled', async () => {
     const onChange = vi.fn();
     const screen = await render(<Bar start="all" onChange={onChange} />);

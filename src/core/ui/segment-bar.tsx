@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import './ui.css';
 
 export interface SegmentOption<T extends string> {
@@ -34,12 +34,31 @@ function steppedTo(key: string, at: number, count: number): number | null {
   }
 }
 
+/** Whether the bar's segments take more than one row (large text). */
+function useWrapped(bar: RefObject<HTMLDivElement | null>): boolean {
+  const [wrapped, setWrapped] = useState(false);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (el === null) return;
+    const check = () => {
+      const [first, last] = [el.firstElementChild, el.lastElementChild];
+      setWrapped(first instanceof HTMLElement && last instanceof HTMLElement && last.offsetTop > first.offsetTop);
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [bar]);
+  return wrapped;
+}
+
 /**
  * Material segmented buttons: one outlined pill of choices, the chosen one filled. Plain buttons in a
  * radio group, so a screen's segments cost no component set-up; arrow keys move the choice.
  */
 export function SegmentBar<T extends string>({ options, value, onChange, disabled = false, className }: SegmentBarProps<T>) {
   const bar = useRef<HTMLDivElement>(null);
+  const wrapped = useWrapped(bar);
   const choose = (next: T) => {
     if (next !== value) onChange(next);
   };
@@ -53,7 +72,7 @@ export function SegmentBar<T extends string>({ options, value, onChange, disable
     choose(options[next].value);
   };
   return (
-    <div ref={bar} role="radiogroup" className={className === undefined ? 'dvk-segment' : `dvk-segment ${className}`}>
+    <div ref={bar} role="radiogroup" data-wrapped={wrapped} className={className === undefined ? 'dvk-segment' : `dvk-segment ${className}`}>
       {options.map((option, i) => (
         <button
           key={option.value}

@@ -6,15 +6,6 @@ import { historyLoadOf, type DeliveryState } from './delivery-controller';
 import { sparkPaths } from './dashboard-logic';
 import './driver-day.css';
 
-/** Figure tiles two to a row, four on a wide screen. */
-export function KpiGrid({ children }: { children: ReactNode }) {
-  return (
-    <div className="dvk-dd-grid-box">
-      <div className="dvk-dd-grid">{children}</div>
-    </div>
-  );
-}
-
 export const HISTORY_NOT_LOADED = 'Хүргэлтийн түүх ачаалагдсангүй.';
 
 /** What a list of the history shows when it holds nothing: `empty` once a history came, else its load, or its failure with a retry. */

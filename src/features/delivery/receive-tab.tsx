@@ -2,10 +2,10 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { formatQty } from '../../core/format';
 import { bannerMessage, figureOf, listShows } from '../../core/list-load';
-import { EmptyState, FailedState, KpiTile, LoadingState, MessageBanner, Tag } from '../../core/ui';
+import { countUnit } from '../../core/units';
+import { EmptyState, FailedState, KpiGrid, KpiTile, LoadingState, MessageBanner, Tag } from '../../core/ui';
 import { useController } from '../../core/use-controller';
 import { AccRow, ExpandTile, PrepControl } from '../factory/factory-widgets';
-import { KpiGrid } from './day-widgets';
 import { ordersLoadOf, type DeliveryController } from './delivery-controller';
 import { refreshWith } from './orders-tab';
 import { allDoneCount, receiveView, type RecvAllocation, type RecvRow } from './receive-logic';
@@ -13,7 +13,7 @@ import { PALETTE } from '../../core/ui/palette';
 
 const RED = PALETTE.red;
 const GREEN = PALETTE.green;
-const unitOf = (row: RecvRow) => row.product.unit ?? 'ш';
+const unitOf = (row: RecvRow) => countUnit(row.product.unit);
 
 /** A shop's share; its shortage is marked only once counting of the product has begun. */
 function AllocationRow({ allocation, unit, counting }: { allocation: RecvAllocation; unit: string; counting: boolean }) {

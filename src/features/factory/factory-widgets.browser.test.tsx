@@ -186,6 +186,24 @@ describe('tags and labels', () => {
     expect(getComputedStyle(page.getByText('Бат').element()).color).toBe(AMBER);
   });
 
+  it.each([
+    ['a long address', 'Сүхбаатар дүүрэг, 19-р хороо, Нарны зам 7, 3-р байр, 45 тоот, Их Монгол улсын ордны ард'],
+    ['a word longer than the row', 'Сүхбаатардүүрэг19рхорооНарнызам7гурдугаарбайрдөчинтавтоот'],
+  ])('AccRow keeps its label whole beside %s, and the value wraps inside the row', async (_case, value) => {
+    await render(
+      <div style={{ width: 360, fontSize: 14 }} data-testid="row">
+        <AccRow label="Хаяг" trailing={<span className="dvk-dd-address">{value}</span>} />
+      </div>,
+    );
+    const row = page.getByTestId('row').element().getBoundingClientRect();
+    const label = page.getByText('Хаяг').element() as HTMLElement;
+    const word = document.createRange();
+    word.selectNodeContents(label);
+    const shown = page.getByText(value).element().getBoundingClientRect();
+    expect([word.getClientRects().length, label.getBoundingClientRect().width >= word.getBoundingClientRect().width - 0.5]).toEqual([1, true]);
+    expect([shown.left >= row.left, shown.right <= row.right + 0.5]).toEqual([true, true]);
+  });
+
   it('zone and day tags', async () => {
     const now = new Date(2026, 2, 10, 12);
     const screen = await render(

@@ -5,6 +5,7 @@ import type { ApiClient } from '../../../core/api-client';
 import { RANGE_PRESETS } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatQty } from '../../../core/format';
+import { countUnit } from '../../../core/units';
 import { usePlatform } from '../../../core/platform-context';
 import { EmptyState, IconButton, LoadingState, MessageBanner, MessageKind, SectionCard, SegmentBar } from '../../../core/ui';
 import { useController, type Observable } from '../../../core/use-controller';
@@ -26,7 +27,7 @@ const HISTORY_VIEWS = [
 type Row = { kind: 'head'; key: string; text: string } | { kind: 'product'; key: string; product: SummaryProduct } | { kind: 'store'; key: string; store: SummaryStore };
 
 function ProductTile({ product, open, onChanged }: { product: SummaryProduct; open: boolean; onChanged: (open: boolean) => void }) {
-  const unit = product.unit ?? 'ш';
+  const unit = countUnit(product.unit);
   const split = splitProduct(product);
   const code = product.productCode === null ? '' : `Код ${product.productCode} · `;
   return (
@@ -58,7 +59,7 @@ function StoreTile({ store, open, onChanged }: { store: SummaryStore; open: bool
       {store.items.length === 0 ? (
         <EmptyState text="Барааны мэдээлэл алга." />
       ) : (
-        store.items.map((item, i) => <AccRow key={i} label={item.name} trailing={<b>{`${formatQty(item.qty)} ${item.unit ?? 'ш'}`}</b>} />)
+        store.items.map((item, i) => <AccRow key={i} label={item.name} trailing={<b>{`${formatQty(item.qty)} ${countUnit(item.unit)}`}</b>} />)
       )}
     </ExpandTile>
   );

@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { formatQty } from '../../../core/format';
 import { listShows, type ListLoad } from '../../../core/list-load';
-import { EmptyState, FailedState, KpiTile, LoadingState } from '../../../core/ui';
+import { countUnit } from '../../../core/units';
+import { EmptyState, FailedState, KpiGrid, KpiTile, LoadingState } from '../../../core/ui';
 import type { FactoryController } from '../factory-controller';
 import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from '../factory-logic';
 import type { DeliveryPart, ProductionSummary, SummaryProduct, SummaryTotals } from '../factory-models';
@@ -57,7 +58,7 @@ interface TileProps {
 
 function DeliveryPrepRow({ product, part, controller }: { product: SummaryProduct; part: DeliveryPart; controller: FactoryController }) {
   const { locked, unlocked } = splitPart(part);
-  const unit = product.unit ?? 'ш';
+  const unit = countUnit(product.unit);
   const name = part.deliveryName ?? NO_DRIVER_NAME;
   const q = <QtyLabel locked={locked} unlocked={unlocked} unit={unit} style={{ color: TEXT_GREY, fontWeight: 600 }} />;
   if (locked < 1) return <AccRow label={name} trailing={q} flagged={unlocked >= 1} />;
@@ -93,7 +94,7 @@ const ProductTile = memo(function ProductTile({ product, open, controller }: Til
         trailing={
           <>
             <ProgressChip done={product.preparedQty} max={productMax(product)} suffix=" бэлэн" />
-            {!productFinished(product) && <QtyLabel locked={split.locked} unlocked={split.unlocked} unit={product.unit ?? 'ш'} />}
+            {!productFinished(product) && <QtyLabel locked={split.locked} unlocked={split.unlocked} unit={countUnit(product.unit)} />}
           </>
         }
         background={split.unlocked >= 1 ? '#fffbf0' : null}
@@ -117,12 +118,12 @@ export interface ProductBoardProps {
 /** The five figures: two columns on a phone, five on a wide screen. */
 export const Kpis = memo(function Kpis({ totals, known }: { totals: SummaryTotals; known: boolean }) {
   return (
-    <div className="dvk-prep-kpis-area">
-      <div className="dvk-prep-kpis">
+    <div className="dvk-prep-kpis">
+      <KpiGrid>
         {prepareKpis(totals, known).map((k) => (
           <KpiTile key={k.label} {...k} />
         ))}
-      </div>
+      </KpiGrid>
     </div>
   );
 });

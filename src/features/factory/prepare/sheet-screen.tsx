@@ -57,8 +57,8 @@ export function SheetScreen({ controller, mode, driverKey: initialDriver = null,
             </IonButton>
           </IonButtons>
           <IonTitle>
-            {handover ? 'Түгээлтийн хуудас' : 'Бэлтгэх нэгтгэл'}
-            {handover && <div className="dvk-sheet-driver">{view.driverName}</div>}
+            <div className="dvk-page-title">{handover ? 'Түгээлтийн хуудас' : 'Бэлтгэх нэгтгэл'}</div>
+            {handover && <div className="dvk-page-subtitle">{view.driverName}</div>}
           </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
 import { formatMoney } from '../../../core/format';
-import { Icon, KpiTile, SectionCard } from '../../../core/ui';
+import { Icon, KpiGrid, KpiTile, SectionCard } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { barFraction, dashHeader, dashStats, monthLabel, monthlySales, receivablesSummary } from './dashboard-logic';
 import type { SellerController } from '../seller-controller';
@@ -68,12 +68,12 @@ export function DashboardPage({ controller, onNewOrder, onOpenReceivables }: Das
             <Icon slot="icon-only" icon={add} />
           </IonButton>
         </div>
-        <div className="dvk-kpis">
+        <KpiGrid>
           <KpiTile label="Хүргэгдсэн" value={formatMoney(stats.deliveredTotal)} hint={`${String(stats.deliveredCount)} захиалга`} />
           <KpiTile label="Хүлээгдэж буй" value={formatMoney(stats.pendingTotal)} hint={`${String(stats.pendingCount)} захиалга`} />
           <KpiTile label="Данс + Бэлэн" value={formatMoney(stats.paid)} hint={`Данс ${formatMoney(stats.transferTotal)} · Бэлэн ${formatMoney(stats.cashTotal)}`} />
           <KpiTile label="Зээлээр гарсан" value={formatMoney(stats.creditTotal)} hint={`${String(stats.creditCount)} захиалга`} />
-        </div>
+        </KpiGrid>
         <SectionCard
           title="Миний авлага"
           subtitle="Бүх хугацааны дүн — дээрх хугацааны шүүлтээс хамаарахгүй"

@@ -167,9 +167,7 @@ export function MyOrdersPage({ controller, onOpenCart }: MyOrdersPageProps) {
         />
         <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
         <SearchField hint="Дэлгүүр, дугаар, утас…" onChanged={setQuery} />
-        <div className="dvk-segment-scroll">
-          <SegmentBar options={MY_ORDER_SEGMENTS} value={status} onChange={setStatus} />
-        </div>
+        <SegmentBar options={MY_ORDER_SEGMENTS} value={status} onChange={setStatus} />
         {shows === 'loading' ? (
           <LoadingState text="Ачаалж байна…" />
         ) : shows === 'failed' ? (

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { clockFrom, TEST_NOW } from '../../../core/testing/clock';
 import { ReceivablesPage } from './receivables-page';
 import { held, sellerSetup } from '../testing/fake-seller-server';
 import { closeOverlays, dismissSnacks, mountPage, pullToRefresh, replyDone, shownSnacks } from '../testing/page-host';
@@ -127,5 +128,21 @@ describe('ReceivablesPage', () => {
     await mountPage(<ReceivablesPage controller={s.controller} />);
     await unfold();
     await expect.element(button('Шалгуулах')).toBeVisible();
+  });
+});
+
+describe('ReceivablesPage filters', () => {
+  clockFrom(TEST_NOW);
+
+  it('folds the status and the period under one chip that says what they are set to', async () => {
+    await setup();
+    const fold = page.getByRole('button', { name: 'Бүх төлөв · Бүх хугацаа' });
+    await expect.element(fold).toHaveAttribute('aria-expanded', 'false');
+    expect([page.getByText('Өнөөдөр', { exact: true }).query(), document.querySelector('ion-select')]).toEqual([null, null]);
+    await userEvent.click(fold);
+    await expect.element(page.getByText('Өнөөдөр', { exact: true })).toBeVisible();
+    await userEvent.click(page.getByText('Өнөөдөр', { exact: true }));
+    await expect.element(page.getByRole('button', { name: 'Бүх төлөв · 2026 оны 12 сарын 26' })).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(page.getByText('Шүүлтэд тохирох дэлгүүр алга.')).toBeVisible();
   });
 });

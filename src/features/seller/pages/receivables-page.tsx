@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, type RefresherEventDetail } from '@ionic/react';
-import { callOutline, storefrontOutline } from 'ionicons/icons';
+import { callOutline, chevronDown, chevronUp, filterOutline, storefrontOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { seg } from '../../../core/api-client';
 import { DateRange } from '../../../core/date-range';
@@ -8,7 +8,7 @@ import { formatMoney, toNum } from '../../../core/format';
 import { figureOf, listShows } from '../../../core/list-load';
 import { callPhone } from '../../../core/links';
 import { usePlatform } from '../../../core/platform-context';
-import { EmptyState, FailedState, Icon, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
+import { Chip, EmptyState, FailedState, Icon, KpiGrid, KpiTile, LoadingState, SegmentBar, type SegmentOption, showPromptDialog } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { ExpandTile } from '../../factory/factory-widgets';
 import { OrderReceiptScreen } from '../../../printing/order-receipt-screen';
@@ -49,6 +49,8 @@ const STATUS_OPTIONS: readonly [RecvStatusFilter, string][] = [
   ['normal', 'Хэвийн'],
 ];
 
+const statusLabel = (status: RecvStatusFilter) => STATUS_OPTIONS.find(([value]) => value === status)?.[1] ?? STATUS_OPTIONS[0][1];
+
 type Fetch = { state: 'loading' } | { state: 'done'; data: unknown } | { state: 'failed'; message: string };
 
 /** The shops' receivables: open credit or what was paid, unfolding into each shop's credit orders. */
@@ -59,6 +61,8 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
   const [view, setView] = useState<RecvView>('open');
   const [query, setQuery] = useState('');
   const [status, setStatus] = useState<RecvStatusFilter>('');
+  // The status and the period are changed seldom: folded under one chip that says what they are.
+  const [filtersOpen, setFiltersOpen] = useState(false);
   const [range, setRange] = useState(() => new DateRange());
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   // The fetch started for each shop; a reply counts only while its fetch is still the shop's entry.
@@ -221,10 +225,10 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
         <IonRefresherContent />
       </IonRefresher>
       <div className="dvk-page">
-        <div className="dvk-kpis">
+        <KpiGrid>
           <KpiTile label={paidView ? 'Нийт төлсөн' : 'Нийт авлага'} value={figureOf(load, () => formatMoney(board.total))} />
           <KpiTile label="Дэлгүүр" value={figureOf(load, () => String(rows.length))} />
-        </div>
+        </KpiGrid>
         <KpiTile label="Хэтэрсэн" value={figureOf(load, () => board.overdueText)} color={board.overdueCount > 0 ? '#b83232' : undefined} />
         <SegmentBar
           options={RECEIVABLE_VIEWS}
@@ -235,7 +239,12 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
           }}
         />
         <SearchField hint="Дэлгүүр, бүс хайх..." onChanged={setQuery} />
-        {!paidView && (
+        <Chip className="dvk-filter-fold" selected={status !== '' || range.from !== null || range.to !== null} aria-expanded={filtersOpen} onClick={() => setFiltersOpen((open) => !open)}>
+          <Icon icon={filterOutline} />
+          <span className="dvk-filter-fold-text">{paidView ? range.label : `${statusLabel(status)} · ${range.label}`}</span>
+          <Icon icon={filtersOpen ? chevronUp : chevronDown} />
+        </Chip>
+        {filtersOpen && !paidView && (
           <IonSelect
             label="Төлөв"
             labelPlacement="floating"
@@ -251,7 +260,7 @@ export function ReceivablesPage({ controller }: { controller: SellerController }
             ))}
           </IonSelect>
         )}
-        <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
+        {filtersOpen && <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />}
         {shows === 'loading' ? (
           <LoadingState text="Ачааллаж байна…" />
         ) : shows === 'failed' ? (

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { DateRange } from '../../../core/date-range';
 import { DateRangeBar } from '../../../core/date-range-bar';
-import { EmptyState, KpiTile, LoadingState, PullRefresher, SectionCard, Tag } from '../../../core/ui';
+import { EmptyState, KpiGrid, KpiTile, LoadingState, PullRefresher, SectionCard, Tag } from '../../../core/ui';
 import { GREEN, GREEN_BG } from '../../factory/factory-widgets';
 import { textOf } from '../../../printing/order-record';
 import { promotionCard, promotionOrderCard, promotionOrdersBoard, promotionsInForce, returnsBoard } from './seller-history-logic';
@@ -55,10 +55,10 @@ export function ReturnsPage({ controller }: { controller: SellerController }) {
     <IonContent ref={content} data-seller-page="returns">
       <PullRefresher onRefresh={load} />
       <div className="dvk-page">
-        <div className="dvk-kpis">
+        <KpiGrid>
           <KpiTile label="Нийт буцаалт" value={board.count} />
           <KpiTile label="Нийт дүн" value={board.total} />
-        </div>
+        </KpiGrid>
         <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
         <SearchField hint="Дэлгүүр, бараагаар хайх..." onChanged={setQuery} />
         {error !== null ? (
@@ -71,7 +71,8 @@ export function ReturnsPage({ controller }: { controller: SellerController }) {
           <VirtualList
             items={board.shown}
             scroller={scroller}
-            estimate={76}
+            estimate={84}
+            gap={8}
             itemKey={(item, i) => `${textOf(item.orderId)}:${textOf(item.id)}:${String(i)}`}
             render={(item) => <ReturnItemCard item={item} showStore />}
           />
@@ -154,10 +155,10 @@ export function PromotionsPage({ controller }: { controller: SellerController })
             );
           })
         )}
-        <div className="dvk-kpis">
+        <KpiGrid>
           <KpiTile label="Хөнгөлсөн захиалга" value={board.count} />
           <KpiTile label="Нийт хөнгөлөлт" value={board.total} />
-        </div>
+        </KpiGrid>
         <DateRangeBar range={range} onChanged={setRange} presets={PRESETS} />
         {error !== null ? (
           <EmptyState text={error} />
@@ -169,7 +170,8 @@ export function PromotionsPage({ controller }: { controller: SellerController })
           <VirtualList
             items={board.inPeriod}
             scroller={scroller}
-            estimate={96}
+            estimate={104}
+            gap={8}
             itemKey={(item, i) => `${textOf(item.orderId)}:${String(i)}`}
             render={(item) => <PromotionOrderCard order={item} />}
           />

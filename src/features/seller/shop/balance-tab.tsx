@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { seg, type ApiClient } from '../../../core/api-client';
-import { EmptyState, KpiTile, LoadingState, PullRefresher } from '../../../core/ui';
+import { EmptyState, KpiGrid, KpiTile, LoadingState, PullRefresher } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { isJsonMap, textOf } from '../../../printing/order-record';
 import type { SellerController } from '../seller-controller';
@@ -47,10 +47,10 @@ export function BalanceTab({ controller, store }: { controller: SellerController
     <IonContent>
       <PullRefresher onRefresh={load} />
       <div className="dvk-shop-list">
-        <div className="dvk-kpi-pair">
+        <KpiGrid>
           <KpiTile label="Зээлийн эрх" value={figures.limit} />
           <KpiTile label="Нийт авсан зээл" value={figures.charges} />
-        </div>
+        </KpiGrid>
         <KpiTile label="Нийт төлөөгүй зээл" value={figures.outstanding} color={figures.owing ? PALETTE.red : undefined} />
         {ledger === null ? (
           <LoadingState text="Ачаалж байна…" />

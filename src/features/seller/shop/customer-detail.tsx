@@ -1,4 +1,4 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { call, create, map } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { seg } from '../../../core/api-client';
@@ -119,10 +119,17 @@ function CustomerDetailScreen({ controller, store, close, frame }: { controller:
                 Мэдээлэл засах
               </IonButton>
             )}
-            {listed && <IonButton onClick={() => closeThen(() => controller.selectStore(id))}>Захиалга авах</IonButton>}
           </div>
         </div>
       </IonContent>
+      {/* Under the page, not at its end: taking an order stays in reach on a small phone. */}
+      {listed && (
+        <IonFooter className="dvk-detail-footer">
+          <IonButton expand="block" onClick={() => closeThen(() => controller.selectStore(id))}>
+            Захиалга авах
+          </IonButton>
+        </IonFooter>
+      )}
     </PushedPage>
   );
 }

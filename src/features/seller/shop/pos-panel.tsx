@@ -164,24 +164,27 @@ export function PosPanel({ controller, onDone }: { controller: SellerController;
             </IonButton>
           </div>
         )}
-        <SearchField hint="Бараа хайх…" onChanged={setQuery} />
-        <IonSelect
-          className="dvk-field"
-          label="Ангилал"
-          labelPlacement="floating"
-          fill="outline"
-          interface="popover"
-          value={category === '' ? ALL : category}
-          onIonChange={(e) => setChosen(e.detail.value === ALL || typeof e.detail.value !== 'string' ? '' : e.detail.value)}
-        >
-          <IonSelectOption value={ALL}>Бүх ангилал</IonSelectOption>
-          {s.returnProducts.length > 0 && <IonSelectOption value={RETURN_CATEGORY}>Буцаах бараа</IonSelectOption>}
-          {options.map((o) => (
-            <IonSelectOption key={o.key} value={o.key}>
-              {o.label}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+        {/* One row while both fit: the first products stay in the first screen of a small phone. */}
+        <div className="dvk-pos-find">
+          <SearchField hint="Бараа хайх…" onChanged={setQuery} />
+          <IonSelect
+            className="dvk-field"
+            label="Ангилал"
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={category === '' ? ALL : category}
+            onIonChange={(e) => setChosen(e.detail.value === ALL || typeof e.detail.value !== 'string' ? '' : e.detail.value)}
+          >
+            <IonSelectOption value={ALL}>Бүх ангилал</IonSelectOption>
+            {s.returnProducts.length > 0 && <IonSelectOption value={RETURN_CATEGORY}>Буцаах бараа</IonSelectOption>}
+            {options.map((o) => (
+              <IonSelectOption key={o.key} value={o.key}>
+                {o.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </div>
         {locked && store !== null && (
           <div className="dvk-lock-box">
             <Icon icon={lockClosed} />

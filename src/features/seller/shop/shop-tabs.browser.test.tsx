@@ -8,6 +8,7 @@ import { mountShop } from '../testing/shop-test-host';
 import { held, sellerSetup, settle, type Reply } from '../testing/fake-seller-server';
 import { pullToRefresh, replyDone } from '../testing/page-host';
 import { typeThenTap } from '../../../core/testing/type-then-tap';
+import { clockFrom, TEST_NOW } from '../../../core/testing/clock';
 
 const SANSAR = { id: 's1', name: 'Сансар', storeCode: 'D-1', phone: '99112233', zone: 'Сүхбаатар', scheduledToday: true, visitDays: [0, 1, 2, 3, 4, 5, 6] };
 const OLZII = { id: 's/2', name: 'Өлзий', storeType: 'wholesale', register: '6104517', scheduledToday: false, visitDays: [] };
@@ -53,6 +54,22 @@ describe('shop list', () => {
     await controller.refreshWith(() => Promise.all([controller.loadStores(), controller.loadSchedule()]));
     await expect.element(page.getByRole('alert')).toHaveTextContent('Сервер завгүй байна.');
     await expect.element(page.getByText('Сансар', { exact: true })).toBeVisible();
+  });
+});
+
+describe('shop list on a Saturday', () => {
+  clockFrom(TEST_NOW);
+
+  it('scrolls the day chosen at the start into the row of day chips', async () => {
+    const { controller } = await seller();
+    await mountShop(<StorePicker controller={controller} />);
+    const shown = () => {
+      const row = document.querySelector('.dvk-day-chips')!.getBoundingClientRect();
+      const chip = document.querySelector('.dvk-day-chips .dvk-chip-selected');
+      const box = chip?.getBoundingClientRect();
+      return [chip?.textContent, box !== undefined && box.left >= row.left && box.right <= row.right];
+    };
+    await expect.poll(shown).toEqual(['Бямба', true]);
   });
 });
 

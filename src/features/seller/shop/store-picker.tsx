@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { add, chevronForward, map } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Chip, EmptyState, Icon, LoadingState, MessageBanner, Tag } from '../../../core/ui';
 import { useController } from '../../../core/use-controller';
 import { useShown } from '../../../core/use-shown';
@@ -56,6 +56,21 @@ export function StorePicker({ controller }: { controller: SellerController }) {
   }, [s.stores]);
   const cycle = cycleBox(s);
   const today = jsDay();
+  const dayRow = useRef<HTMLDivElement>(null);
+  // The day chosen at the first load may sit past the row's end on a narrow phone: bring it in
+  // once the row is first laid out (the page may be loaded while hidden).
+  useLayoutEffect(() => {
+    const row = dayRow.current;
+    if (!s.loaded || !row) return;
+    const sizes = new ResizeObserver(() => {
+      const chip = row.querySelector<HTMLElement>('.dvk-chip-selected');
+      if (row.clientWidth === 0 || !chip) return;
+      sizes.disconnect();
+      row.scrollLeft = Math.max(0, chip.offsetLeft - row.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2);
+    });
+    sizes.observe(row);
+    return () => sizes.disconnect();
+  }, [s.loaded]);
 
   const toggle = (day: number) => {
     const next = new Set(days);
@@ -80,7 +95,7 @@ export function StorePicker({ controller }: { controller: SellerController }) {
             {cycle.next !== null && <div className="dvk-cycle-minor">{cycle.next}</div>}
           </div>
         )}
-        <div className="dvk-day-chips">
+        <div ref={dayRow} className="dvk-day-chips">
           <Chip selected={days.size === 0} aria-pressed={days.size === 0} onClick={() => setChosen(new Set())}>
             Бүгд
           </Chip>
