@@ -8,7 +8,6 @@ import './factory-widgets.css';
 
 export const GREEN = PALETTE.green;
 export const AMBER = PALETTE.amber;
-export const BORDER_GREY = PALETTE.border;
 export const TEXT_GREY = PALETTE.grey;
 export const DARK_TEXT = PALETTE.dark;
 export const SOFT_GREY_BG = PALETTE.softGreyBg;
