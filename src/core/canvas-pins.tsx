@@ -133,6 +133,10 @@ export function CanvasPins<P extends CanvasPin>({ pins, onTap }: CanvasPinsProps
   // The first pins come in slices over a few frames, so that hundreds of them hold up no frame for long;
   // pins drawn again (a new zoom) replace the old ones at once.
   const drawn = useRef(false);
+  // The canvas is on the map from the start, as it is with pins to draw at once: the map places it the same way.
+  useEffect(() => {
+    if (!map.hasLayer(renderer)) map.addLayer(renderer);
+  }, [map, renderer]);
   useEffect(() => {
     const font = getComputedStyle(map.getContainer()).fontFamily;
     const layers: CanvasNumberPin[] = [];
@@ -142,7 +146,7 @@ export function CanvasPins<P extends CanvasPin>({ pins, onTap }: CanvasPinsProps
         layers.push(new CanvasNumberPin([pin.at[0], pin.at[1]], pin.color, String(pin.number), font, pin.offset ?? NO_OFFSET, renderer).on('click', () => tap.current(pin)).addTo(map));
       });
     const stop = runInSlices(steps, drawn.current ? Infinity : SLICE_MS);
-    drawn.current = true;
+    drawn.current ||= pins.length > 0;
     return () => {
       stop();
       layers.forEach((layer) => layer.remove());

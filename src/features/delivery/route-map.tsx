@@ -79,17 +79,18 @@ export interface RouteMapProps {
 
 /**
  * What the map draws, one part in a task after each frame, so that the tab shows at once: first the
- * map's box alone, then the tiles with the camera on the stops, the pins (themselves in slices), the
- * zones one by one (each zone's name asks the page for its layout), and the line above them.
+ * map's box alone, then the map with the line and the driver, its camera moved to the stops before
+ * the tiles come, then the pins (themselves in slices) and the zones one by one (each zone's name asks
+ * the page for its layout), in the order they stood in when drawn at once.
  */
-const STAGE = { tiles: 1, pins: 2, zones: 3 } as const;
+const STAGE = { map: 1, tiles: 2, pins: 3, zones: 4 } as const;
+const NO_STOPS: readonly LocatedStop[] = [];
 
 /** Zones, the dashed route from the driver through the stops, and a numbered pin per located stop. */
 export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   const areas = zones.filter(isArea);
-  const lineStage = STAGE.zones + areas.length;
-  const stage = useStage(lineStage);
+  const stage = useStage(STAGE.zones + areas.length);
   const located = useMemo(() => plan.stops.flatMap((s): LocatedStop[] => (s.at === null ? [] : [{ ...s, at: s.at }])), [plan.stops]);
   // Laid out once the camera has moved to the stops, not for the zoom the map starts at.
   const layout = useMapLayout(
@@ -97,16 +98,16 @@ export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
     located.map((s) => s.at),
     areas.map((z) => ({ polygon: z.polygon, label: z.name })),
   );
-  if (stage < STAGE.tiles) return null;
+  if (stage < STAGE.map) return null;
   return (
     <MapContainer ref={setMap} center={CENTRE} zoom={12} maxZoom={22} zoomControl={false} attributionControl>
-      <MapTiles />
+      {stage >= STAGE.tiles && <MapTiles />}
+      {plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
       {areas.map(
         (z, i) => stage >= STAGE.zones + i && <ZoneArea key={`${i}:${z.name}`} zone={z} holdsStops={plan.zonesWithStops.has(zoneKey(z.name))} labelAt={layout.labels[i]} />,
       )}
-      {stage >= lineStage && plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
       {coords !== null && <Marker position={coords} icon={ME_ICON} interactive={false} />}
-      {stage >= STAGE.pins && <StopPins stops={located} offsets={layout.offsets} />}
+      <StopPins stops={stage >= STAGE.pins ? located : NO_STOPS} offsets={layout.offsets} />
       <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />
     </MapContainer>
   );
