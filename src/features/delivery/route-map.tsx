@@ -79,11 +79,11 @@ export interface RouteMapProps {
 
 /**
  * What the map draws, one part in a task after each frame, so that the tab shows at once: first the
- * map's box alone, then the map with the line and the driver, its camera moved to the stops before
- * the tiles come, then the pins (themselves in slices) and the zones one by one (each zone's name asks
- * the page for its layout), in the order they stood in when drawn at once.
+ * map's box alone, then the map and the driver, then the line with the pins' canvas and the camera
+ * moved to the stops, the tiles, the pins (themselves in slices) and the zones one by one (each zone's
+ * name asks the page for its layout), in the order they stood in when drawn at once.
  */
-const STAGE = { map: 1, tiles: 2, pins: 3, zones: 4 } as const;
+const STAGE = { map: 1, line: 2, tiles: 3, pins: 4, zones: 5 } as const;
 const NO_STOPS: readonly LocatedStop[] = [];
 
 /** Zones, the dashed route from the driver through the stops, and a numbered pin per located stop. */
@@ -102,13 +102,13 @@ export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
   return (
     <MapContainer ref={setMap} center={CENTRE} zoom={12} maxZoom={22} zoomControl={false} attributionControl>
       {stage >= STAGE.tiles && <MapTiles />}
-      {plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
+      {stage >= STAGE.line && plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
       {areas.map(
         (z, i) => stage >= STAGE.zones + i && <ZoneArea key={`${i}:${z.name}`} zone={z} holdsStops={plan.zonesWithStops.has(zoneKey(z.name))} labelAt={layout.labels[i]} />,
       )}
       {coords !== null && <Marker position={coords} icon={ME_ICON} interactive={false} />}
-      <StopPins stops={stage >= STAGE.pins ? located : NO_STOPS} offsets={layout.offsets} />
-      <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />
+      {stage >= STAGE.line && <StopPins stops={stage >= STAGE.pins ? located : NO_STOPS} offsets={layout.offsets} />}
+      {stage >= STAGE.line && <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />}
     </MapContainer>
   );
 }
