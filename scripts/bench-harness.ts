@@ -89,6 +89,11 @@ function pageProbe() {
   };
   const frameObserver = new PerformanceObserver((list) => keep(list.getEntries()));
   frameObserver.observe({ type: 'long-animation-frame', buffered: true });
+  // Long tasks (50 ms and more), to tell the longest one after an input.
+  const tasks: { start: number; duration: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   /** How long after a frame the page waits to hear of it as a long one, before it takes its own time. */
   const FRAME_NEWS_MS = 500;
   /**
@@ -132,6 +137,10 @@ function pageProbe() {
       return entries.length;
     },
     inputAt: () => inputAt,
+    /** The longest task that ended after `since` (the page's clock), 0 when none took 50 ms. */
+    longestTaskAfter: (since: number) => Math.max(0, ...tasks.filter((t) => t.start + t.duration > since).map((t) => t.duration)),
+    /** The longest Event Timing entry since `arm()` returned `since`. */
+    eventDuration: (since: number) => Math.max(0, ...entries.slice(since).map((e) => e.duration)),
     /** The first paint at which `ready()` holds, polled once a frame. */
     async paintWhen(ready: () => boolean, limitMs = 20_000): Promise<number> {
       if (ready()) return afterPaint();
@@ -182,6 +191,8 @@ function pageProbe() {
 export type Probe = {
   arm(): number;
   inputAt(): number;
+  longestTaskAfter(since: number): number;
+  eventDuration(since: number): number;
   afterPaint(): Promise<number>;
   paintWhen(ready: () => boolean, limitMs?: number): Promise<number>;
   paintAfterChanges(selector: string, quietMs?: number): Promise<number>;
@@ -284,7 +295,7 @@ export interface BenchRow {
   value: number;
   baseline: number;
   baselineWhat: string;
-  unit: 'ms';
+  unit: 'ms' | '%';
   /** What the row must meet, as text, and whether it does. */
   aim: string;
   met: boolean;
@@ -292,11 +303,12 @@ export interface BenchRow {
 }
 
 export function printTable(rows: readonly BenchRow[]): void {
+  const figure = (n: number, unit: BenchRow['unit']) => (unit === '%' ? `${n.toFixed(1)} %` : `${n.toFixed(0)} ms`);
   const lines = rows.map((r) => [
     r.what,
-    `${r.value.toFixed(0)} ${r.unit}`,
-    `${r.baseline.toFixed(0)} ${r.unit} (${r.baselineWhat})`,
-    `${(r.value / r.baseline).toFixed(2)}×`,
+    figure(r.value, r.unit),
+    `${figure(r.baseline, r.unit)} (${r.baselineWhat})`,
+    r.baseline > 0 ? `${(r.value / r.baseline).toFixed(2)}×` : '—',
     r.aim,
     r.met ? 'yes' : 'NO',
     r.note ?? '',

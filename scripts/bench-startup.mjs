@@ -129,7 +129,7 @@ export async function benchStartup(browser, stand) {
     ];
     for (const role of Object.keys(HOME_READY)) {
       const value = median(homes[role]);
-      rows.push({ what: `cold start, stored session: ${role} home showing data`, value, baseline: bareMs, baselineWhat: 'bare Ionic page', unit: 'ms', aim: '≤ 2×', met: value <= 2 * bareMs });
+      rows.push({ what: `cold start, stored session: ${role} home showing data`, value, baseline: bareMs, baselineWhat: 'bare Ionic page', unit: 'ms', ...(role === 'factory' ? { aim: '≤ 1.8×', met: value <= 1.8 * bareMs } : { aim: '≤ 2×', met: value <= 2 * bareMs }) });
     }
     return rows;
   } finally {

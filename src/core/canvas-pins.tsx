@@ -1,11 +1,14 @@
 import { Canvas, CircleMarker, bounds, point, type Bounds, type LatLngExpression, type Point } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { useMap } from 'react-leaflet';
+import { runInSlices } from './frame-work';
 import { NO_OFFSET, type PinOffset } from './map-layout';
 import { PIN_ANCHOR, PIN_HEIGHT, PIN_LABEL_COLOR, PIN_OUTLINE, PIN_WIDTH, pinLabelSize } from './map-widgets-logic';
 
 const OUTLINE = typeof Path2D === 'undefined' ? null : new Path2D(PIN_OUTLINE);
 const PANE = 'dvk-pins';
+/** How long one slice of the first pins may take. */
+const SLICE_MS = 12;
 
 /** What the canvas renderer keeps of a layer while it draws (Leaflet's own fields). */
 interface DrawingRenderer {
@@ -127,12 +130,27 @@ export function CanvasPins<P extends CanvasPin>({ pins, onTap }: CanvasPinsProps
   useEffect(() => {
     tap.current = onTap;
   }, [onTap]);
+  // The first pins come in slices over a few frames, so that hundreds of them hold up no frame for long;
+  // pins drawn again (a new zoom) replace the old ones at once.
+  const drawn = useRef(false);
+  // The canvas is on the map from the start, as it is with pins to draw at once: the map places it the same way.
+  useEffect(() => {
+    if (!map.hasLayer(renderer)) map.addLayer(renderer);
+  }, [map, renderer]);
   useEffect(() => {
     const font = getComputedStyle(map.getContainer()).fontFamily;
-    const layers = [...pins]
+    const layers: CanvasNumberPin[] = [];
+    const steps = [...pins]
       .sort((a, b) => b.at[0] - a.at[0])
-      .map((pin) => new CanvasNumberPin([pin.at[0], pin.at[1]], pin.color, String(pin.number), font, pin.offset ?? NO_OFFSET, renderer).on('click', () => tap.current(pin)).addTo(map));
-    return () => layers.forEach((layer) => layer.remove());
+      .map((pin) => () => {
+        layers.push(new CanvasNumberPin([pin.at[0], pin.at[1]], pin.color, String(pin.number), font, pin.offset ?? NO_OFFSET, renderer).on('click', () => tap.current(pin)).addTo(map));
+      });
+    const stop = runInSlices(steps, drawn.current ? Infinity : SLICE_MS);
+    drawn.current ||= pins.length > 0;
+    return () => {
+      stop();
+      layers.forEach((layer) => layer.remove());
+    };
   }, [map, renderer, pins]);
   return null;
 }

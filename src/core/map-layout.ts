@@ -28,10 +28,20 @@ const MAX_RISE = 16;
 export function pinOffsets(points: readonly Px[]): PinOffset[] {
   const group = points.map((_, i) => i);
   const root = (i: number): number => (group[i] === i ? i : (group[i] = root(group[i])));
+  // Pins close enough to join lie in the same or a neighbouring cell of a clearance-wide grid.
+  const cells = new Map<string, number[]>();
+  const cellOf = (p: Px) => [Math.floor(p.x / HEAD_CLEARANCE), Math.floor(p.y / HEAD_CLEARANCE)];
   points.forEach((a, i) => {
-    for (let j = 0; j < i; j++) {
-      if (Math.hypot(a.x - points[j].x, a.y - points[j].y) < HEAD_CLEARANCE) group[root(i)] = root(j);
+    const [cx, cy] = cellOf(a);
+    for (let x = cx - 1; x <= cx + 1; x++) {
+      for (let y = cy - 1; y <= cy + 1; y++) {
+        for (const j of cells.get(`${x}:${y}`) ?? []) {
+          if (Math.hypot(a.x - points[j].x, a.y - points[j].y) < HEAD_CLEARANCE) group[root(i)] = root(j);
+        }
+      }
     }
+    const key = `${cx}:${cy}`;
+    cells.set(key, [...(cells.get(key) ?? []), i]);
   });
   const offsets = points.map(() => NO_OFFSET);
   const members = new Map<number, number[]>();
@@ -116,15 +126,34 @@ export function labelPoint(polygon: readonly Px[], label: { width: number; heigh
   // Beside the zone too, for a zone too small to hold its name clear of its pins.
   const [left, right, top, bottom] = [Math.min(...xs) - label.width / 2, Math.max(...xs) + label.width / 2, Math.min(...ys) - label.height, Math.max(...ys) + label.height];
   const middle = { x: polygon.reduce((s, p) => s + p.x, 0) / polygon.length, y: polygon.reduce((s, p) => s + p.y, 0) / polygon.length };
+  const grown = obstacles.map((o) => ({ left: o.left - 2, right: o.right + 2, top: o.top - 2, bottom: o.bottom + 2 }));
+  const tallest = Math.max(0, ...grown.map((o) => o.bottom - o.top));
   let best: { at: Px; score: number } | null = null;
   for (let i = 0; i <= GRID; i++) {
+    const x = left + ((right - left) * i) / GRID;
+    // What a name in this column can cover at all, top to bottom; the others would add nothing.
+    const column = labelBox({ x, y: 0 }, label);
+    const near = grown.flatMap((o, k) => (Math.min(column.right, o.right) - Math.max(column.left, o.left) > 0 ? [{ o, k }] : [])).sort((a, b) => a.o.top - b.o.top);
+    const covering = (box: Box) => {
+      let from = 0;
+      let to = near.length;
+      while (from < to) {
+        const mid = (from + to) >> 1;
+        if (near[mid].o.top <= box.top - tallest) from = mid + 1;
+        else to = mid;
+      }
+      const hit: { o: Box; k: number }[] = [];
+      for (let n = from; n < near.length && near[n].o.top < box.bottom; n++) if (near[n].o.bottom > box.top) hit.push(near[n]);
+      // Summed in the obstacles' own order, so the figure is the same to the last digit.
+      return hit.sort((a, b) => a.k - b.k).reduce((sum, { o }) => sum + overlap(box, o), 0);
+    };
     for (let j = 0; j <= GRID; j++) {
-      const at = { x: left + ((right - left) * i) / GRID, y: top + ((bottom - top) * j) / GRID };
+      const at = { x, y: top + ((bottom - top) * j) / GRID };
       const edge = edgeDistance(polygon, at);
       const within = inside(polygon, at);
       if (!within && edge > label.height) continue;
       const box = labelBox(at, label);
-      const covered = obstacles.reduce((sum, o) => sum + overlap(box, { left: o.left - 2, right: o.right + 2, top: o.top - 2, bottom: o.bottom + 2 }), 0);
+      const covered = covering(box);
       // Inside, deeper is better up to the name's height; outside is allowed only close by, and costs.
       const depth = within ? Math.min(edge, label.height) : -2 * label.height - edge;
       const score = -covered * 10 + depth - Math.hypot(at.x - middle.x, at.y - middle.y) * 0.02;

@@ -122,17 +122,18 @@ export function MapTiles({ urlTemplate = config.tileUrlTemplate, fallbackUrlTemp
   );
 }
 
-/** The map's zoom, followed as it changes; null before there is a map. */
+/** The map's zoom, followed as it changes; null before there is a map. Read at once for a map newly given. */
 function useZoom(map: LeafletMap | null): number | null {
-  const [zoom, setZoom] = useState<number | null>(null);
+  const [seen, setSeen] = useState<{ map: LeafletMap; zoom: number } | null>(null);
   useEffect(() => {
     if (map === null) return;
-    const follow = () => setZoom(map.getZoom());
+    const follow = () => setSeen((last) => (last?.map === map && last.zoom === map.getZoom() ? last : { map, zoom: map.getZoom() }));
     follow();
     map.on('zoomend', follow);
     return () => void map.off('zoomend', follow);
   }, [map]);
-  return zoom;
+  if (map === null) return null;
+  return seen?.map === map ? seen.zoom : map.getZoom();
 }
 
 /** A position as the features keep it: latitude, longitude. */

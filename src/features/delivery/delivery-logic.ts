@@ -24,10 +24,11 @@ export class DeliveryOrder {
   /** `when` as last read, and its date: the dashboard reads it in several passes. */
   private read: { when: unknown; date: Date | null } | null = null;
 
-  constructor(readonly json: JsonMap) {}
+  /** Read once: long lists ask for it on every scroll step. */
+  readonly id: string;
 
-  get id(): string {
-    return textOf(this.json.id ?? 'null');
+  constructor(readonly json: JsonMap) {
+    this.id = textOf(json.id ?? 'null');
   }
 
   get storeName(): string {

@@ -3,6 +3,7 @@ import { divIcon, latLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, Tooltip, useMap } from 'react-leaflet';
 import { CanvasPins } from '../../core/canvas-pins';
+import { useStage } from '../../core/frame-work';
 import type { PinOffset } from '../../core/map-layout';
 import { MapTiles, useMapLayout } from '../../core/map-widgets';
 import { useShown } from '../../core/use-shown';
@@ -83,26 +84,38 @@ export interface RouteMapProps {
   lastFitRef: RefObject<string>;
 }
 
+/**
+ * What the map draws, one part in a task after each frame, so that the tab shows at once: first the
+ * map's box alone, then the map and the driver, then the line with the pins' canvas and the camera
+ * moved to the stops, the tiles, the pins (themselves in slices) and the zones one by one (each zone's
+ * name asks the page for its layout), in the order they stood in when drawn at once.
+ */
+const STAGE = { map: 1, line: 2, tiles: 3, pins: 4, zones: 5 } as const;
+const NO_STOPS: readonly LocatedStop[] = [];
+
 /** Zones, the dashed route from the driver through the stops, and a numbered pin per located stop. */
 export function RouteMap({ plan, zones, coords, lastFitRef }: RouteMapProps) {
   const [map, setMap] = useState<LeafletMap | null>(null);
   const areas = zones.filter(isArea);
+  const stage = useStage(STAGE.zones + areas.length);
   const located = useMemo(() => plan.stops.flatMap((s): LocatedStop[] => (s.at === null ? [] : [{ ...s, at: s.at }])), [plan.stops]);
+  // Laid out once the camera has moved to the stops, not for the zoom the map starts at.
   const layout = useMapLayout(
-    map,
+    stage >= STAGE.pins ? map : null,
     located.map((s) => s.at),
     areas.map((z) => ({ polygon: z.polygon, label: z.name })),
   );
+  if (stage < STAGE.map) return null;
   return (
     <MapContainer ref={setMap} center={CENTRE} zoom={12} maxZoom={22} zoomControl={false} attributionControl>
-      <MapTiles />
-      {areas.map((z, i) => (
-        <ZoneArea key={`${i}:${z.name}`} zone={z} holdsStops={plan.zonesWithStops.has(zoneKey(z.name))} labelAt={layout.labels[i]} />
-      ))}
-      {plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
+      {stage >= STAGE.tiles && <MapTiles />}
+      {stage >= STAGE.line && plan.points.length >= 2 && <Polyline positions={plan.points} pathOptions={LINE} />}
+      {areas.map(
+        (z, i) => stage >= STAGE.zones + i && <ZoneArea key={`${i}:${z.name}`} zone={z} holdsStops={plan.zonesWithStops.has(zoneKey(z.name))} labelAt={layout.labels[i]} />,
+      )}
       {coords !== null && <Marker position={coords} icon={ME_ICON} interactive={false} />}
-      <StopPins stops={located} offsets={layout.offsets} />
-      <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />
+      {stage >= STAGE.line && <StopPins stops={stage >= STAGE.pins ? located : NO_STOPS} offsets={layout.offsets} />}
+      {stage >= STAGE.line && <CameraFit points={plan.points} fitKey={plan.fitKey} lastFitRef={lastFitRef} />}
     </MapContainer>
   );
 }

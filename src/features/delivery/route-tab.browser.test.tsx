@@ -11,7 +11,7 @@ import { scrollToEndUntil } from '../../core/testing/scroll-to-end';
 import { createPlatform } from '../../platform/platform';
 import { FakeUrlLauncher } from '../../platform/url-launcher';
 import { deliverySetup } from './testing/delivery-test-server';
-import { DeliveryRouteTab } from './route-tab';
+import { DeliveryRouteTab, loadRouteMap } from './route-tab';
 import './delivery.css';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -22,10 +22,11 @@ const stop = (i: number, extra: Record<string, unknown> = {}) => ({
   id: `s-${i}`, status: 'assigned', storeName: `Цэг ${i}`, storeAddress: `БЗД, гудамж ${i}`, storePhone: String(99000000 + i), handedOverAt: HANDED, ...extra,
 });
 
-async function mount(assigned: unknown[], located = true) {
+async function mount(assigned: unknown[], located = true, loadedFirst = false) {
   const s = deliverySetup();
   if (!located) s.geo.fix = null;
   s.server.on('GET /delivery/assigned', { data: assigned }).on('GET /zones', { data: [] });
+  if (loadedFirst) await s.controller.loadAll();
   const urlLauncher = new FakeUrlLauncher();
   await render(
     <PlatformContext.Provider value={{ ...createPlatform(), urlLauncher }}>
@@ -35,7 +36,7 @@ async function mount(assigned: unknown[], located = true) {
       </IonApp>
     </PlatformContext.Provider>,
   );
-  await s.controller.loadAll();
+  if (!loadedFirst) await s.controller.loadAll();
   return { ...s, urlLauncher };
 }
 
@@ -51,6 +52,25 @@ describe('the route tab', () => {
     await expect.element(last.getByText('150')).toBeVisible();
     await last.getByRole('button', { name: 'Залгах' }).click();
     expect(urlLauncher.opened).toEqual(['tel:99000149']);
+  });
+
+  it('shows the stop rows at once and the map in the frames after, its pins last', async () => {
+    await loadRouteMap();
+    // What the page holds when the rows first come: the map's box, still empty.
+    let first: { box: boolean; map: boolean } | null = null;
+    const watch = new MutationObserver(() => {
+      if (first === null && document.querySelector('.dvk-dl-stop') !== null) {
+        first = { box: document.querySelector('.dvk-dl-map-box') !== null, map: document.querySelector('.leaflet-container') !== null };
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await mount(Array.from({ length: 40 }, (_, i) => stop(i, { storeLocation: `47.9${i % 10},106.9${i % 7}` })), true, true);
+    watch.disconnect();
+    expect(stopIds()[0]).toBe('s-0');
+    expect(first).toEqual({ box: true, map: false });
+    await expect.poll(() => document.querySelector('.leaflet-container')).not.toBeNull();
+    await expect.poll(() => document.querySelector('.leaflet-container path[stroke="#137A52"]')).not.toBeNull();
+    await expect.poll(() => document.querySelector('.leaflet-container img.leaflet-tile')).not.toBeNull();
   });
 
   it('draws the numbered pins on the map canvas, and a tap on a pin names its stop', async () => {

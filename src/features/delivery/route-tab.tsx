@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { callOutline, contractOutline, expandOutline, navigate } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { LazyModule, useLazyModule } from '../../core/lazy-module';
 import { callPhone, directionsUri, openDirections } from '../../core/links';
 import { usePlatform } from '../../core/platform-context';
-import { EmptyState, Icon } from '../../core/ui';
+import { EmptyState, Icon, IconButton } from '../../core/ui';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import { useController } from '../../core/use-controller';
 import { ZoneRow } from '../factory/factory-models';
@@ -30,16 +30,8 @@ function StopCard({ stop }: { stop: RouteStop }) {
         <div className="dvk-dl-stop-title">{order.storeName}</div>
         <div className="dvk-dl-stop-sub">{(address ?? '—') + (order.isOnline ? ' · Онлайн · Төлсөн' : '')}</div>
       </div>
-      {phone !== null && (
-        <IonButton fill="clear" aria-label="Залгах" title="Залгах" onClick={() => void callPhone(phone, urlLauncher)}>
-          <Icon slot="icon-only" icon={callOutline} />
-        </IonButton>
-      )}
-      {directionsUri(location, address) !== null && (
-        <IonButton fill="clear" aria-label="Чиглүүлэх" title="Чиглүүлэх" onClick={() => void openDirections(location, address, urlLauncher)}>
-          <Icon slot="icon-only" icon={navigate} style={{ color: '#126B4B' }} />
-        </IonButton>
-      )}
+      {phone !== null && <IconButton icon={callOutline} label="Залгах" onClick={() => void callPhone(phone, urlLauncher)} />}
+      {directionsUri(location, address) !== null && <IconButton icon={navigate} label="Чиглүүлэх" onClick={() => void openDirections(location, address, urlLauncher)} />}
     </div>
   );
 }
