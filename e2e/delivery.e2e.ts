@@ -82,7 +82,7 @@ test.describe('the driver at the shop', () => {
 
     await card(page, edited.id).locator('.dvk-xt-head').click();
     await card(page, edited.id).getByRole('button', { name: 'Засах' }).click();
-    const sheet = page.locator('ion-modal.dvk-dl-drag-sheet');
+    const sheet = page.locator('ion-modal.dvk-dl-edit-sheet');
     const rows = sheet.locator('.dvk-dl-edit-row');
     await expect(rows).toHaveCount((edited.items as Json[]).length);
     // Every seeded line holds at least two pieces, so one press lowers it without dropping it.

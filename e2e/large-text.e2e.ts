@@ -116,3 +116,26 @@ test.describe('at 170 % text (every font size scaled once, as the WebView does)'
     await expectWhole(page, 'history');
   });
 });
+
+test.describe('on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the factory's first product row shows in the first screen, the lock note folded under one control", async ({ page, standIn: _ }) => {
+    await page.goto('/');
+    await signInAs(page, 'factory');
+    const row = page.locator('[data-key^="prod:"] .dvk-xt-head').first();
+    await expect(row).toBeVisible();
+    const nav = await page.getByRole('navigation', { name: 'Үйлдвэрийн цэс' }).boundingBox();
+    // The whole head of the row, above the navigation bar, before any scrolling.
+    const first = await row.boundingBox();
+    expect(first!.y + first!.height).toBeLessThanOrEqual(nav!.y);
+
+    const note = page.getByRole('button', { name: /захиалгын .* ш бараа хараахан батлагдаагүй\.$/ });
+    await expect(note).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByText(/Батлагдаагүйг борлуулагч засах/)).toHaveCount(0);
+    await note.click();
+    await expect(note).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByText(/Батлагдаагүйг борлуулагч засах, устгах боломжтой/)).toBeVisible();
+    await expectWhole(page, 'prepare');
+  });
+});

@@ -23,8 +23,8 @@ const SIZES = {
   'pixel7-170': { width: 412, height: 915, scale: 1.7 },
   'small-170': { width: 360, height: 640, scale: 1.7 },
 };
-const pick = (value, all) => (value ? value.split(',').filter((k) => all.includes(k)) : all);
-const sizes = pick(process.env.SCREENS_SIZES, ['pixel7', 'small', 'pixel7-130', 'pixel7-170']);
+const pick = (value, known, usual = known) => (value ? value.split(',').filter((k) => known.includes(k)) : usual);
+const sizes = pick(process.env.SCREENS_SIZES, Object.keys(SIZES), ['pixel7', 'small', 'pixel7-130', 'pixel7-170']);
 const roles = pick(process.env.SCREENS_ONLY, ['login', 'factory', 'seller', 'driver']);
 
 async function control(path, body) {

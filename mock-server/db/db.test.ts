@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localDayStart, localTime, localYmd, parseLocalDay } from './clock.ts';
 import { MockDb } from './db.ts';
 import { testClock } from '../testing/clock.ts';
+import { zoneTone } from '../../src/features/factory/factory-logic';
 
 const payable = (o: Record<string, unknown>) => Number(o.totalAmount) - Number(o.discountAmount ?? 0);
 const split = (o: Record<string, unknown>) => ['cashAmount', 'transferAmount', 'creditAmount'].reduce((s, k) => s + Number(o[k] ?? 0), 0);
@@ -15,6 +16,21 @@ describe('MockDb seed', () => {
       expect(db.driverForZone(zone.name)?.role).toBe('delivery');
       expect(db.stores.filter((s) => s.zone === zone.name).length).toBeGreaterThanOrEqual(6);
     }
+  });
+
+  it('draws every zone in a hue of its own on the maps, one of them from its name', () => {
+    const hue = (argb: number) => {
+      const [r, g, b] = [16, 8, 0].map((s) => ((argb >> s) & 255) / 255);
+      const max = Math.max(r, g, b);
+      const d = max - Math.min(r, g, b);
+      const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+      return (h * 60 + 360) % 360;
+    };
+    const hues = db.zones.map((z) => hue(zoneTone(z.name, z.color)));
+    for (const [i, a] of hues.entries()) {
+      for (const b of hues.slice(i + 1)) expect(Math.min(Math.abs(a - b), 360 - Math.abs(a - b))).toBeGreaterThan(20);
+    }
+    expect(db.zones.some((z) => z.color == null)).toBe(true);
   });
 
   it("holds today's work in every state the factory and the drivers meet", () => {

@@ -12,14 +12,15 @@ export interface SeedZone {
   deliveryUserId: number | null;
 }
 
-// Rough outlines of Ulaanbaatar's districts; each zone is served by one driver.
+// Rough outlines of Ulaanbaatar's districts; each zone is served by one driver. Each has its own colour on
+// the maps; Чингэлтэй has none, so the colour drawn from its name is shown too.
 export const seedZones = (): SeedZone[] => [
   { id: 'z1', name: 'Сүхбаатар', color: '#1E88E5', deliveryUserId: 4, polygon: [[47.915, 106.925], [47.952, 106.922], [47.955, 106.968], [47.916, 106.972]] },
   { id: 'z2', name: 'Баянзүрх', color: '#43A047', deliveryUserId: 8, polygon: [[47.898, 106.972], [47.942, 106.970], [47.946, 107.050], [47.900, 107.055]] },
   { id: 'z3', name: 'Чингэлтэй', color: null, deliveryUserId: 9, polygon: [[47.920, 106.878], [47.958, 106.880], [47.955, 106.921], [47.918, 106.923]] },
   { id: 'z4', name: 'Хан-Уул', color: '#F4511E', deliveryUserId: 4, polygon: [[47.850, 106.880], [47.897, 106.878], [47.896, 106.965], [47.852, 106.960]] },
-  { id: 'z5', name: 'Баянгол', color: null, deliveryUserId: 8, polygon: [[47.898, 106.840], [47.918, 106.838], [47.917, 106.876], [47.899, 106.877]] },
-  { id: 'z6', name: 'Сонгинохайрхан', color: '#8E24AA', deliveryUserId: 9, polygon: [[47.900, 106.760], [47.950, 106.762], [47.948, 106.836], [47.901, 106.835]] },
+  { id: 'z5', name: 'Баянгол', color: '#C2185B', deliveryUserId: 8, polygon: [[47.898, 106.840], [47.918, 106.838], [47.917, 106.876], [47.899, 106.877]] },
+  { id: 'z6', name: 'Сонгинохайрхан', color: '#00897B', deliveryUserId: 9, polygon: [[47.900, 106.760], [47.950, 106.762], [47.948, 106.836], [47.901, 106.835]] },
 ];
 
 const DAIRY = { categoryId: 'c1', categoryName: 'Сүүн бүтээгдэхүүн' };

@@ -16,7 +16,7 @@ const row = (name: string) => page.elementLocator([...shown!.querySelectorAll<HT
 async function open(order: DeliveryOrder) {
   const s = deliverySetup();
   void showEditItemsSheet(s.controller, order);
-  await expect.poll(() => (shown = document.querySelector('ion-modal.dvk-dl-drag-sheet'))?.querySelector('.dvk-dl-edit-row')).toBeTruthy();
+  await expect.poll(() => (shown = document.querySelector('ion-modal.dvk-dl-edit-sheet'))?.querySelector('.dvk-dl-edit-row')).toBeTruthy();
   await expect.element(sheet().getByText('Захиалга засах')).toBeVisible();
   return s;
 }
@@ -100,6 +100,24 @@ describe('the item editor', () => {
       [true, false],
       [true, false],
     ]);
+  });
+
+  it('opens as tall as a short order needs, a long one at 80 % of the screen with its rows scrolling, still with its drag handle', async () => {
+    const height = () => shown!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().height;
+    await open(orderOf([line(1, 'Аарц', 2), line(2, 'Бяслаг', 5)]));
+    const actions = shown!.querySelector('.dvk-dl-edit-actions')!.getBoundingClientRect();
+    expect(height()).toBeLessThan(0.8 * innerHeight - 60);
+    // The whole short order shows: its actions sit inside the sheet, at its foot.
+    expect(actions.bottom).toBeLessThanOrEqual(innerHeight);
+    // Still a sheet with its drag handle, which a swipe down closes.
+    const modal = shown as HTMLIonModalElement;
+    expect([modal.breakpoints, modal.handle]).toEqual([[0, 1], true]);
+    await modal.dismiss();
+
+    await open(orderOf(Array.from({ length: 30 }, (_, i) => line(i + 1, `Бараа ${i + 1}`, 2))));
+    expect(Math.abs(height() - 0.8 * innerHeight)).toBeLessThanOrEqual(1);
+    const scroll = shown!.querySelector<HTMLElement>('.dvk-dl-sheet-scroll')!;
+    expect(scroll.scrollHeight).toBeGreaterThan(scroll.clientHeight);
   });
 });
 

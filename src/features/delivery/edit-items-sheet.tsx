@@ -75,8 +75,9 @@ function EditItemsSheet({ controller, order, initial, claim, finish }: EditProps
       await run(() => controller.returnOrder(order, reason), 'Захиалга буцаагдлаа — шалтгаан бүртгэгдсэн.', 'Буцаахад алдаа гарлаа.');
     });
 
+  // As tall as its rows, up to 80 % of the screen; a long order scrolls in it.
   return (
-    <SheetModal frame={frame} label="Захиалга засах" draggableAt={0.8}>
+    <SheetModal frame={frame} label="Захиалга засах" fitsUpTo={0.8} className="dvk-dl-edit-sheet">
       <div className="dvk-dl-sheet-pad">
         <div className="dvk-dl-kicker">Захиалга засах</div>
         <h2 className="dvk-dl-sheet-title">{order.storeName}</h2>

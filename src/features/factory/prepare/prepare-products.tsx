@@ -1,8 +1,10 @@
-import { memo, type ReactNode } from 'react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { memo, useState, type ReactNode } from 'react';
 import { formatQty } from '../../../core/format';
 import { listShows, type ListLoad } from '../../../core/list-load';
 import { countUnit } from '../../../core/units';
-import { EmptyState, FailedState, KpiGrid, KpiTile, LoadingState } from '../../../core/ui';
+import { EmptyState, FailedState, Icon, KpiGrid, KpiTile, LoadingState } from '../../../core/ui';
+import { useMediaQuery } from '../../../core/use-media-query';
 import type { FactoryController } from '../factory-controller';
 import { NO_DRIVER_NAME, driverKey, groupByCategory, splitPart, splitProduct, type CategoryGroup } from '../factory-logic';
 import type { DeliveryPart, ProductionSummary, SummaryProduct, SummaryTotals } from '../factory-models';
@@ -10,16 +12,43 @@ import { AMBER, AccRow, ExpandTile, PrepControl, ProgressChip, QtyLabel, TEXT_GR
 import { failureDetail, prepareKpis, productFinished, productMax } from './prepare-logic';
 import { SUMMARY_FAILED } from '../factory-state';
 
+/** Phones this short fold the lock note's explanation, so the first product row shows in the first screen. */
+export const SHORT_SCREEN = '(max-height: 720px)';
+
 /** Explains the amber "+n" before anyone prepares unconfirmed goods. */
 export function LockNote({ totals }: { totals: SummaryTotals }) {
+  const short = useMediaQuery(SHORT_SCREEN);
+  const [open, setOpen] = useState(false);
   if (totals.unlockedOrderCount < 1) return null;
   const qty = formatQty(totals.unlockedQty);
-  return (
-    <div className="dvk-prep-locknote">
+  const lead = (
+    <>
       <b>{`${formatQty(totals.unlockedOrderCount)} захиалгын ${qty} ш`}</b>
-      {' бараа хараахан батлагдаагүй. Жагсаалтад «100'}
+      {' бараа хараахан батлагдаагүй.'}
+    </>
+  );
+  const rest = (
+    <>
+      {' Жагсаалтад «100'}
       <i className="dvk-amber">{'+' + qty}</i>
       {' ш» гэж бичсэн бол эхнийх нь батлагдсан, шар нь батлагдаагүй хэсэг. Батлагдаагүйг борлуулагч засах, устгах боломжтой тул батлагдсан хэсгээ эхэлж бэлдээрэй.'}
+    </>
+  );
+  if (!short) {
+    return (
+      <div className="dvk-prep-locknote">
+        {lead}
+        {rest}
+      </div>
+    );
+  }
+  return (
+    <div className="dvk-prep-locknote dvk-prep-locknote-fold">
+      <button type="button" className="dvk-prep-locknote-head" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <span>{lead}</span>
+        <Icon icon={open ? chevronUp : chevronDown} />
+      </button>
+      {open && <div>{rest}</div>}
     </div>
   );
 }
