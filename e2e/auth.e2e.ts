@@ -50,9 +50,11 @@ test.describe('signing in', () => {
     await page.goto('/');
     await signInAs(page, 'seller');
     await expect(page.getByText(SELLER_HOME, { exact: true })).toBeVisible();
+    // Away from the app first: a request of the open page refused meanwhile would sign it out before the reload.
+    await page.goto('about:blank');
     await standIn.revokeTokens();
     // The restored seller session reloads the work schedule at once.
-    await page.reload();
+    await page.goto('/');
     await expect(loginButton(page)).toBeVisible();
     await expect(page.getByText('Нэвтрэх эрх дууссан байна. Дахин нэвтэрнэ үү.', { exact: true })).toBeVisible();
     await page.reload();
