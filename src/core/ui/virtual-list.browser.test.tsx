@@ -55,6 +55,44 @@ describe('VirtualList', () => {
     expect(drawn().length).toBeLessThan(40);
   });
 
+  describe('while it scrolls', () => {
+    const scroller = () => document.querySelector<HTMLElement>('.row')!.closest<HTMLElement>('[style*="overflow"]')!;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+    it('places the rows it has not drawn at the height the drawn ones measured', async () => {
+      await render(<Page items={itemsOf(500)} estimate={72} />);
+      await expect.poll(() => drawn()[0]).toBe(0);
+      // 500 rows of 64 px with 8 px between them: the guess of 72 is gone from the page's height.
+      await expect.poll(() => scroller().scrollHeight).toBe(500 * 64 + 499 * 8);
+    });
+
+    it('changes its rows a block at a time, and never leaves a row that shows undrawn', async () => {
+      await render(<Page items={itemsOf(500)} estimate={72} />);
+      await expect.poll(() => scroller().scrollHeight).toBe(500 * 64 + 499 * 8);
+      const el = scroller();
+      let changes = 0;
+      let last = drawn();
+      for (let top = 0; top <= 6000; top += 24) {
+        el.scrollTop = top;
+        await frame();
+        const now = drawn();
+        if (now.join() !== last.join()) {
+          changes++;
+          // Whole blocks of eight come and go.
+          expect(now[0] % 8).toBe(0);
+          expect((now.at(-1)! + 1) % 8).toBe(0);
+        }
+        const shown = { first: Math.floor(top / 72), last: Math.floor((top + 800) / 72) };
+        expect(now[0]).toBeLessThanOrEqual(shown.first);
+        expect(now.at(-1)).toBeGreaterThanOrEqual(shown.last);
+        last = now;
+      }
+      // 6,000 px is about 83 rows: some ten blocks come and ten go, where rows one by one would change it 160 times.
+      expect(changes).toBeGreaterThan(10);
+      expect(changes).toBeLessThan(25);
+    });
+  });
+
   describe('before its scroller is known', () => {
     /** The list in an IonContent-like box, `above` points down its page; the scroller is handed over when `known`. */
     function LatePage({ above, known }: { above: number; known: boolean }) {

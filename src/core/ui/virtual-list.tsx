@@ -1,6 +1,7 @@
 import type { IonContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { RowSizes } from './row-sizes';
 
 /** The element that scrolls an IonContent, once it exists. */
 export function useContentScroll(content: RefObject<ComponentRef<typeof IonContent> | null>): HTMLElement | null {
@@ -106,6 +107,49 @@ function placeOf(el: HTMLElement, scroller: HTMLElement | null): Place {
 
 const samePlace = (a: Place | null, b: Place) => a !== null && a.margin === b.margin && a.view.width === b.view.width && a.view.height === b.view.height;
 
+/** Rows are drawn and dropped this many at a time, so a scroll changes the page once per block rather than once per row. */
+const BLOCK = 8;
+
+/** The rows to draw: those that show and `overscan` around them, widened to whole blocks. */
+function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  const first = Math.max(0, Math.floor((startIndex - overscan) / BLOCK) * BLOCK);
+  const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / BLOCK) + 1) * BLOCK - 1);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+const sameRows = (a: readonly VirtualItem[], b: readonly VirtualItem[]) => a.length === b.length && a.every((row, i) => row === b[i]);
+
+interface DrawnRowsProps<T> {
+  box: RefObject<HTMLDivElement | null>;
+  rows: readonly VirtualItem[];
+  height: number;
+  margin: number;
+  items: readonly T[];
+  render: (item: T, index: number) => ReactNode;
+  measure: (el: HTMLDivElement | null) => void;
+}
+
+/** The drawn rows at their places. Most scroll steps keep the same rows: nothing is drawn again for them. */
+const DrawnRows = memo(
+  function DrawnRows<T>({ box, rows, height, margin, items, render, measure }: DrawnRowsProps<T>) {
+    return (
+      <div ref={box} style={{ position: 'relative', height }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={measure}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
+          >
+            <Row item={items[row.index]} index={row.index} render={render} />
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) => sameRows(a.rows, b.rows) && a.height === b.height && a.margin === b.margin && a.items === b.items && a.render === b.render && a.measure === b.measure && a.box === b.box,
+) as <T>(props: DrawnRowsProps<T>) => ReactNode;
+
 function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   // No row is drawn before the list knows where it is, so a list below the screen does not draw the
@@ -128,8 +172,16 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
     return () => observer.disconnect();
   }, [scroller]);
 
-  const guess = (i: number) => guessOf(estimate, items[i]);
+  // A row that scrolls in at the height it will measure costs one drawing instead of two, and moves no row below it.
+  const [sizes] = useState(() => new RowSizes());
+  const given = (i: number) => guessOf(estimate, items[i]);
+  const guess = (i: number) => sizes.guess(given(i));
   const margin = place?.margin ?? 0;
+  // The virtualizer lays every row out again when its key function changes: a new list or a new
+  // guess does that, a scroll step must not.
+  const learned = sizes.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key function is what makes the virtualizer place its rows again
+  const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items, itemKey, learned]);
 
   // The virtualizer is read fresh on every render; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -140,9 +192,18 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
     estimateSize: guess,
     // A row that is not laid out (its page not yet drawn, its tab hidden) keeps its guess: a height of
     // zero would make room for every row.
-    measureElement: (el) => el.getBoundingClientRect().height || guess(Number((el as HTMLElement).dataset.index)),
-    getItemKey: (i) => itemKey(items[i], i),
+    measureElement: (el) => {
+      const index = Number((el as HTMLElement).dataset.index);
+      const size = el.getBoundingClientRect().height;
+      if (size === 0) return guess(index);
+      sizes.note(given(index), size);
+      return size;
+    },
+    getItemKey,
     overscan: OVERSCAN,
+    rangeExtractor: blockRange,
+    // A scroll step draws nothing new most of the time; a new block is drawn in its own task, not in the frame's scroll.
+    useFlushSync: false,
     gap,
     scrollMargin: margin,
     // Until the scroll element is known, what shows of the page.
@@ -151,18 +212,5 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
   const rows = virtualizer.getVirtualItems();
   // Until the scroller is known only the rows that show are drawn; the rest come with it, after the first paint.
   const drawn = scroller === null && place !== null ? rows.filter((row) => row.start < place.view.height) : rows;
-  return (
-    <div ref={box} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {drawn.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
-        >
-          <Row item={items[row.index]} index={row.index} render={render} />
-        </div>
-      ))}
-    </div>
-  );
+  return <DrawnRows box={box} rows={drawn} height={virtualizer.getTotalSize()} margin={margin} items={items} render={render} measure={virtualizer.measureElement} />;
 }

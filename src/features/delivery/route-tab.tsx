@@ -5,6 +5,7 @@ import { LazyModule, useLazyModule } from '../../core/lazy-module';
 import { callPhone, directionsUri, openDirections } from '../../core/links';
 import { usePlatform } from '../../core/platform-context';
 import { EmptyState, Icon, IconButton } from '../../core/ui';
+import { useMarkedAway } from '../../core/ui/use-marked-away';
 import { useContentScroll, VirtualList } from '../../core/ui/virtual-list';
 import { useController } from '../../core/use-controller';
 import { ZoneRow } from '../factory/factory-models';
@@ -43,6 +44,8 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
   const [fullscreen, setFullscreen] = useState(false);
   const lastFit = useRef('');
   const refresher = useRef<HTMLIonRefresherElement>(null);
+  const mapBox = useRef<HTMLDivElement>(null);
+  useMarkedAway(mapBox);
 
   useEffect(() => {
     let live = true;
@@ -76,7 +79,7 @@ export function DeliveryRouteTab({ controller }: { controller: DeliveryControlle
 
   const RouteMap = useLazyModule(routeMapCode)?.RouteMap;
   const map = (
-    <div className="dvk-dl-map-box" data-full={fullscreen} onPointerDown={holdRefresh}>
+    <div ref={mapBox} className="dvk-dl-map-box" data-full={fullscreen} onPointerDown={holdRefresh}>
       {RouteMap && <RouteMap plan={plan} zones={zones} coords={coords} lastFitRef={lastFit} />}
       <button
         type="button"
