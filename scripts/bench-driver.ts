@@ -128,6 +128,34 @@ async function frames(page: Page, gesture: () => Promise<void>): Promise<Frames>
 const SCROLL_PX = 4000;
 const SCROLL_SPEED = 1200;
 
+/**
+ * A finger's swipe from `at` by `by`: Chromium's touch emulation turns a held mouse into a touch
+ * that scrolls as a finger does (a synthetic touch gesture reaches the page but scrolls nothing in
+ * headless Chromium). The finger moves at `speed` px/s by the clock, off the screen if the swipe
+ * is longer than it, and holds still before it lifts, so nothing flings.
+ */
+async function swipe(cdp: CDPSession, at: { x: number; y: number }, by: { x: number; y: number }, speed: number): Promise<void> {
+  const length = Math.hypot(by.x, by.y);
+  // A press is answered only once the touch ends; nothing waits for any of them.
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', part: number) =>
+    void cdp
+      .send('Input.dispatchMouseEvent', { type, x: at.x + by.x * part, y: at.y + by.y * part, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 })
+      .catch(() => undefined);
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' });
+  send('mousePressed', 0);
+  const start = performance.now();
+  for (let part = 0; part < 1; ) {
+    await wait(FRAME_MS);
+    part = Math.min(1, ((performance.now() - start) * speed) / 1000 / length);
+    send('mouseMoved', part);
+  }
+  await wait(100);
+  send('mouseReleased', 1);
+  await wait(100);
+  await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: false });
+}
+
 /** A fast scroll down the selected tab's list from its top: by wheel (a mouse's smooth scroll) or by a finger's swipe. */
 async function scrollList(page: Page, cdp: CDPSession, by: 'wheel' | 'touch'): Promise<Scroll> {
   await page.locator(`${TAB} ion-content`).evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
@@ -135,9 +163,9 @@ async function scrollList(page: Page, cdp: CDPSession, by: 'wheel' | 'touch'): P
   // Below the route's map, which takes a wheel to zoom and a swipe to pan.
   const at = { x: 206, y: 720 };
   const drawn = await frames(page, () =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      ...at, yDistance: -SCROLL_PX, speed: SCROLL_SPEED, gestureSourceType: by === 'wheel' ? 'mouse' : 'touch', preventFling: true,
-    }).then(() => undefined),
+    by === 'touch'
+      ? swipe(cdp, at, { x: 0, y: -SCROLL_PX }, SCROLL_SPEED)
+      : cdp.send('Input.synthesizeScrollGesture', { ...at, yDistance: -SCROLL_PX, speed: SCROLL_SPEED, gestureSourceType: 'mouse', preventFling: true }).then(() => undefined),
   );
   const scrolled = await page.locator(`${TAB} ion-content`).evaluate(async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
   return { ...drawn, scrolled };
@@ -191,9 +219,7 @@ async function measureTaps(browser: Browser, stand: StandIn, count: number): Pro
     if (run === TAP_RUNS - 1) {
       figures.nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       figures.heapMiB = await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize / 2 ** 20);
-      figures.pan = await frames(page, () =>
-        cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 300, xDistance: -260, yDistance: 120, speed: 1600, gestureSourceType: 'touch', repeatCount: 2, repeatDelayMs: 100 }).then(() => undefined),
-      );
+      figures.pan = await frames(page, () => swipe(cdp, { x: 206, y: 300 }, { x: -260, y: 120 }, 1600));
     }
     await context.close();
   }
@@ -224,7 +250,7 @@ export async function benchDriver(browser: Browser, stand: StandIn): Promise<Ben
     const baseline = tapOf(few.route, key);
     return { what, value, baseline, baselineWhat: '10 stops', unit: 'ms', aim, met: met(value, baseline), note: `worst ${Math.max(...route.route.map((t) => t[key])).toFixed(0)} ms` };
   };
-  // A gesture that moved the list less than most of its way measured nothing (Chromium may not deliver a synthetic swipe).
+  // A gesture that moved the list less than most of its way measured nothing.
   const scrollRow = (list: string, by: 'wheel' | 'touch', long: ListFigures, short: ListFigures, shortWhat: string, count: string): BenchRow => ({
     what: `driver: ${list} list, ${SCROLL_PX} px ${by === 'wheel' ? 'wheel scroll' : 'touch swipe'} at ${SCROLL_SPEED} px/s, frames dropped, ${count}`,
     value: long[by].dropped, baseline: short[by].dropped, baselineWhat: shortWhat, unit: '%', aim: '≤ 3 %, no gap > 50 ms',

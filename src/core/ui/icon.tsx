@@ -1,18 +1,20 @@
-import type { CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import './ui.css';
 
 /** How `ionicons/icons` hands out each picture: its SVG markup behind this prefix. */
 const SVG_DATA = 'data:image/svg+xml;utf8,';
-const markup = new Map<string, { __html: string }>();
+const pictures = new Map<string, DocumentFragment>();
 
-/** The SVG markup of an ionicons picture, read once per picture; nothing for anything else. */
-function svgOf(icon: string): { __html: string } {
-  let html = markup.get(icon);
-  if (html === undefined) {
-    html = { __html: icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '' };
-    markup.set(icon, html);
+/** The SVG of an ionicons picture, parsed once per picture (a row of a long list then copies it); nothing for anything else. */
+function pictureOf(icon: string): DocumentFragment {
+  let picture = pictures.get(icon);
+  if (picture === undefined) {
+    const template = document.createElement('template');
+    template.innerHTML = icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length) : '';
+    picture = template.content;
+    pictures.set(icon, picture);
   }
-  return html;
+  return picture;
 }
 
 export interface IconProps {
@@ -31,15 +33,16 @@ export interface IconProps {
  * to upgrade or an SVG document to parse for each picture as the home screens start.
  */
 export function Icon({ icon, slot, className, style, label }: IconProps) {
+  const draw = useCallback((el: HTMLSpanElement | null) => el?.replaceChildren(pictureOf(icon).cloneNode(true)), [icon]);
   return (
     <span
+      ref={draw}
       className={className === undefined ? 'dvk-icon' : `dvk-icon ${className}`}
       slot={slot}
       style={style}
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
-      dangerouslySetInnerHTML={svgOf(icon)}
     />
   );
 }
