@@ -8,10 +8,10 @@ type Item = { id: number; tall: boolean };
 const itemsOf = (count: number, tall = () => false): Item[] => Array.from({ length: count }, (_, id) => ({ id, tall: tall() }));
 
 /** A phone-high scroller with the list inside, as IonContent holds one. */
-function Page({ items, estimate }: { items: Item[]; estimate: VirtualListProps<Item>['estimate'] }) {
+function Page({ items, estimate, frame = 800 }: { items: Item[]; estimate: VirtualListProps<Item>['estimate']; frame?: number }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={setScroller} style={{ height: 800, overflow: 'auto' }}>
+    <div ref={setScroller} style={{ height: frame, overflow: 'auto' }}>
       <VirtualList
         items={items}
         scroller={scroller}
@@ -64,6 +64,16 @@ describe('VirtualList', () => {
       await expect.poll(() => drawn()[0]).toBe(0);
       // 500 rows of 64 px with 8 px between them: the guess of 72 is gone from the page's height.
       await expect.poll(() => scroller().scrollHeight).toBe(500 * 64 + 499 * 8);
+    });
+
+    it('draws a list anew with the rows that show and four past them, not widened to a block', async () => {
+      const screen = await render(<Page items={itemsOf(500)} estimate={72} frame={700} />);
+      await expect.poll(() => scroller().scrollHeight).toBe(500 * 64 + 499 * 8);
+      // Rows 0 to 9 show in 700 px at 72 px a row; a block would reach row 15.
+      await expect.poll(() => drawn()).toEqual(itemsOf(14).map((i) => i.id));
+      await screen.rerender(<Page items={itemsOf(400).map((item) => ({ ...item, id: item.id + 1000 }))} estimate={72} frame={700} />);
+      await expect.poll(() => drawn()[0]).toBe(1000);
+      expect(drawn()).toHaveLength(14);
     });
 
     it('changes its rows a block at a time, and never leaves a row that shows undrawn', async () => {

@@ -1,5 +1,5 @@
 import type { IonContent } from '@ionic/react';
-import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { RowSizes } from './row-sizes';
 
@@ -110,7 +110,7 @@ const samePlace = (a: Place | null, b: Place) => a !== null && a.margin === b.ma
 /** Rows are drawn and dropped this many at a time, so a scroll changes the page once per block rather than once per row. */
 const BLOCK = 8;
 
-/** The rows to draw: those that show and `overscan` around them, widened to whole blocks. */
+/** The rows to draw while the list scrolls: those that show and `overscan` around them, widened to whole blocks. */
 function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
   const first = Math.max(0, Math.floor((startIndex - overscan) / BLOCK) * BLOCK);
   const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / BLOCK) + 1) * BLOCK - 1);
@@ -183,6 +183,10 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key function is what makes the virtualizer place its rows again
   const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items, itemKey, learned]);
 
+  // Blocks only while the list scrolls: a list drawn anew (a search, a first screen) draws no more rows than show.
+  const [scrolled] = useState(() => ({ by: null as Virtualizer<HTMLElement, Element> | null }));
+  const [rangeExtractor] = useState(() => (range: Range) => (scrolled.by?.isScrolling ? blockRange(range) : defaultRangeExtractor(range)));
+
   // The virtualizer is read fresh on every render; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -201,7 +205,7 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
     },
     getItemKey,
     overscan: OVERSCAN,
-    rangeExtractor: blockRange,
+    rangeExtractor,
     // A scroll step draws nothing new most of the time; a new block is drawn in its own task, not in the frame's scroll.
     useFlushSync: false,
     gap,
@@ -209,6 +213,9 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
     // Until the scroll element is known, what shows of the page.
     initialRect: place?.view ?? FIRST_SCREEN,
   });
+  useLayoutEffect(() => {
+    scrolled.by = virtualizer;
+  }, [scrolled, virtualizer]);
   const rows = virtualizer.getVirtualItems();
   // Until the scroller is known only the rows that show are drawn; the rest come with it, after the first paint.
   const drawn = scroller === null && place !== null ? rows.filter((row) => row.start < place.view.height) : rows;
