@@ -48,20 +48,7 @@ export class SellerLoads {
   }
 
   async loadOrders(): Promise<void> {
-    const ticket = this.orders.next();
-    this.setLoad('ordersLoad', loadStarted(this.host.view().ordersLoad));
-    try {
-      const orders = jsonList(await this.host.api.get('/orders'));
-      if (this.orders.apply(ticket)) {
-        const { message, ordersLoad } = this.host.view();
-        this.host.update({ orders, ordersLoad: LOADED, message: mendedBy(message, ordersLoad) });
-      } else if (this.orders.isLast(ticket)) {
-        this.setLoad('ordersLoad', { ...this.host.view().ordersLoad, loading: false });
-      }
-    } catch (error) {
-      if (this.orders.isLast(ticket)) this.setLoad('ordersLoad', loadFailed(this.host.view().ordersLoad, errorMessage(failureText(error, LOAD_FAILED_TEXT)), true));
-      throw error;
-    }
+    await this.loadList('orders', this.orders, '/orders');
   }
 
   async loadProducts(): Promise<void> {
@@ -84,21 +71,30 @@ export class SellerLoads {
 
   /** Never fails: a failure keeps the receivables as they were and resolves with its text (null when they loaded). */
   async loadReceivables(): Promise<string | null> {
-    const ticket = this.receivables.next();
-    this.setLoad('receivablesLoad', loadStarted(this.host.view().receivablesLoad));
     try {
-      const receivables = jsonList(await this.host.api.get('/stores/my-credits'));
-      if (this.receivables.apply(ticket)) {
-        const { message, receivablesLoad } = this.host.view();
-        this.host.update({ receivables, receivablesLoad: LOADED, message: mendedBy(message, receivablesLoad) });
-      } else if (this.receivables.isLast(ticket)) {
-        this.setLoad('receivablesLoad', { ...this.host.view().receivablesLoad, loading: false });
-      }
+      await this.loadList('receivables', this.receivables, '/stores/my-credits');
       return null;
     } catch (error) {
-      const failure = failureText(error, LOAD_FAILED_TEXT);
-      if (this.receivables.isLast(ticket)) this.setLoad('receivablesLoad', loadFailed(this.host.view().receivablesLoad, errorMessage(failure), true));
-      return failure;
+      return failureText(error, LOAD_FAILED_TEXT);
+    }
+  }
+
+  /** A list whose load is shown on it: the newest reply applies; a failure is shown and thrown. */
+  private async loadList(list: 'orders' | 'receivables', replies: NewestReply, path: string): Promise<void> {
+    const which = list === 'orders' ? 'ordersLoad' : 'receivablesLoad';
+    const ticket = replies.next();
+    this.setLoad(which, loadStarted(this.host.view()[which]));
+    try {
+      const rows = jsonList(await this.host.api.get(path));
+      if (replies.apply(ticket)) {
+        const { message, [which]: load } = this.host.view();
+        this.host.update({ [list]: rows, [which]: LOADED, message: mendedBy(message, load) });
+      } else if (replies.isLast(ticket)) {
+        this.setLoad(which, { ...this.host.view()[which], loading: false });
+      }
+    } catch (error) {
+      if (replies.isLast(ticket)) this.setLoad(which, loadFailed(this.host.view()[which], errorMessage(failureText(error, LOAD_FAILED_TEXT)), true));
+      throw error;
     }
   }
 
