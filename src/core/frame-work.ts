@@ -13,6 +13,13 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
+/** Runs `work` once the page has nothing else to do (after the next paint where it cannot tell); returns what cancels it. */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'undefined') return afterNextPaint(work);
+  const id = requestIdleCallback(() => work());
+  return () => cancelIdleCallback(id);
+}
+
 export interface SliceOptions {
   /** The clock the budget is measured on. */
   now?: () => number;

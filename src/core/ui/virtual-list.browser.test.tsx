@@ -66,40 +66,60 @@ describe('VirtualList', () => {
       await expect.poll(() => scroller().scrollHeight).toBe(500 * 64 + 499 * 8);
     });
 
-    it('draws a list anew with the rows that show and four past them, not widened to a block', async () => {
-      const screen = await render(<Page items={itemsOf(500)} estimate={72} frame={700} />);
-      await expect.poll(() => scroller().scrollHeight).toBe(500 * 64 + 499 * 8);
-      // Rows 0 to 9 show in 700 px at 72 px a row; a block would reach row 15.
-      await expect.poll(() => drawn()).toEqual(itemsOf(14).map((i) => i.id));
-      await screen.rerender(<Page items={itemsOf(400).map((item) => ({ ...item, id: item.id + 1000 }))} estimate={72} frame={700} />);
-      await expect.poll(() => drawn()[0]).toBe(1000);
-      expect(drawn()).toHaveLength(14);
+    const ids = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+    it('draws a list anew with the rows that show and four past them, then seven screens of rows when the page is idle', async () => {
+      // Idle time comes only when the test lets it.
+      const idle: IdleRequestCallback[] = [];
+      const { requestIdleCallback: realIdle } = window;
+      window.requestIdleCallback = (work) => idle.push(work);
+      const letIdle = () => idle.splice(0).forEach((work) => work({ didTimeout: false, timeRemaining: () => 50 }));
+      try {
+        const screen = await render(<Page items={itemsOf(500)} estimate={72} frame={700} />);
+        await expect.poll(() => drawn()[0]).toBe(0);
+        // No more than a first screen's rows (900 px before the page is laid out) and four past them.
+        expect(drawn().length).toBeLessThanOrEqual(17);
+        // The screen and six more below it: 5,600 px.
+        await expect.poll(() => (letIdle(), drawn())).toEqual(ids(0, 77));
+        await screen.rerender(<Page items={itemsOf(400).map((item) => ({ ...item, id: item.id + 1000 }))} estimate={72} frame={700} />);
+        // Rows 0 to 9 show in 700 px at 72 px a row.
+        await expect.poll(() => drawn()).toEqual(ids(1000, 1013));
+        await expect.poll(() => (letIdle(), drawn())).toEqual(ids(1000, 1077));
+      } finally {
+        window.requestIdleCallback = realIdle;
+      }
     });
 
-    it('changes its rows a block at a time, and never leaves a row that shows undrawn', async () => {
-      await render(<Page items={itemsOf(500)} estimate={72} />);
+    it('holds the rows drawn ahead while it scrolls, then changes them a block at a time, never leaving a row that shows undrawn', async () => {
+      await render(<Page items={itemsOf(500)} estimate={72} frame={700} />);
       await expect.poll(() => scroller().scrollHeight).toBe(500 * 64 + 499 * 8);
+      await expect.poll(() => drawn()).toEqual(ids(0, 77));
       const el = scroller();
+      let firstChange: number | null = null;
       let changes = 0;
       let last = drawn();
-      for (let top = 0; top <= 6000; top += 24) {
+      for (let top = 0; top <= 6000; top += 40) {
         el.scrollTop = top;
         await frame();
         const now = drawn();
         if (now.join() !== last.join()) {
+          firstChange ??= top;
           changes++;
-          // Whole blocks of eight come and go.
-          expect(now[0] % 8).toBe(0);
+          // Blocks of eight come at the end.
           expect((now.at(-1)! + 1) % 8).toBe(0);
+          expect(now.length).toBeLessThanOrEqual(78 + 16);
         }
-        const shown = { first: Math.floor(top / 72), last: Math.floor((top + 800) / 72) };
+        const shown = { first: Math.floor(top / 72), last: Math.floor((top + 700) / 72) };
         expect(now[0]).toBeLessThanOrEqual(shown.first);
         expect(now.at(-1)).toBeGreaterThanOrEqual(shown.last);
         last = now;
       }
-      // 6,000 px is about 83 rows: some ten blocks come and ten go, where rows one by one would change it 160 times.
-      expect(changes).toBeGreaterThan(10);
-      expect(changes).toBeLessThan(25);
+      // Nothing changes until the rows that show and four past them reach row 77.
+      expect(firstChange).toBeGreaterThan(73 * 72 - 700);
+      // The rest of the 6,000 px, about 20 rows, takes a few blocks, where rows one by one would change it 40 times.
+      expect(changes).toBeLessThan(8);
+      // At rest again, a screen behind and six ahead.
+      await expect.poll(() => [drawn()[0], drawn().at(-1)]).toEqual([Math.floor((6000 - 700) / 72), Math.floor((6000 + 7 * 700) / 72)]);
     });
   });
 

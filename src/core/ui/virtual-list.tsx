@@ -1,6 +1,8 @@
 import type { IonContent } from '@ionic/react';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { whenIdle } from '../frame-work';
+import { aheadOfView, BLOCK, indexesOf, NO_ROWS, restingRows, rowCount, rowsTowards, sameRows as sameSpan, scrollingRows, type Span, type Travel } from './drawn-rows';
 import { RowSizes } from './row-sizes';
 
 /** The element that scrolls an IonContent, once it exists. */
@@ -107,15 +109,8 @@ function placeOf(el: HTMLElement, scroller: HTMLElement | null): Place {
 
 const samePlace = (a: Place | null, b: Place) => a !== null && a.margin === b.margin && a.view.width === b.view.width && a.view.height === b.view.height;
 
-/** Rows are drawn and dropped this many at a time, so a scroll changes the page once per block rather than once per row. */
-const BLOCK = 8;
-
-/** The rows to draw while the list scrolls: those that show and `overscan` around them, widened to whole blocks. */
-function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
-  const first = Math.max(0, Math.floor((startIndex - overscan) / BLOCK) * BLOCK);
-  const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / BLOCK) + 1) * BLOCK - 1);
-  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
-}
+/** Rows drawn ahead in one idle task: about a frame's work at the phone's speed. */
+const STEP = 4;
 
 const sameRows = (a: readonly VirtualItem[], b: readonly VirtualItem[]) => a.length === b.length && a.every((row, i) => row === b[i]);
 
@@ -150,6 +145,40 @@ const DrawnRows = memo(
   (a, b) => sameRows(a.rows, b.rows) && a.height === b.height && a.margin === b.margin && a.items === b.items && a.render === b.render && a.measure === b.measure && a.box === b.box,
 ) as <T>(props: DrawnRowsProps<T>) => ReactNode;
 
+interface HeldRows {
+  by: Virtualizer<HTMLElement, Element> | null;
+  rows: Span;
+  /** The list the rows are of. */
+  items: unknown;
+  travel: Travel;
+  /** How many rows the list drew ahead when it last rested: as many stay while it scrolls. */
+  cap: number;
+}
+
+/** The rows to draw for the virtualizer's range (those that show, `overscan` past them). */
+function rowsFor(held: HeldRows, { startIndex, endIndex, overscan, count }: Range): number[] {
+  const need = { first: Math.max(0, startIndex - overscan), last: Math.min(count - 1, endIndex + overscan) };
+  const by = held.by;
+  if (by?.isScrolling) {
+    if (by.scrollDirection !== null) held.travel = by.scrollDirection;
+    held.rows = scrollingRows(held.rows, need, count, Math.max(held.cap, rowCount(need) + 2 * BLOCK));
+  } else held.rows = restingRows(held.rows, need);
+  return indexesOf(held.rows);
+}
+
+/** The next rows to draw while the list rests, or null when what is drawn is what should be. */
+function rowsAhead(held: HeldRows): Span | null {
+  const by = held.by;
+  const height = by?.scrollRect?.height ?? 0;
+  if (by === null || by.isScrolling || height === 0 || rowCount(held.rows) === 0) return null;
+  const rowAt = (offset: number) => by.getVirtualItemForOffset(offset)?.index ?? 0;
+  const start = by.options.scrollMargin;
+  const target = aheadOfView({ top: by.scrollOffset ?? 0, height }, held.travel, { start, end: start + by.getTotalSize() }, rowAt);
+  held.cap = rowCount(target);
+  const next = rowsTowards(held.rows, target, STEP, held.travel);
+  return sameSpan(next, held.rows) ? null : next;
+}
+
 function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   // No row is drawn before the list knows where it is, so a list below the screen does not draw the
@@ -183,9 +212,16 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key function is what makes the virtualizer place its rows again
   const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items, itemKey, learned]);
 
-  // Blocks only while the list scrolls: a list drawn anew (a search, a first screen) draws no more rows than show.
-  const [scrolled] = useState(() => ({ by: null as Virtualizer<HTMLElement, Element> | null }));
-  const [rangeExtractor] = useState(() => (range: Range) => (scrolled.by?.isScrolling ? blockRange(range) : defaultRangeExtractor(range)));
+  // The rows in the page: those that show and a few past them when the list is drawn anew (a search,
+  // a first screen); more ahead while it rests, held while it scrolls.
+  const [held] = useState<HeldRows>(() => ({ by: null, rows: NO_ROWS, items, travel: 'forward', cap: 0 }));
+  if (held.items !== items) {
+    held.items = items;
+    held.rows = NO_ROWS;
+  }
+  const [widened, setWidened] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new extractor is what makes the virtualizer take another list's rows or the rows drawn ahead
+  const rangeExtractor = useCallback((range: Range) => rowsFor(held, range), [held, items, widened]);
 
   // The virtualizer is read fresh on every render; nothing memoises it.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -214,8 +250,20 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
     initialRect: place?.view ?? FIRST_SCREEN,
   });
   useLayoutEffect(() => {
-    scrolled.by = virtualizer;
-  }, [scrolled, virtualizer]);
+    held.by = virtualizer;
+  }, [held, virtualizer]);
+  const resting = place !== null && scroller !== null && !virtualizer.isScrolling;
+  // A tab shown again has a view to draw ahead for.
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  useEffect(() => {
+    if (!resting) return;
+    return whenIdle(() => {
+      const next = rowsAhead(held);
+      if (next === null) return;
+      held.rows = next;
+      setWidened((n) => n + 1);
+    });
+  }, [held, resting, widened, items, viewHeight]);
   const rows = virtualizer.getVirtualItems();
   // Until the scroller is known only the rows that show are drawn; the rest come with it, after the first paint.
   const drawn = scroller === null && place !== null ? rows.filter((row) => row.start < place.view.height) : rows;

@@ -58,6 +58,18 @@ describe('the driver home', () => {
     expect(server.requests('GET', '/zones')).toHaveLength(1);
   });
 
+  it('a tab left for another shows nothing of itself and takes no tap', async () => {
+    await mount();
+    await nav('Маршрут').click();
+    const caption = page.getByText('Таны байршлаас ойроос хол руу — хамгийн оновчтой дараалал');
+    await expect.element(caption).toBeVisible();
+    await nav('Захиалга').click();
+    await expect.element(caption).not.toBeVisible();
+    const { left, top, width, height } = caption.element().getBoundingClientRect();
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+    expect(hit?.closest('.dvk-dl-tab')?.getAttribute('data-selected')).toBe('true');
+  });
+
   it('without a user or a remembered printer the account sheet says so and offers nothing to forget', async () => {
     await mount();
     await page.getByRole('button', { name: 'Бүртгэл' }).click();
