@@ -68,7 +68,7 @@ describe('VirtualList', () => {
 
     const ids = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
-    it('draws a list anew with the rows that show and four past them, then seven screens of rows when the page is idle', async () => {
+    it('draws a list anew with the rows that show, then seven screens of rows when the page is idle', async () => {
       // Idle time comes only when the test lets it.
       const idle: IdleRequestCallback[] = [];
       const { requestIdleCallback: realIdle } = window;
@@ -76,18 +76,40 @@ describe('VirtualList', () => {
       const letIdle = () => idle.splice(0).forEach((work) => work({ didTimeout: false, timeRemaining: () => 50 }));
       try {
         const screen = await render(<Page items={itemsOf(500)} estimate={72} frame={700} />);
-        await expect.poll(() => drawn()[0]).toBe(0);
-        // No more than a first screen's rows (900 px before the page is laid out) and four past them.
-        expect(drawn().length).toBeLessThanOrEqual(17);
+        // Rows 0 to 9 show in 700 px at 72 px a row.
+        await expect.poll(() => drawn()).toEqual(ids(0, 9));
         // The screen and six more below it: 5,600 px.
         await expect.poll(() => (letIdle(), drawn())).toEqual(ids(0, 77));
+        // The same rows read again keep what is drawn of them.
+        await screen.rerender(<Page items={itemsOf(500)} estimate={72} frame={700} />);
+        expect(drawn()).toEqual(ids(0, 77));
         await screen.rerender(<Page items={itemsOf(400).map((item) => ({ ...item, id: item.id + 1000 }))} estimate={72} frame={700} />);
-        // Rows 0 to 9 show in 700 px at 72 px a row.
-        await expect.poll(() => drawn()).toEqual(ids(1000, 1013));
+        await expect.poll(() => drawn()).toEqual(ids(1000, 1009));
         await expect.poll(() => (letIdle(), drawn())).toEqual(ids(1000, 1077));
       } finally {
         window.requestIdleCallback = realIdle;
       }
+    });
+
+    it('opens a long list with the rows that show in their places, and puts its window over them without moving one', async () => {
+      const placed = () => document.querySelector<HTMLElement>('.row')!.parentElement!.style.position === 'absolute';
+      const tops = () => [...document.querySelectorAll('.row')].map((r) => r.getBoundingClientRect().top);
+      // The first drawing, as it is when its rows are put in.
+      const first = new Promise<{ rows: number[]; placed: boolean; tops: number[]; height: number }>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (drawn().length === 0) return;
+          seen.disconnect();
+          resolve({ rows: drawn(), placed: placed(), tops: tops(), height: scroller().scrollHeight });
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+      await render(<Page items={itemsOf(500)} estimate={72} frame={700} />);
+      const opened = await first;
+      expect(opened.placed).toBe(false);
+      expect(opened.rows[0]).toBe(0);
+      await expect.poll(placed).toBe(true);
+      expect(tops().slice(0, opened.tops.length)).toEqual(opened.tops);
+      expect(scroller().scrollHeight).toBe(opened.height);
     });
 
     it('holds the rows drawn ahead while it scrolls, then changes them a block at a time, never leaving a row that shows undrawn', async () => {

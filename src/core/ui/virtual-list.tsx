@@ -1,7 +1,7 @@
 import type { IonContent } from '@ionic/react';
 import { useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
-import { whenIdle } from '../frame-work';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { afterNextPaint, whenIdle } from '../frame-work';
 import { aheadOfView, BLOCK, indexesOf, NO_ROWS, restingRows, rowCount, rowsTowards, sameRows as sameSpan, scrollingRows, type Span, type Travel } from './drawn-rows';
 import { RowSizes } from './row-sizes';
 
@@ -74,14 +74,50 @@ function fitsFirstScreen<T>(items: readonly T[], estimate: VirtualListProps<T>['
 /**
  * A long list inside a larger scrolling page: only the rows on screen (and a few around) are in
  * the document; heights are measured as rows render. A list short enough to be drawn whole at
- * first is drawn as plain rows, without the virtualizer's measuring.
+ * first is drawn as plain rows, without the virtualizer's measuring. A long one shows the rows
+ * that show as plain rows in the frame that opens it, and its window a paint later: the
+ * virtualizer and its measuring stay out of the task that opens the screen.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, itemKey, estimate, render, gap = 0 } = props;
-  if (!fitsFirstScreen(items, estimate, gap)) return <VirtualRows {...props} />;
+  const whole = fitsFirstScreen(items, estimate, gap);
+  // A transition: rendered on its own, in slices, after any other update of the screen that opens with it.
+  const [windowed, setWindowed] = useState(false);
+  useEffect(() => {
+    if (whole || windowed) return;
+    return afterNextPaint(() => startTransition(() => setWindowed(true)));
+  }, [whole, windowed]);
+  if (!whole) return windowed ? <VirtualRows {...props} /> : <FirstRows {...props} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap }}>
       {items.map((item, index) => (
+        <div key={itemKey(item, index)}>
+          <Row item={item} index={index} render={render} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A long list's first frame: the rows that show, at their guessed heights, and room for the rest below them. */
+function FirstRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: VirtualListProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  // As in the window, nothing is drawn before the list knows where it is.
+  const [shown, setShown] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const { margin, view } = placeOf(el, scroller);
+    const bottom = (scroller?.scrollTop ?? 0) + view.height - margin;
+    let count = 0;
+    for (let top = 0; count < items.length && top < bottom; count++) top += guessOf(estimate, items[count]);
+    setShown(count);
+  }, [items, estimate, scroller]);
+  // The guesses hold the gap below each row; the last has none.
+  const height = items.reduce((sum, item) => sum + guessOf(estimate, item), -gap);
+  return (
+    <div ref={box} style={{ display: 'flex', flexDirection: 'column', gap, minHeight: height }}>
+      {items.slice(0, shown).map((item, index) => (
         <div key={itemKey(item, index)}>
           <Row item={item} index={index} render={render} />
         </div>
@@ -155,14 +191,18 @@ interface HeldRows {
   cap: number;
 }
 
-/** The rows to draw for the virtualizer's range (those that show, `overscan` past them). */
+/**
+ * The rows to draw for the virtualizer's range: while the list scrolls, those that show and
+ * `overscan` past them, so that rows come before they show; at rest those that show, the rest
+ * coming while idle.
+ */
 function rowsFor(held: HeldRows, { startIndex, endIndex, overscan, count }: Range): number[] {
-  const need = { first: Math.max(0, startIndex - overscan), last: Math.min(count - 1, endIndex + overscan) };
   const by = held.by;
   if (by?.isScrolling) {
+    const need = { first: Math.max(0, startIndex - overscan), last: Math.min(count - 1, endIndex + overscan) };
     if (by.scrollDirection !== null) held.travel = by.scrollDirection;
     held.rows = scrollingRows(held.rows, need, count, Math.max(held.cap, rowCount(need) + 2 * BLOCK));
-  } else held.rows = restingRows(held.rows, need);
+  } else held.rows = restingRows(held.rows, { first: startIndex, last: endIndex });
   return indexesOf(held.rows);
 }
 
@@ -212,12 +252,16 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key function is what makes the virtualizer place its rows again
   const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items, itemKey, learned]);
 
-  // The rows in the page: those that show and a few past them when the list is drawn anew (a search,
-  // a first screen); more ahead while it rests, held while it scrolls.
+  // The rows in the page: those that show when the list is drawn anew (a search, a first screen);
+  // more ahead while it rests, held while it scrolls.
   const [held] = useState<HeldRows>(() => ({ by: null, rows: NO_ROWS, items, travel: 'forward', cap: 0 }));
   if (held.items !== items) {
+    // Another list (a search) is drawn anew; the same rows read again keep what is drawn of them.
+    const before = held.items as readonly T[];
+    const { first, last } = held.rows;
+    const same = (i: number) => i < before.length && i < items.length && itemKey(before[i], i) === itemKey(items[i], i);
+    if (before.length !== items.length || !same(first) || !same(last)) held.rows = NO_ROWS;
     held.items = items;
-    held.rows = NO_ROWS;
   }
   const [widened, setWidened] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new extractor is what makes the virtualizer take another list's rows or the rows drawn ahead
