@@ -88,9 +88,21 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return afterNextPaint(() => startTransition(() => setWindowed(true)));
   }, [whole, windowed]);
   if (!whole) return windowed ? <VirtualRows {...props} /> : <FirstRows {...props} />;
+  return <FlowRows rows={items} itemKey={itemKey} render={render} gap={gap} />;
+}
+
+interface FlowRowsProps<T> extends Pick<VirtualListProps<T>, 'itemKey' | 'render' | 'gap'> {
+  rows: readonly T[];
+  box?: RefObject<HTMLDivElement | null>;
+  /** Room kept for rows not drawn yet. */
+  minHeight?: number;
+}
+
+/** Rows in the page's flow, one under another. */
+function FlowRows<T>({ rows, itemKey, render, gap, box, minHeight }: FlowRowsProps<T>) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap }}>
-      {items.map((item, index) => (
+    <div ref={box} style={{ display: 'flex', flexDirection: 'column', gap, minHeight }}>
+      {rows.map((item, index) => (
         <div key={itemKey(item, index)}>
           <Row item={item} index={index} render={render} />
         </div>
@@ -99,7 +111,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 }
 
-/** A long list's first frame: the rows that show, at their guessed heights, and room for the rest below them. */
+/** A long list's first frame: the rows that show (counted at their guessed heights), and room for the rest below them. */
 function FirstRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   // As in the window, nothing is drawn before the list knows where it is.
@@ -115,15 +127,7 @@ function FirstRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: V
   }, [items, estimate, scroller]);
   // The guesses hold the gap below each row; the last has none.
   const height = items.reduce((sum, item) => sum + guessOf(estimate, item), -gap);
-  return (
-    <div ref={box} style={{ display: 'flex', flexDirection: 'column', gap, minHeight: height }}>
-      {items.slice(0, shown).map((item, index) => (
-        <div key={itemKey(item, index)}>
-          <Row item={item} index={index} render={render} />
-        </div>
-      ))}
-    </div>
-  );
+  return <FlowRows rows={items.slice(0, shown)} itemKey={itemKey} render={render} gap={gap} box={box} minHeight={height} />;
 }
 
 /** Where the rows start in their scrolling page, and how much of the page shows. */
