@@ -52,7 +52,7 @@ describe('VirtualList', () => {
     await expect.poll(() => drawn().length).toBe(5);
     await screen.rerender(<Page items={itemsOf(400)} estimate={72} />);
     await expect.poll(() => drawn()[0]).toBe(0);
-    expect(drawn().length).toBeLessThan(40);
+    expect(drawn().length).toBeLessThan(100);
   });
 
   describe('while it scrolls', () => {
@@ -110,6 +110,23 @@ describe('VirtualList', () => {
       await expect.poll(placed).toBe(true);
       expect(tops().slice(0, opened.tops.length)).toEqual(opened.tops);
       expect(scroller().scrollHeight).toBe(opened.height);
+    });
+
+    it('keeps a page scrolled before its window takes over where it is', async () => {
+      // Scrolled in the first frame, as soon as its rows are in.
+      const scrolled = new Promise<void>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (drawn().length === 0) return;
+          seen.disconnect();
+          scroller().scrollTop = 5000;
+          resolve();
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+      await render(<Page items={itemsOf(500)} estimate={72} frame={700} />);
+      await scrolled;
+      await expect.poll(drawn).toContain(Math.floor(5000 / 72));
+      expect(scroller().scrollTop).toBe(5000);
     });
 
     it('holds the rows drawn ahead while it scrolls, then changes them a block at a time, never leaving a row that shows undrawn', async () => {

@@ -61,6 +61,9 @@ const OVERSCAN = 4;
 /** A row's guessed height. */
 const guessOf = <T,>(estimate: VirtualListProps<T>['estimate'], item: T) => (typeof estimate === 'number' ? estimate : estimate(item));
 
+/** The height of all the rows at their guesses, which hold the gap below each row; the last has none. */
+const guessedHeight = <T,>(items: readonly T[], estimate: VirtualListProps<T>['estimate'], gap: number) => items.reduce((sum, item) => sum + guessOf(estimate, item), -gap);
+
 /** Whether the virtualizer's first drawing, made before it knows where it is, would hold every row anyway. */
 function fitsFirstScreen<T>(items: readonly T[], estimate: VirtualListProps<T>['estimate'], gap: number): boolean {
   let top = 0;
@@ -125,9 +128,7 @@ function FirstRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }: V
     for (let top = 0; count < items.length && top < bottom; count++) top += guessOf(estimate, items[count]);
     setShown(count);
   }, [items, estimate, scroller]);
-  // The guesses hold the gap below each row; the last has none.
-  const height = items.reduce((sum, item) => sum + guessOf(estimate, item), -gap);
-  return <FlowRows rows={items.slice(0, shown)} itemKey={itemKey} render={render} gap={gap} box={box} minHeight={height} />;
+  return <FlowRows rows={items.slice(0, shown)} itemKey={itemKey} render={render} gap={gap} box={box} minHeight={guessedHeight(items, estimate, gap)} />;
 }
 
 /** Where the rows start in their scrolling page, and how much of the page shows. */
@@ -315,5 +316,7 @@ function VirtualRows<T>({ items, itemKey, estimate, render, scroller, gap = 0 }:
   const rows = virtualizer.getVirtualItems();
   // Until the scroller is known only the rows that show are drawn; the rest come with it, after the first paint.
   const drawn = scroller === null && place !== null ? rows.filter((row) => row.start < place.view.height) : rows;
-  return <DrawnRows box={box} rows={drawn} height={virtualizer.getTotalSize()} margin={margin} items={items} render={render} measure={virtualizer.measureElement} />;
+  // Until it knows where it is the list keeps the room its first frame gave the rows, so a page scrolled meanwhile stays where it is.
+  const height = place === null ? guessedHeight(items, estimate, gap) : virtualizer.getTotalSize();
+  return <DrawnRows box={box} rows={drawn} height={height} margin={margin} items={items} render={render} measure={virtualizer.measureElement} />;
 }
