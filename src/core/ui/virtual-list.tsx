@@ -75,8 +75,8 @@ function fitsFirstScreen<T>(items: readonly T[], estimate: VirtualListProps<T>['
 }
 
 /**
- * A long list inside a larger scrolling page: only the rows on screen (and a few around) are in
- * the document; heights are measured as rows render. A list short enough to be drawn whole at
+ * A long list inside a larger scrolling page: only the rows on screen and, once the page is idle,
+ * those of the next screens are in the document; heights are measured as rows render. A list short enough to be drawn whole at
  * first is drawn as plain rows, without the virtualizer's measuring. A long one shows the rows
  * that show as plain rows in the frame that opens it, and its window a paint later: the
  * virtualizer and its measuring stay out of the task that opens the screen.
