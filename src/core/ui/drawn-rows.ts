@@ -19,7 +19,7 @@ export const BLOCK = 8;
 
 export const rowCount = (span: Span) => Math.max(0, span.last - span.first + 1);
 
-export const sameRows = (a: Span, b: Span) => (rowCount(a) === 0 && rowCount(b) === 0) || (a.first === b.first && a.last === b.last);
+export const sameSpan = (a: Span, b: Span) => (rowCount(a) === 0 && rowCount(b) === 0) || (a.first === b.first && a.last === b.last);
 
 const holds = (outer: Span, inner: Span) => rowCount(inner) === 0 || (outer.first <= inner.first && inner.last <= outer.last);
 

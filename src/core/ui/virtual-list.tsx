@@ -2,7 +2,7 @@ import type { IonContent } from '@ionic/react';
 import { useVirtualizer, type Range, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { afterNextPaint, whenIdle } from '../frame-work';
-import { aheadOfView, BLOCK, indexesOf, NO_ROWS, restingRows, rowCount, rowsTowards, sameRows as sameSpan, scrollingRows, type Span, type Travel } from './drawn-rows';
+import { aheadOfView, BLOCK, indexesOf, NO_ROWS, restingRows, rowCount, rowsTowards, sameSpan, scrollingRows, type Span, type Travel } from './drawn-rows';
 import { RowSizes } from './row-sizes';
 
 /** The element that scrolls an IonContent, once it exists. */
@@ -54,7 +54,7 @@ const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
   return render(item, index);
 }) as <T>(props: RowProps<T>) => ReactNode;
 
-/** The first screenful a list is drawn for while it cannot tell what shows, and the rows it draws past it. */
+/** The first screenful a list is drawn for while it cannot tell what shows, and the rows it draws past the screen while it scrolls. */
 const FIRST_SCREEN = { width: 400, height: 900 };
 const OVERSCAN = 4;
 
